@@ -1,0 +1,23 @@
+import { useEffect, useState } from 'react';
+import { AccessibilityInfo } from 'react-native';
+
+/** Whether the screen reader is on: false at first, then the platform's answer and every change. */
+export function useAccessibilityEnabled(): boolean {
+  const [enabled, setEnabled] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    AccessibilityInfo.isScreenReaderEnabled()
+      .then((value) => {
+        if (mounted) setEnabled(value === true);
+      })
+      .catch(() => undefined);
+    const subscription = AccessibilityInfo.addEventListener('screenReaderChanged', (value: boolean) =>
+      setEnabled(value === true),
+    );
+    return () => {
+      mounted = false;
+      subscription?.remove();
+    };
+  }, []);
+  return enabled;
+}

@@ -1,0 +1,74 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
+import { Provider } from 'react-redux';
+
+import { ErrorScreen } from '../components/login/ErrorScreen';
+import { SplashScreen } from '../components/login/SplashScreen';
+import { useAccessibilityEnabled } from '../components/common/useAccessibilityEnabled';
+import { Navigation } from '../navigation/Navigation';
+import { analyticsTrackEvent } from './analytics/analytics';
+import { AnalyticsEvents } from './analytics/events';
+import { LaunchDarklyProvider } from './flags/LaunchDarklyProvider';
+import { PhoneFrame } from './PhoneFrame';
+import { attachUnauthorizedInterceptor } from './session/session';
+import { startApp } from './startup/startApp';
+import type { AppStore } from './store/configureStore';
+
+// One cache of server query results for the whole process, across retries.
+export const queryClient = new QueryClient();
+
+export default function App() {
+  const [store, setStore] = useState<AppStore | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [retries, setRetries] = useState(0);
+  const [error, setError] = useState<unknown>(null);
+  const screenReaderOn = useAccessibilityEnabled();
+
+  useEffect(() => {
+    let current = true;
+    startApp().then(
+      (started) => {
+        if (!current) return;
+        setStore(started);
+        setLoading(false);
+        attachUnauthorizedInterceptor(started);
+      },
+      (failure) => {
+        if (!current) return;
+        setError(failure ?? new Error('Start-up failed'));
+        setLoading(false);
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [retries]);
+
+  useEffect(() => {
+    if (screenReaderOn) analyticsTrackEvent(AnalyticsEvents.SCREEN_READER_ENABLED);
+  }, [screenReaderOn]);
+
+  const retry = () => {
+    setError(null);
+    setLoading(true);
+    setRetries((count) => count + 1);
+  };
+
+  let content;
+  if (loading) {
+    content = <SplashScreen />;
+  } else if (store && !error) {
+    content = (
+      <Provider store={store as any}>
+        <QueryClientProvider client={queryClient}>
+          <LaunchDarklyProvider>
+            <Navigation />
+          </LaunchDarklyProvider>
+        </QueryClientProvider>
+      </Provider>
+    );
+  } else {
+    content = <ErrorScreen error={(error ?? {}) as object} onRefresh={retry} />;
+  }
+  return <PhoneFrame>{content}</PhoneFrame>;
+}

@@ -1,0 +1,2 @@
+// Browsers ship the standard URL already.
+export {};

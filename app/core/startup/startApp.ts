@@ -1,0 +1,64 @@
+import * as Linking from 'expo-linking';
+
+import { logoutSuccess } from '../../navigation/logout';
+import { handleDeepLinking } from '../../navigation/deepLinking';
+import { init as initAnalytics } from '../analytics/analytics';
+import { isProd, isRunningE2E } from '../environment';
+import { beforeSend, captureException, initCrashReports } from '../errors/crashReports';
+import { fetchCurrentUser } from '../session/session';
+import { settings } from '../settings';
+import type { AppStore } from '../store/configureStore';
+import { configure } from './configure';
+import { e2eCookieSignIn } from './e2eCookieSignIn';
+import { start } from './start';
+
+let urlSubscription: { remove(): void } | null = null;
+
+/**
+ * Every URL event, and the URL the app was launched with, go to the link
+ * handler of the newest store.
+ */
+async function deepLinkListener(store: AppStore): Promise<void> {
+  const handler = handleDeepLinking(store);
+  urlSubscription?.remove();
+  urlSubscription = Linking.addEventListener('url', handler);
+  const initialUrl = await Linking.getInitialURL();
+  if (initialUrl) handler({ url: initialUrl });
+}
+
+/** The start-up sequence; completes with the store or fails with what stopped it. */
+export async function startApp(): Promise<AppStore> {
+  const isE2E = isRunningE2E();
+  initCrashReports({ dsn: isProd() ? settings().crashReportDsn : '', beforeSend, sampleRate: 0.05 });
+
+  let store: AppStore;
+  try {
+    store = await configure(isE2E);
+  } catch (error) {
+    captureException(error, { tags: { stage: 'configureApp' } });
+    throw error;
+  }
+  if (!store) throw new Error('store was not configured');
+
+  if (isE2E) await e2eCookieSignIn(store);
+
+  try {
+    await store.dispatch(fetchCurrentUser())();
+  } catch {
+    // Nobody is signed in; the sign-in screens show.
+  }
+  const isLogged = store.getState().user?.isLogged === true;
+
+  await initAnalytics(store.getState);
+  await deepLinkListener(store);
+
+  if (isLogged) {
+    try {
+      await store.dispatch(start());
+    } catch (error) {
+      captureException(error, { tags: { stage: 'startApp' } });
+      store.dispatch(logoutSuccess());
+    }
+  }
+  return store;
+}

@@ -1,0 +1,40 @@
+import { applyMiddleware, legacy_createStore as createStore, type Store } from 'redux';
+import { thunk } from 'redux-thunk';
+
+import { setStore } from '../api/endpoints';
+import { joinConversationMiddleware, subscribeToSpaceLevelEvents } from '../live/middleware';
+import { installationMiddleware } from '../push/middleware';
+import type { Action, Dispatch } from '../types';
+import { breadcrumbMiddleware } from './breadcrumbs';
+import { ducksRegistry } from './ducksRegistry';
+import { errorObserver } from './errorObserver';
+import { rootReducer, type RootState } from './rootReducer';
+
+export type AppStore = Omit<Store<RootState, Action>, 'dispatch'> & { dispatch: Dispatch };
+
+let heldStore: AppStore | null = null;
+
+/** Builds the one store of a start-up attempt and keeps it for code without a dispatch at hand. */
+export function configureStore(initialState: Partial<RootState> = {}): AppStore {
+  const reducer = rootReducer(ducksRegistry());
+  const store = createStore(
+    reducer as any,
+    initialState as any,
+    applyMiddleware(
+      thunk,
+      installationMiddleware,
+      joinConversationMiddleware,
+      subscribeToSpaceLevelEvents,
+      breadcrumbMiddleware,
+    ),
+  ) as unknown as AppStore;
+  heldStore = store;
+  setStore(store as unknown as Store);
+  errorObserver(store as unknown as Store);
+  return store;
+}
+
+/** The store of the latest start-up attempt, or null before the first. */
+export function getStore(): AppStore | null {
+  return heldStore;
+}

@@ -1,0 +1,75 @@
+import { createReducer } from '../../core/createReducer';
+
+/** The inbox UI state: request flags, paging flags per conversation, dialogs and typers. */
+export interface InboxAppState {
+  addingParticipants: boolean;
+  addParticipantOpened: boolean;
+  conversationHasOlderMessages: Record<string, boolean>;
+  createGroupOpened: boolean;
+  creatingConversation: boolean;
+  creatingConversationWith: Record<string, true>;
+  currentlyEditedMessageId?: string;
+  replyingMessageId?: string;
+  editingMessage: boolean;
+  fetchingConversations: boolean;
+  fetchingMessage: Record<string, true>;
+  fetchingMessages: Record<string, true>;
+  filtering: { query: string; conversationIds: string[] };
+  initialFetchDone: Record<string, true>;
+  opened: boolean;
+  leaveGroupOpened: boolean;
+  leavingConversation: boolean;
+  removingParticipant: boolean;
+  renameGroupOpened: boolean;
+  renamingConversation: boolean;
+  typingInConversations: Record<string, string[]>;
+  viewParticipantsOpened: boolean;
+  highlightedMessage: string | null;
+}
+
+export const initialInboxAppState: InboxAppState = {
+  addingParticipants: false,
+  addParticipantOpened: false,
+  conversationHasOlderMessages: {},
+  createGroupOpened: false,
+  creatingConversation: false,
+  creatingConversationWith: {},
+  editingMessage: false,
+  // The Messages tab shows its loader until the first conversation list arrives.
+  fetchingConversations: true,
+  fetchingMessage: {},
+  fetchingMessages: {},
+  filtering: { query: '', conversationIds: [] },
+  initialFetchDone: {},
+  opened: true,
+  leaveGroupOpened: false,
+  leavingConversation: false,
+  removingParticipant: false,
+  renameGroupOpened: false,
+  renamingConversation: false,
+  typingInConversations: {},
+  viewParticipantsOpened: false,
+  highlightedMessage: null,
+};
+
+// Placeholder: the request, paging, dialog and typing handlers of the inbox UI fill this table.
+export const inboxAppReducer = createReducer<InboxAppState>(initialInboxAppState, {});
+
+/** The inbox records, the `inboxv2` key of the data store. */
+export interface InboxDataState {
+  conversations: Record<string, any>;
+  messages: Record<string, any>;
+  /** Participations live inside each conversation; nothing writes this map. */
+  participants: Record<string, never>;
+  drafts: Record<string, any>;
+}
+
+export const initialInboxDataState: InboxDataState = {
+  conversations: {},
+  messages: {},
+  participants: {},
+  drafts: {},
+};
+
+// Placeholder: the conversation, message, pending-message and draft handlers fill this table.
+export const inboxDataReducer = createReducer<InboxDataState>(initialInboxDataState, {});

@@ -1,0 +1,34 @@
+// `npm run e2e`: builds the web app against the stand-in service, serves it
+// on the institution's host and runs the browser tests.
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+
+import { serveStatic } from '../scripts/serveStatic';
+import { WEB_PORT, webBuildEnv } from '../scripts/webEnv';
+import { runBrowserTests } from './harness';
+import { startupTests } from './startup.e2e';
+
+async function main() {
+  const root = join(__dirname, '..');
+  const dist = join(root, 'dist');
+  if (!process.env.KIVO_E2E_SKIP_BUILD) {
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+      cwd: root,
+      env: webBuildEnv(),
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+  }
+  const web = await serveStatic(dist, WEB_PORT);
+  try {
+    const ok = await runBrowserTests([...startupTests]);
+    process.exitCode = ok ? 0 : 1;
+  } finally {
+    web.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  console.log('e2e: 0 passed, 1 failed');
+  process.exit(1);
+});

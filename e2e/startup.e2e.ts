@@ -1,0 +1,58 @@
+import type { Browser } from 'playwright-core';
+
+import { createService } from '../local-service/server';
+import { APP_URL, SERVICE_DOMAIN, SERVICE_PORT } from '../scripts/webEnv';
+import { phonePage, screenshot, type BrowserTest } from './harness';
+
+const TIMEOUT = 20_000;
+
+export const startupTests: BrowserTest[] = [
+  {
+    name: 'the app shows the splash screen, then the sign-in root',
+    async run(browser: Browser) {
+      const service = createService({ serviceDomain: SERVICE_DOMAIN });
+      await service.listen(SERVICE_PORT);
+      const page = await phonePage(browser);
+      try {
+        // Hold the configuration answer back so the splash screen stays long enough to see.
+        let release: () => void = () => undefined;
+        const held = new Promise<void>((resolve) => (release = resolve));
+        await page.route('**/conf/read', async (routed) => {
+          await held;
+          await routed.continue();
+        });
+        await page.goto(APP_URL);
+        const splash = page.getByLabel('Loading app', { exact: true });
+        await splash.waitFor({ timeout: TIMEOUT });
+        if ((await splash.count()) !== 1) throw new Error('expected one element labelled "Loading app"');
+        await screenshot(page, 'startup-splash');
+        release();
+        await page.getByText('Sign in to Kivo').waitFor({ timeout: TIMEOUT });
+        await screenshot(page, 'startup-sign-in-root');
+      } finally {
+        await page.context().close();
+        await service.close();
+      }
+    },
+  },
+  {
+    name: 'with the service down the error screen shows, and its retry reaches the sign-in root',
+    async run(browser: Browser) {
+      const page = await phonePage(browser);
+      const service = createService({ serviceDomain: SERVICE_DOMAIN });
+      try {
+        await page.goto(APP_URL);
+        const retry = page.getByText('Retry to reload');
+        await retry.waitFor({ timeout: TIMEOUT });
+        await screenshot(page, 'startup-error');
+        await service.listen(SERVICE_PORT);
+        await retry.click();
+        await page.getByText('Sign in to Kivo').waitFor({ timeout: TIMEOUT });
+        await screenshot(page, 'startup-retry-sign-in-root');
+      } finally {
+        await page.context().close();
+        await service.close();
+      }
+    },
+  },
+];

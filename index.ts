@@ -1,0 +1,13 @@
+import './app/core/polyfills';
+
+import { AppRegistry, Platform } from 'react-native';
+
+import App from './app/core/App';
+import { appRecord } from './app/navigation/appRecord';
+
+AppRegistry.registerComponent(appRecord.name, () => App);
+
+// On the web nothing runs a registered component by itself.
+if (Platform.OS === 'web') {
+  AppRegistry.runApplication(appRecord.name, { rootTag: document.getElementById('root') });
+}

@@ -1,0 +1,16 @@
+// The build settings that point the web app at the stand-in service.
+export const SERVICE_DOMAIN = 'kivo.localhost';
+export const SERVICE_PORT = Number(process.env.KIVO_SERVICE_PORT ?? 4100);
+export const WEB_PORT = Number(process.env.KIVO_WEB_PORT ?? 8081);
+export const APP_URL = `http://app.${SERVICE_DOMAIN}:${WEB_PORT}/`;
+
+export function webBuildEnv(extra: Record<string, string> = {}): NodeJS.ProcessEnv {
+  return {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    EXPO_PUBLIC_SERVICE_DOMAIN: SERVICE_DOMAIN,
+    EXPO_PUBLIC_SERVICE_SCHEME: 'http',
+    EXPO_PUBLIC_SERVICE_PORT: String(SERVICE_PORT),
+    ...extra,
+  };
+}
