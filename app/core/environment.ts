@@ -1,11 +1,7 @@
-import { settings } from './settings';
-
-/** An automated-run build: the test institution and the launch-argument cookie sign-in apply. */
-export function isRunningE2E(): boolean {
-  return settings().env === 'e2e';
-}
-
-/** Every build that is not an automated run counts as production. */
-export function isProd(): boolean {
-  return !isRunningE2E();
-}
+/**
+ * The environment predicates and the platform words. They live with the
+ * crash reports, which choose their endpoint address from them; the rest of
+ * the client reads them from here.
+ */
+export { isProd, isProduction, isRunningE2E } from './errors/environment';
+export { canHandleCookie, isDesktop, isNative, isWeb, platformName, type PlatformName } from './errors/platform';

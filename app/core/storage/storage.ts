@@ -2,13 +2,26 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 /**
  * The few values the client keeps between launches, as JSON over the
- * platform's key-value store (localStorage on the web). Everything is stored
- * without an expiry; an in-memory cache spares repeated reads.
+ * platform's key-value store (localStorage on the web). Nothing stored here
+ * expires. An in-memory cache spares repeated reads; it keeps the JSON text,
+ * so every read hands out a fresh copy that no caller can change for another.
  */
 export const CURRENT_USER_KEY = 'currentUser';
 const DEVICE_ID_KEY = 'kivoUID';
 
-const cache = new Map<string, unknown>();
+/** The cache keeps at most this many entries; the store itself keeps them all. */
+const CACHE_CAPACITY = 1000;
+const cache = new Map<string, string>();
+
+function remember(key: string, text: string): void {
+  // Re-inserting moves the key to the back, so the oldest read goes first.
+  cache.delete(key);
+  cache.set(key, text);
+  if (cache.size > CACHE_CAPACITY) {
+    const oldest = cache.keys().next().value;
+    if (oldest !== undefined) cache.delete(oldest);
+  }
+}
 
 function isEmpty(value: unknown): boolean {
   return value === undefined || value === null || value === false || value === 0 || value === '';
@@ -19,8 +32,10 @@ function missingKey(): Error {
 }
 
 /**
- * Stores `value` under `key`. An empty value removes the key: leaving the old
- * value in place would hand a later `loadData` the value the caller replaced.
+ * Stores `value` under `key`. An empty value (absent, null, false, 0 or "")
+ * removes the key: leaving the old value in place would hand a later
+ * `loadData` the very value the caller meant to replace. An empty key does
+ * nothing.
  */
 export async function saveData(key: string, value: unknown): Promise<void> {
   if (!key) return;
@@ -28,24 +43,30 @@ export async function saveData(key: string, value: unknown): Promise<void> {
     await removeKey(key);
     return;
   }
-  await AsyncStorage.setItem(key, JSON.stringify(value));
-  cache.set(key, value);
+  const text = JSON.stringify(value);
+  await AsyncStorage.setItem(key, text);
+  remember(key, text);
 }
 
+/**
+ * The value stored under `key`, or null when there is none. A stored record
+ * with a non-empty `data` member reads back as that member.
+ */
 export async function loadData<T = any>(key: string): Promise<T | null> {
   if (!key) throw missingKey();
-  let value: unknown;
-  if (cache.has(key)) {
-    value = cache.get(key);
-  } else {
-    const text = await AsyncStorage.getItem(key);
-    if (text === null || text === undefined) return null;
-    value = JSON.parse(text);
-    cache.set(key, value);
+  let text = cache.get(key);
+  if (text === undefined) {
+    const stored = await AsyncStorage.getItem(key);
+    if (stored === null || stored === undefined) return null;
+    text = stored;
+    remember(key, text);
   }
+  const value: unknown = JSON.parse(text);
   if (isEmpty(value)) return null;
-  const data = (value as { data?: unknown } | null)?.data;
-  if (typeof value === 'object' && !isEmpty(data)) return data as T;
+  if (typeof value === 'object' && value !== null) {
+    const data = (value as { data?: unknown }).data;
+    if (!isEmpty(data)) return data as T;
+  }
   return value as T;
 }
 
@@ -55,17 +76,26 @@ export async function removeKey(key: string): Promise<void> {
   await AsyncStorage.removeItem(key);
 }
 
-/** Moves a user stored under the older "Parse/…/currentUser" key to "currentUser". */
+/**
+ * Moves a user stored under the older "Parse/…/currentUser" key to
+ * "currentUser". A value that is not JSON fails the move and the older key
+ * stays. An empty older value is dropped without touching "currentUser".
+ */
 export async function moveParseUserToStorage(): Promise<void> {
   const keys = await AsyncStorage.getAllKeys();
   const older = keys.find((key) => key.startsWith('Parse/') && key.endsWith('/currentUser'));
   if (!older) return;
   const text = await AsyncStorage.getItem(older);
-  const user = JSON.parse(text ?? 'null');
-  await saveData(CURRENT_USER_KEY, user);
+  if (text !== null && text !== undefined) {
+    const user: unknown = JSON.parse(text);
+    // Saving an empty value removes the key, which would sign out the user
+    // already stored under the current key.
+    if (!isEmpty(user)) await saveData(CURRENT_USER_KEY, user);
+  }
   await AsyncStorage.removeItem(older);
 }
 
+/** A UUID version 4 text: lower-case hexadecimal, "4" as the 15th character, 8, 9, a or b as the 20th. */
 function uuidV4(): string {
   return 'xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx'.replace(/[xy]/g, (c) => {
     const r = Math.floor(Math.random() * 16);
@@ -73,11 +103,14 @@ function uuidV4(): string {
   });
 }
 
-/** The installation's device id; storage failures only cost a fresh id. */
+/**
+ * The installation's device id. It never fails: when the stored id cannot be
+ * read a new one is made, and the write is not waited for.
+ */
 export async function getUniqueDeviceId(): Promise<string> {
   try {
     const stored = await loadData<string>(DEVICE_ID_KEY);
-    if (stored) return stored;
+    if (typeof stored === 'string' && stored) return stored;
   } catch {
     // A failed read counts as none.
   }

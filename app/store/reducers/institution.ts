@@ -1,4 +1,9 @@
-import { createReducer } from '../../core/createReducer';
+import { ActionStatus, ActionTypes } from '../../core/actionTypes';
+import { createReducer, type Handler } from '../../core/createReducer';
+import type { InstitutionChoice, InstitutionConfig } from '../../core/institution';
+import { hostAddress } from '../../core/settings';
+
+export type { InstitutionChoice };
 
 /** The base addresses every endpoint builder starts from, formed from the base domain. */
 export interface BaseEndpoints {
@@ -20,15 +25,16 @@ export interface InstitutionGeneral {
   [field: string]: unknown;
 }
 
-/** One institution offered by the e-mail lookup of the sign-in screens. */
-export type InstitutionChoice = Record<string, unknown>;
-
 export interface InstitutionState {
+  /** The display name; "Kivo" until a configuration names the institution. */
   name: string;
+  /** A configuration refetch is running. */
   isFetching: boolean;
   general: InstitutionGeneral;
   keys: InstitutionKeys;
+  /** The flag service's flags, keys in lower camel case. */
   features: Record<string, unknown>;
+  /** The e-mail lookup of the sign-in screens. */
   user: {
     isCheckingEmail: boolean;
     email: string;
@@ -45,5 +51,103 @@ export const initialInstitutionState: InstitutionState = {
   user: { isCheckingEmail: false, email: '', institutions: [] },
 };
 
-// Placeholder: the configuration answer, the e-mail lookup and the feature flags fill this table.
-export const institutionReducer = createReducer<InstitutionState>(initialInstitutionState, {});
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * True when "<prefix>.<domain>" is a bare host name: nothing in the domain
+ * may add a port, a path, a user part or another host to the addresses.
+ */
+function isBareDomain(domain: unknown): domain is string {
+  if (typeof domain !== 'string' || !domain) return false;
+  const host = `api.${domain}`;
+  try {
+    return new URL(`https://${host}`).hostname === host.toLowerCase();
+  } catch {
+    return false;
+  }
+}
+
+function withFetching(state: InstitutionState, isFetching: boolean): InstitutionState {
+  return state.isFetching === isFetching ? state : { ...state, isFetching };
+}
+
+function withUser(state: InstitutionState, user: Partial<InstitutionState['user']>): InstitutionState {
+  const current = state.user;
+  const changed = (Object.keys(user) as (keyof typeof user)[]).some((key) => user[key] !== current[key]);
+  return changed ? { ...state, user: { ...current, ...user } } : state;
+}
+
+/** The base addresses, each its prefix directly followed by the base domain. */
+export function baseEndpoints(baseDomain: string): Required<BaseEndpoints> {
+  return {
+    api: hostAddress(`api.${baseDomain}`),
+    apiV2: hostAddress(`apiv2.${baseDomain}`),
+    services: hostAddress(`services.${baseDomain}`),
+  };
+}
+
+function configurationReceived(state: InstitutionState, results: unknown): InstitutionState {
+  // An answer that names no usable base domain is no configuration: the
+  // refetch ends and the configuration in use stays.
+  if (!isRecord(results) || !isRecord(results.general) || !isBareDomain(results.general.base_domain)) {
+    return withFetching(state, false);
+  }
+  const answer = results as InstitutionConfig;
+  const general = answer.general as InstitutionGeneral;
+  const { parse: _parse, launchDarkly: _launchDarkly, ...otherKeys } = state.keys;
+  const keys: InstitutionKeys = { ...otherKeys, endpoints: baseEndpoints(general.base_domain as string) };
+  if (answer.parse !== undefined) keys.parse = answer.parse;
+  if (answer.launchDarkly !== undefined) keys.launchDarkly = answer.launchDarkly;
+  return {
+    ...state,
+    name: typeof general.display_name === 'string' ? general.display_name : state.name,
+    isFetching: false,
+    general,
+    keys,
+  };
+}
+
+export const fetchInstitutionInformation: Handler<InstitutionState> = (state, action) => {
+  switch (action.status) {
+    case ActionStatus.STARTED:
+      return withFetching(state, true);
+    case ActionStatus.SUCCESS:
+      return configurationReceived(state, action.results);
+    case ActionStatus.ERROR:
+      return withFetching(state, false);
+    default:
+      return state;
+  }
+};
+
+export const checkInstitutionInformation: Handler<InstitutionState> = (state, action) => {
+  switch (action.status) {
+    case ActionStatus.STARTED:
+      return withUser(state, { isCheckingEmail: true });
+    case ActionStatus.SUCCESS:
+      // A malformed answer ends the lookup like a failure, so that the
+      // sign-in screen accepts a new one.
+      if (!Array.isArray(action.results)) return withUser(state, { isCheckingEmail: false });
+      return withUser(state, {
+        institutions: action.results as InstitutionChoice[],
+        email: typeof action.email === 'string' ? action.email : '',
+        isCheckingEmail: false,
+      });
+    case ActionStatus.ERROR:
+      return withUser(state, { isCheckingEmail: false });
+    default:
+      return state;
+  }
+};
+
+const setFeatures: Handler<InstitutionState> = (state, action) =>
+  isRecord(action.features) && action.features !== state.features ? { ...state, features: action.features } : state;
+
+/** The institution configuration, its base addresses, the feature flags and the e-mail lookup. Sign-out keeps it. */
+export const institutionReducer = createReducer<InstitutionState>(initialInstitutionState, {
+  [ActionTypes.FETCH_INSTITUTION]: fetchInstitutionInformation,
+  [ActionTypes.CHECK_INSTITUTION]: checkInstitutionInformation,
+  [ActionTypes.SPACE_SET_FEATURES]: setFeatures,
+});

@@ -1,4 +1,5 @@
-import { createReducer } from '../../core/createReducer';
+import { ActionStatus, ActionTypes } from '../../core/actionTypes';
+import { createReducer, type Handler } from '../../core/createReducer';
 
 export type LtiStatus = 'idle' | 'loading' | 'success' | 'error';
 
@@ -19,5 +20,28 @@ export interface LtiState {
 
 export const initialLtiState: LtiState = { status: 'idle', providers: [] };
 
-// Placeholder: the provider fetch records and sign-out fill this table.
-export const ltiReducer = createReducer<LtiState>(initialLtiState, {});
+function withStatus(state: LtiState, status: LtiStatus): LtiState {
+  return state.status === status ? state : { ...state, status };
+}
+
+const providersFetch: Handler<LtiState> = (state, action) => {
+  switch (action.status) {
+    case ActionStatus.STARTED:
+      return withStatus(state, 'loading');
+    case ActionStatus.SUCCESS:
+      // A malformed answer counts as a failed fetch; the tools held stay.
+      if (!Array.isArray(action.providers)) return withStatus(state, 'error');
+      return { ...state, providers: action.providers as LtiProvider[], status: 'success' };
+    case ActionStatus.ERROR:
+      return withStatus(state, 'error');
+    default:
+      return state;
+  }
+};
+
+const signedOut: Handler<LtiState> = () => initialLtiState;
+
+export const ltiReducer = createReducer<LtiState>(initialLtiState, {
+  [ActionTypes.LTI_FETCH_PROVIDERS]: providersFetch,
+  [ActionTypes.USER_LOGOUT]: signedOut,
+});

@@ -7,5 +7,5 @@ export interface NavigationBarState {
 
 export const initialNavigationBarState: NavigationBarState = { buttons: [], searchBar: null };
 
-// Placeholder: the navigation-bar button and search-bar records get their handlers here.
+// No record of this client changes the slice; it keeps its shape for the screens that read it.
 export const navigationBarReducer = createReducer<NavigationBarState>(initialNavigationBarState, {});

@@ -12,5 +12,5 @@ export const initialSearchState: SearchState = {
   indicesResult: {},
 };
 
-// Placeholder: the search records get their handlers here.
+// No record of this client changes the slice; it keeps its shape for the screens that read it.
 export const searchReducer = createReducer<SearchState>(initialSearchState, {});

@@ -1,0 +1,185 @@
+import * as Sentry from '@sentry/react-native';
+import type { ReactNativeOptions } from '@sentry/react-native';
+import { create, type AxiosError } from 'axios';
+
+import { ActionTypes } from '../../actionTypes';
+import { stateForCrashReport } from '../../store/breadcrumbs';
+import { configureStore } from '../../store/configureStore';
+import { startTestService, type TestService } from '../../../testing/service';
+import { beforeSend, captureException, initCrashReports, SAMPLE_RATE } from '../crashReports';
+import { newError } from '../errors';
+
+const DSN = 'https://0123456789abcdef0123456789abcdef@sentry.kivo.localhost/7';
+type Envelope = [Record<string, unknown>, [{ type: string; filename?: string }, unknown][]];
+
+let envelopes: Envelope[] = [];
+/** The SDK's own transport seam: envelopes are kept here instead of leaving the device. */
+const transport: NonNullable<ReactNativeOptions['transport']> = () => ({
+  send: async (envelope) => {
+    envelopes.push(envelope as unknown as Envelope);
+    return {};
+  },
+  flush: async () => true,
+});
+
+function items(type: string): unknown[] {
+  return envelopes.flatMap(([, list]) => list.filter(([header]) => header.type === type).map(([, payload]) => payload));
+}
+const events = () => items('event') as Record<string, any>[];
+const decode = (data: unknown) => (typeof data === 'string' ? data : new TextDecoder().decode(data as Uint8Array));
+
+/** Start-up's own set-up, with the address a production build has. */
+function init(dsn = DSN) {
+  initCrashReports({ dsn, beforeSend, sampleRate: SAMPLE_RATE, transport });
+}
+
+beforeEach(() => {
+  envelopes = [];
+  // The SDK samples before the filter runs: pin its random source inside the 0.05.
+  jest.spyOn(Math, 'random').mockReturnValue(0.01);
+  init();
+});
+afterEach(() => jest.restoreAllMocks());
+afterAll(() => Sentry.close());
+
+describe('newError', () => {
+  it('returns the ERROR_NEW record and reports the error with its extra data and tag', async () => {
+    const error = Object.assign(new Error('Session expired'), { code: 209 });
+    expect(newError(error, 'login')).toEqual({ type: 'ERROR_NEW', error, from: 'login' });
+    await Sentry.flush();
+    const [event] = events();
+    expect(event.exception.values[0]).toMatchObject({ type: 'Error', value: 'Session expired' });
+    expect(Object.keys(event.extra)).toEqual(['errorCode', 'type', 'error', 'from', 'level']);
+    expect(event.extra).toMatchObject({
+      errorCode: 209,
+      type: 'ERROR_NEW',
+      error: { message: 'Session expired' },
+      from: 'login',
+      level: 'error',
+    });
+    expect(event.tags).toMatchObject({ context: 'actions' });
+  });
+
+  it('leaves errorCode out when the error has no code', async () => {
+    newError(new Error("You need to provide the classRoom's id"), 'changeCurrentClassRoom');
+    await Sentry.flush();
+    expect(Object.keys(events()[0].extra)).toEqual(['type', 'error', 'from', 'level']);
+  });
+
+  it.each([
+    ['Network Error', 0],
+    ['Network Error!', 1],
+    ['Space Not Found! S1', 0],
+  ])('the filter lets "%s" through %i times', async (message, sent) => {
+    newError(new Error(message), 'fetchCommonRoomError');
+    await Sentry.flush();
+    expect(events()).toHaveLength(sent);
+  });
+
+  it('sends no error outside the sample of one in twenty', async () => {
+    jest.spyOn(Math, 'random').mockReturnValue(SAMPLE_RATE + 0.01);
+    newError(new Error('Request failed with status code 500'), 'fetchAnnouncementsError');
+    await Sentry.flush();
+    expect(events()).toEqual([]);
+  });
+
+  it('sends nothing without an endpoint address, as in an automated run', async () => {
+    init('');
+    newError(new Error('Request failed with status code 500'), 'login');
+    await Sentry.flush();
+    expect(envelopes).toEqual([]);
+  });
+});
+
+describe('what a report carries', () => {
+  let test: TestService;
+  beforeAll(async () => {
+    test = await startTestService();
+  });
+  afterAll(() => test.stop());
+
+  it('no credential of an HTTP client error, whether through newError or a direct capture', async () => {
+    const error = await create()
+      .get(`http://api.app.kivo.localhost:${test.port}/no-such-call`, {
+        headers: { Authorization: 'Bearer space-token-1', cookie: 'CloudFront-Signature=sig-1', 'x-user-id': 'U-77' },
+      })
+      .catch((failure: AxiosError) => failure as AxiosError & { config: NonNullable<AxiosError['config']> });
+    expect(error.config.headers.Authorization).toBe('Bearer space-token-1');
+    newError(error, 'fetchProviders');
+    captureException(new Error('Start-up failed'), {
+      tags: { stage: 'startApp' },
+      extra: { request: { url: error.config.url, headers: { ...error.config.headers } } },
+    });
+    Sentry.addBreadcrumb({ category: 'xhr', data: { request: { headers: { 'X-User-Id': 'U-77' } } } });
+    captureException(new Error('after the breadcrumb'));
+    await Sentry.flush();
+    const text = JSON.stringify(events());
+    expect(events()).toHaveLength(3);
+    expect(text).not.toMatch(/space-token-1|sig-1|U-77/);
+    expect(events()[1].extra.request.headers).toMatchObject({
+      Authorization: '[Filtered]',
+      cookie: '[Filtered]',
+      'x-user-id': '[Filtered]',
+    });
+  });
+
+  it('the breadcrumbs of the store’s actions and the redacted state, never the raw state', async () => {
+    const store = configureStore();
+    store.dispatch({ type: ActionTypes.FETCH_INSTITUTION, status: 'started' });
+    store.dispatch({ type: ActionTypes.SPACE_SET_FEATURES, features: { newInbox: true, flagToken: 'space-token-2' } });
+    expect(JSON.stringify(store.getState())).toContain('space-token-2');
+    newError(new Error('Request failed with status code 500'), 'fetchStartupData');
+    await Sentry.flush();
+    const [event] = events();
+    expect(event.breadcrumbs.map((crumb: { message: string }) => crumb.message)).toEqual(
+      expect.arrayContaining(['FETCH_INSTITUTION - started', 'SPACE_SET_FEATURES']),
+    );
+    const attachments = envelopes.flatMap(([, list]) => list.filter(([header]) => header.type === 'attachment'));
+    expect(attachments.map(([header]) => header.filename)).toEqual(['state.json']);
+    const state = decode(attachments[0][1]);
+    expect(state).toBe(stateForCrashReport(store.getState()));
+    expect(state).not.toContain('space-token-2');
+    expect(JSON.parse(state).institution.features).toEqual({ newInbox: true });
+  });
+});
+
+describe('beforeSend', () => {
+  const hint = (originalException?: unknown) => ({ originalException });
+
+  it.each([
+    ['an ignorable exception', hint(new Error('Newer request.')), null],
+    ['no exception', hint(), 'kept'],
+    ['no hint', undefined, 'kept'],
+    ['an exception without a message', hint({ code: 500 }), 'kept'],
+  ])('with %s', (_case, given, outcome) => {
+    const event = Object.freeze({ type: undefined, message: 'failure' });
+    const result = beforeSend(event, given);
+    expect(result).toBe(outcome === null ? null : event);
+  });
+
+  it('strips credentials at any depth and copies only what changes', () => {
+    const contexts = Object.freeze({ device: Object.freeze({ model: 'Pixel' }) });
+    const event = Object.freeze({
+      request: Object.freeze({
+        url: 'https://api.x.edu/x',
+        headers: Object.freeze({ authorization: 'Bearer t', Accept: '*/*' }),
+        cookies: Object.freeze({ sid: 's' }),
+      }),
+      extra: Object.freeze({
+        error: Object.freeze({ response: Object.freeze({ headers: Object.freeze({ 'Set-Cookie': ['a=b'] }) }) }),
+      }),
+      contexts,
+    });
+    const result = beforeSend(event as never, hint(new Error('Request failed with status code 401')))!;
+    expect(result).toEqual({
+      request: {
+        url: 'https://api.x.edu/x',
+        headers: { authorization: '[Filtered]', Accept: '*/*' },
+        cookies: '[Filtered]',
+      },
+      extra: { error: { response: { headers: { 'Set-Cookie': '[Filtered]' } } } },
+      contexts,
+    });
+    expect(result.contexts).toBe(contexts);
+  });
+});
