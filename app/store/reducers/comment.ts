@@ -1,3 +1,4 @@
+import { ActionStatus, ActionTypes } from '../../core/actionTypes';
 import { createReducer } from '../../core/createReducer';
 
 export interface CommentState {
@@ -18,5 +19,32 @@ export const initialCommentState: CommentState = {
   isErrored: false,
 };
 
-// Placeholder: the comment fetch and create flags get their handlers here.
-export const commentReducer = createReducer<CommentState>(initialCommentState, {});
+function withFields(state: CommentState, fields: Partial<CommentState>): CommentState {
+  const changed = (Object.keys(fields) as (keyof CommentState)[]).some((key) => state[key] !== fields[key]);
+  return changed ? { ...state, ...fields } : state;
+}
+
+export const commentReducer = createReducer<CommentState>(initialCommentState, {
+  [ActionTypes.COMMENTS_FETCH]: (state, action) => {
+    switch (action.status) {
+      case ActionStatus.STARTED:
+        return withFields(state, { isFetchingComments: true });
+      case ActionStatus.SUCCESS:
+        return withFields(state, {
+          isFetchingComments: false,
+          isFetchingCommentsDone: !Array.isArray(action.comments) || action.comments.length === 0,
+        });
+      case ActionStatus.ERROR:
+        return withFields(state, { isFetchingComments: false, isErrored: true });
+      default:
+        return state;
+    }
+  },
+  [ActionTypes.COMMENTS_CREATE]: (state, action) => {
+    if (action.status === ActionStatus.STARTED) return withFields(state, { isCreatingComment: true });
+    if (action.status === ActionStatus.SUCCESS || action.status === ActionStatus.ERROR) {
+      return withFields(state, { isCreatingComment: false });
+    }
+    return state;
+  },
+});

@@ -1,9 +1,54 @@
+import { ActionStatus, ActionTypes } from '../../core/actionTypes';
+import type { Handler } from '../../core/createReducer';
 import type { Action, Reducer } from '../../core/types';
 import { initialAssignmentsDataState, type AssignmentsDataState } from '../../ducks/assignments/reducers';
 import { initialInboxDataState, type InboxDataState } from '../../ducks/inbox/reducers';
 import { initialMaterialsDataState, type MaterialsDataState } from '../../ducks/materials/reducers';
 import { initialNotificationsDataState, type NotificationsDataState } from '../../ducks/notifications/reducers';
 import { initialReactionsDataState, type ReactionsDataState } from '../../ducks/reactions/reducers';
+import { fetchNotificationsReducer, setReadNotificationReducer, setReadNotificationTypeReducer } from '../records/notifications';
+import {
+  fetchClassRoomPostReducer,
+  fetchClassRoomsReducer,
+  fetchClassRoomUsersReducer,
+  toggleStarredSpace,
+} from '../records/spaces';
+import {
+  createCommentReducer,
+  deleteCommentReducer,
+  editCommentReducer,
+  fetchCommentsReducer,
+  fetchGenericCommentsReducer,
+} from '../records/comments';
+import {
+  createPostReducer,
+  deletePostReducer,
+  editPostReducer,
+  fetchAnnouncementsReducer,
+  fetchClassRoomImportantPostsReducer,
+  fetchCommonRoomReducer,
+  fetchScheduledAnnouncementsReducer,
+  fetchScheduledCommonRoomReducer,
+  fetchSpacePostReducer,
+  setPostImportantReducer,
+  unsetPostImportantReducer,
+} from '../records/posts';
+import {
+  createTagPostReducer,
+  createTagReducer,
+  deleteTagPostReducer,
+  fetchTagPostsReducer,
+  fetchTagsReducer,
+} from '../records/tags';
+import type {
+  MembershipRecord,
+  NotificationRecord,
+  PostPropType,
+  QXComment,
+  SpacePropType,
+  TagRecord,
+} from '../records/types';
+import { fetchUsersReducer, userLoginReducer, type UsersMap } from '../records/users';
 
 /** The normalised server records. Its keys are fixed: exactly those of the initial value. */
 export interface DataState {
@@ -14,18 +59,18 @@ export interface DataState {
   isUpdatingPost: boolean;
   postIdsUpdating: string[];
   assignments: AssignmentsDataState;
-  classRooms: Record<string, any>;
-  classRoomUsers: Record<string, any>;
-  posts: Record<string, any>;
-  comments: Record<string, any>;
-  notifications: any[];
+  classRooms: Record<string, SpacePropType>;
+  classRoomUsers: Record<string, MembershipRecord>;
+  posts: Record<string, PostPropType>;
+  comments: Record<string, QXComment>;
+  notifications: NotificationRecord[];
   notificationsError: boolean;
   liveNotifications: NotificationsDataState;
   reactions: ReactionsDataState;
   inboxv2: InboxDataState;
-  tags: Record<string, any>;
+  tags: Record<string, TagRecord>;
   materials: MaterialsDataState;
-  users: Record<string, any>;
+  users: UsersMap;
 }
 
 // The bundle keys start from the values their bundles' data reducers start from.
@@ -55,8 +100,101 @@ const dataKeys = Object.keys(initialDataState) as (keyof DataState)[];
 
 const hasOwn = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
 
-// Placeholder: the routing from action type to the start-up, feed, post, comment, notification, tag, user and star handlers replaces this.
-export const DataReducer = (slice: DataState, _action: Action): DataState => slice;
+type DataHandler = Handler<DataState>;
+
+/** Only the named keys of a handler's result are taken; every other key keeps its value. */
+function takeKeys<K extends keyof DataState>(slice: DataState, result: DataState, keys: K[]): DataState {
+  const changed = keys.filter((key) => result[key] !== slice[key]);
+  if (changed.length === 0) return slice;
+  const next = { ...slice };
+  for (const key of changed) next[key] = result[key];
+  return next;
+}
+
+const startupFlagsByStatus: Record<string, Pick<DataState, 'hasInitialData' | 'isFetchingInitialData'>> = {
+  [ActionStatus.STARTED]: { hasInitialData: false, isFetchingInitialData: true },
+  [ActionStatus.SUCCESS]: { hasInitialData: true, isFetchingInitialData: false },
+  [ActionStatus.ERROR]: { hasInitialData: false, isFetchingInitialData: false },
+};
+
+const startupFlags: DataHandler = (slice, action) => {
+  const flags = action.status && hasOwn(startupFlagsByStatus, action.status) ? startupFlagsByStatus[action.status] : null;
+  if (!flags) return slice;
+  if (slice.hasInitialData === flags.hasInitialData && slice.isFetchingInitialData === flags.isFetchingInitialData) {
+    return slice;
+  }
+  return { ...slice, ...flags };
+};
+
+const fetchSinglePostReducer: DataHandler = fetchSpacePostReducer;
+
+// Comment failures are the comment screens' to show: nothing in this slice records them.
+const recordHandlers: Record<string, DataHandler> = {
+  [ActionTypes.SPACE_FETCH_COMMON_ROOM]: fetchCommonRoomReducer,
+  [ActionTypes.SPACE_FETCH_ANNOUNCEMENTS]: fetchAnnouncementsReducer,
+  [ActionTypes.FETCH_IMPORTANT_POSTS]: fetchClassRoomImportantPostsReducer,
+  [ActionTypes.SET_POST_IMPORTANT]: setPostImportantReducer,
+  [ActionTypes.UNSET_POST_IMPORTANT]: unsetPostImportantReducer,
+  [ActionTypes.FETCH_SCHEDULED_COMMON_ROOM]: fetchScheduledCommonRoomReducer,
+  [ActionTypes.FETCH_SCHEDULED_ANNOUNCEMENT]: fetchScheduledAnnouncementsReducer,
+  [ActionTypes.CLASSROOM_CREATE_POST]: createPostReducer,
+  [ActionTypes.CLASSROOM_EDIT_POST]: editPostReducer,
+  [ActionTypes.CLASSROOM_DELETE_POST]: deletePostReducer,
+  [ActionTypes.GENERIC_COMMENTS_FETCH]: fetchGenericCommentsReducer,
+  [ActionTypes.COMMENTS_CREATE]: createCommentReducer,
+  [ActionTypes.COMMENTS_FETCH]: fetchCommentsReducer,
+  [ActionTypes.COMMENTS_EDIT]: editCommentReducer,
+  [ActionTypes.COMMENTS_DELETE]: deleteCommentReducer,
+  [ActionTypes.FETCH_TAGS]: fetchTagsReducer,
+  [ActionTypes.FETCH_TAGS_POST]: fetchTagPostsReducer,
+  [ActionTypes.CREATE_TAG_POST]: createTagPostReducer,
+  [ActionTypes.DELETE_TAG_POST]: deleteTagPostReducer,
+  [ActionTypes.CREATE_TAG]: (slice, action) => takeKeys(slice, createTagReducer(slice, action), ['tags']),
+};
+
+const dataHandlers: Record<string, DataHandler> = {
+  ...recordHandlers,
+  [ActionTypes.STARTUP_FETCH_DATA]: startupFlags,
+  // Both parts read the slice before the action, so neither sees the other's result.
+  [ActionTypes.CLASSROOM_FETCH_POST]: (slice, action) => {
+    const post = takeKeys(slice, fetchSinglePostReducer(slice, action), ['posts', 'isFetchingData']);
+    const spaces = takeKeys(slice, fetchClassRoomPostReducer(slice, action), ['classRooms']);
+    return spaces === slice ? post : takeKeys(post, spaces, ['classRooms']);
+  },
+  [ActionTypes.CLASSROOM_FETCH_JOINED]: (slice, action) => {
+    const spaces = takeKeys(slice, fetchClassRoomsReducer(slice, action), ['classRooms']);
+    const memberships = takeKeys(slice, fetchClassRoomUsersReducer(slice, action), ['classRoomUsers']);
+    return memberships === slice ? spaces : takeKeys(spaces, memberships, ['classRoomUsers']);
+  },
+  [ActionTypes.FETCH_NOTIFICATIONS]: (slice, action) => {
+    const next = fetchNotificationsReducer(slice, action);
+    const isFetchingNotifications = action.status === ActionStatus.STARTED;
+    return next.isFetchingNotifications === isFetchingNotifications ? next : { ...next, isFetchingNotifications };
+  },
+  [ActionTypes.CLEAR_NOTIFICATIONS_ERROR]: (slice) =>
+    slice.notificationsError ? { ...slice, notificationsError: false } : slice,
+  [ActionTypes.NOTIFICATIONS_SET_READ]: (slice, action) =>
+    takeKeys(slice, setReadNotificationReducer(slice, action), ['notifications', 'notificationsError']),
+  [ActionTypes.NOTIFICATION_SET_READ_TYPE]: (slice, action) =>
+    takeKeys(slice, setReadNotificationTypeReducer(slice, action), ['notifications']),
+  [ActionTypes.USER_LOGOUT]: () => initialDataState,
+  [ActionTypes.USER_LOGIN]: userLoginReducer,
+  [ActionTypes.FETCH_USERS]: (slice, action) => {
+    const users = fetchUsersReducer(slice.users, action);
+    return users === slice.users ? slice : { ...slice, users };
+  },
+  [ActionTypes.SPACE_SELECTOR_TOGGLE_STAR]: toggleStarredSpace,
+};
+
+/**
+ * Routes an action to the handler of its type. Handlers get the whole slice
+ * and return the whole next slice; any other type returns the slice itself.
+ */
+export function DataReducer(slice: DataState, action?: Action): DataState {
+  if (!action) return slice;
+  const handler = hasOwn(dataHandlers, action.type) ? dataHandlers[action.type] : undefined;
+  return handler ? handler(slice, action) : slice;
+}
 
 /**
  * The `data` slice reducer. Its own routing runs first; then every key that

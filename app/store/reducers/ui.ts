@@ -1,5 +1,7 @@
-import type { Action, Reducer } from '../../core/types';
+import { ActionTypes } from '../../core/actionTypes';
 import { createReducer, type Handler } from '../../core/createReducer';
+import type { Action, Reducer } from '../../core/types';
+import { inboxUIHandlers } from './inboxUI';
 
 export interface UIState {
   /** The pinned-posts panel; no record changes it. */
@@ -16,8 +18,8 @@ export const initialUIState: UIState = {
   navBarNoticiationsBadge: false,
 };
 
-// Placeholder: the open- and close-conversation handlers fill this table.
-export const InboxV2Reducer = createReducer<UIState>(initialUIState, {});
+/** The inbox UI reducer: which conversation is open on screen. */
+export const InboxV2Reducer = createReducer<UIState>(initialUIState, inboxUIHandlers);
 
 const unchanged: Handler<UIState> = (state) => state;
 
@@ -27,8 +29,13 @@ const unchanged: Handler<UIState> = (state) => state;
  * whole record and never makes a partial one of its own.
  */
 export function UIReducer(inner: Handler<UIState> = unchanged): Reducer<UIState> {
-  // Placeholder: the notifications-badge handler joins this table.
-  const own = createReducer<UIState>(initialUIState, {});
+  const own = createReducer<UIState>(initialUIState, {
+    // The badge has no sign-out handling: it keeps its value across USER_LOGOUT.
+    [ActionTypes.NAVBAR_NOTIFICATIONS_BADGE]: (state, action) => {
+      const badge = action.hasUnread === true;
+      return state.navBarNoticiationsBadge === badge ? state : { ...state, navBarNoticiationsBadge: badge };
+    },
+  });
   return (state: UIState = initialUIState, action: Action): UIState => {
     if (!action) return state;
     return own(inner(state, action), action);
