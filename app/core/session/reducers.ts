@@ -1,4 +1,6 @@
-import { createReducer } from '../createReducer';
+import { ActionTypes, mobileActionTypes } from '../actionTypes';
+import { createReducer, type Handler } from '../createReducer';
+import type { Action } from '../types';
 
 /** The server's user object with `objectId` (= `id`) and `username` (= `email`) added. */
 export interface UserRecord {
@@ -41,8 +43,106 @@ export const initialUserState: UserState = {
   changingAvatar: false,
 };
 
-// Placeholder: the sign-in, restore, code-request, sign-out and avatar handlers fill this table.
-export const userReducer = createReducer<UserState>(initialUserState, {});
+/** What a reset leaves: every other member (restore flags, error, link token) is dropped. */
+function baseUserState(): UserState {
+  return {
+    user: null,
+    userId: null,
+    isLogged: false,
+    isLoggingIn: false,
+    isLoggingOut: false,
+    isErrored: false,
+    isRequestingCodeLogin: false,
+    requestedCodeLogin: false,
+    changingAvatar: false,
+  };
+}
+
+/** Chooses a handler by status; any other status leaves the slice as it is. */
+function byStatus(handlers: Record<string, Handler<UserState>>): Handler<UserState> {
+  return (state, action) => {
+    const handler = action.status ? handlers[action.status] : undefined;
+    return handler ? handler(state, action) : state;
+  };
+}
+
+export const userReducer = createReducer<UserState>(initialUserState, {
+  [ActionTypes.REQUEST_LOGIN]: byStatus({
+    started: (state) => ({ ...state, isRequestingCodeLogin: true, requestedCodeLogin: false }),
+    success: () => ({ ...baseUserState(), requestedCodeLogin: true }),
+    error: (state) => ({ ...state, isErrored: true, isRequestingCodeLogin: false, requestedCodeLogin: false }),
+  }),
+  [ActionTypes.USER_LOGIN]: byStatus({
+    started: (state) => ({ ...state, isLoggingIn: true }),
+    success: (_state, action) => ({
+      ...baseUserState(),
+      user: action.user ?? null,
+      userId: action.user?.id ?? null,
+      isLogged: true,
+    }),
+    error: (state) => ({ ...state, isErrored: true, isLoggingIn: false }),
+  }),
+  [ActionTypes.USER_LOGOUT]: byStatus({
+    started: (state) => ({ ...state, isLoggingOut: true }),
+    success: () => ({ ...baseUserState(), userId: '', isLogged: null }),
+    error: (state) => ({ ...state, isErrored: true, isLoggingOut: false }),
+  }),
+  [ActionTypes.USER_CHANGE_AVATAR]: byStatus({
+    started: (state) => ({ ...state, changingAvatar: true }),
+    success: (state, action) => ({
+      ...state,
+      user: state.user ? { ...state.user, avatar: action.url } : state.user,
+      isErrored: false,
+      changingAvatar: false,
+    }),
+    error: (state) => ({ ...state, isErrored: true, changingAvatar: false }),
+  }),
+});
+
+const fetchCurrentHandlers: Record<string, Handler<UserState>> = {
+  started: (state) => ({ ...state, isFetchingCurrentUser: true, hasFetchedCurrentUser: false }),
+  success: (state, action) => {
+    const user = action.user ?? null;
+    return {
+      ...state,
+      user,
+      userId: user?.id ?? user?.objectId ?? null,
+      isLogged: Boolean(user),
+      isFetchingCurrentUser: false,
+      hasFetchedCurrentUser: true,
+    };
+  },
+  error: (state, action) => ({
+    ...state,
+    isErrored: true,
+    isLoggingIn: false,
+    isFetchingCurrentUser: false,
+    hasFetchedCurrentUser: false,
+    error: action.error,
+  }),
+};
+
+/**
+ * The `user` slice: the restore and the sign-in link token here, everything
+ * else in `userReducer`. A restore record without a status is the start-up
+ * user, whose members are written over the signed-in user's.
+ */
+export function mobileUserReducer(state: UserState | undefined, action: Action): UserState {
+  const current = state ?? initialUserState;
+  if (action.type === mobileActionTypes.USER_FETCH_CURRENT) {
+    if (!action.status) {
+      if (!action.user || typeof action.user !== 'object') return current;
+      return { ...current, user: { ...(current.user ?? {}), ...action.user } as UserRecord };
+    }
+    const handler = fetchCurrentHandlers[action.status];
+    return handler ? handler(current, action) : current;
+  }
+  if (action.type === ActionTypes.UPDATE_UNIVERSAL_LINK_TOKEN) {
+    const { retrievedToken: _dropped, ...rest } = current;
+    return action.token === undefined ? rest : { ...rest, retrievedToken: action.token };
+  }
+  return userReducer(current, action);
+}
 
 export interface DeviceState {
   /** The push token, absent until the platform hands one over. */
@@ -54,5 +154,13 @@ export const initialDeviceState: DeviceState = {
   device: { isLoggingOut: false },
 };
 
-// Placeholder: the push-token and device sign-out handlers fill this table.
-export const deviceReducer = createReducer<DeviceState>(initialDeviceState, {});
+export const deviceReducer = createReducer<DeviceState>(initialDeviceState, {
+  [mobileActionTypes.DEVICE_TOKEN_RETRIEVED]: (state, action) => ({ ...state, token: action.token }),
+  [mobileActionTypes.USER_LOGOUT_DEVICE]: (state, action) => {
+    if (action.status === 'started') return { ...state, device: { ...state.device, isLoggingOut: true } };
+    if (action.status === 'success' || action.status === 'error') {
+      return { ...state, device: { ...state.device, isLoggingOut: false } };
+    }
+    return state;
+  },
+});

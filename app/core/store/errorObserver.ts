@@ -1,12 +1,15 @@
 import type { Store } from 'redux';
 
-import { ActionTypes, ActionStatus } from '../actionTypes';
-import { logoutApiCall } from '../session/session';
+import { logout, logoutApiCall } from '../session/session';
+import type { Dispatch } from '../types';
 import { getUniqueDeviceId } from '../storage/storage';
 
 /**
  * Signs the user out when a newly recorded error carries the code 209. Only
  * a new `errors` slice is looked at, so an unrelated action never re-fires it.
+ * After its own server call it runs the local steps of a sign-out too (live
+ * socket, stored user, push installation, cookies), without a second call:
+ * a session the server ended must not linger on the device.
  */
 export function errorObserver(store: Store): () => void {
   let lastErrors: unknown;
@@ -22,9 +25,7 @@ export function errorObserver(store: Store): () => void {
     getUniqueDeviceId()
       .then((deviceId) => (deviceId ? logoutApiCall({ email, deviceId }) : undefined))
       .catch(() => undefined)
-      .then(() => {
-        store.dispatch({ type: ActionTypes.USER_LOGOUT, status: ActionStatus.SUCCESS });
-      });
+      .then(() => (store.dispatch as Dispatch)(logout(false)));
   };
   const unsubscribe = store.subscribe(observe);
   observe();

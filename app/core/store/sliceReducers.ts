@@ -1,5 +1,5 @@
 /** The reducers of the root state's own slices, under the names the root reducer combines. */
-export { deviceReducer, userReducer } from '../session/reducers';
+export { deviceReducer, mobileUserReducer as userReducer } from '../session/reducers';
 export { connectionReducer, liveReducer, socketReducer } from '../live/reducers';
 export { accessTokensReducer } from '../accessTokens/reducer';
 export { usersReducer } from '../users/reducer';
