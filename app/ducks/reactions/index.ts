@@ -1,17 +1,20 @@
 import type { Duck } from '../../core/types';
+import { registerReactionEvents } from './live';
+import { reactionOperations } from './operations';
 import { reactionsAppReducer, reactionsDataReducer } from './reducers';
+import { reactionSelectors } from './selectors';
 
 export { reactionsActionTypes } from './actionTypes';
 export * from './reducers';
+export * from './selectors';
+export * from './operations';
+export { registerReactionEvents } from './live';
 
 /** The reactions bundle, registered under `reactions`. */
 export const reactionsDuck: Duck = {
   appReducer: reactionsAppReducer,
   dataReducer: reactionsDataReducer,
-  // Placeholder: the reaction fetch hand-over and the toggle go here.
-  operations: {},
-  // Placeholder: the per-item reaction selectors go here.
-  selectors: {},
-  // Placeholder: the binding of the reaction events replaces this.
-  registerLive: () => () => undefined,
+  operations: reactionOperations,
+  selectors: reactionSelectors,
+  registerLive: registerReactionEvents,
 };

@@ -1,0 +1,81 @@
+/**
+ * The comment operations of the comment screens, and the hand-over of the
+ * comments that come with feed and post answers.
+ */
+import { ActionStatus, ActionTypes } from '../../core/actionTypes';
+import { Endpoints } from '../../core/api/endpoints';
+import { newError } from '../../core/errors/errors';
+import { request } from '../../core/http/request';
+import type { Dispatch, Operation } from '../../core/types';
+import { formatUser } from '../records/format';
+import type { QXComment } from '../records/types';
+import { getComment } from '../selectors/storedObjects';
+
+export const NO_COMMENT_CONTENT_MESSAGE = 'You need to provide the comment content';
+export const NO_COMMENT_ID_MESSAGE = "You need to provide the comments's object id";
+
+/** What the comment composer sends: the content is a content document, not yet a text. */
+export interface CommentData {
+  entityId: string;
+  entityType: string;
+  content: unknown;
+  parent?: string;
+  root?: string;
+}
+
+export function fetchCommentsSuccess(postId: string, comments: QXComment[], dispatch: Dispatch): void {
+  dispatch({ type: ActionTypes.COMMENTS_FETCH, status: ActionStatus.SUCCESS, postId, comments });
+}
+
+const isRecord = (value: unknown): value is Record<string, any> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Sends a new comment; the answer's comment is stored (once, even when its live event came first). */
+export function createComment(commentData: CommentData): Operation<Promise<void>> {
+  return async (dispatch) => {
+    const fail = (error: unknown) => {
+      dispatch(newError(error, 'createComment'));
+      dispatch({ type: ActionTypes.COMMENTS_CREATE, status: ActionStatus.ERROR, commentData, error });
+    };
+    if (commentData?.content === undefined || commentData.content === null) {
+      fail(new Error(NO_COMMENT_CONTENT_MESSAGE));
+      return;
+    }
+    dispatch({ type: ActionTypes.COMMENTS_CREATE, status: ActionStatus.STARTED });
+    try {
+      const { content, parent, root, entityId, entityType } = commentData;
+      const answer = await request({
+        method: 'POST',
+        url: Endpoints.CREATE_COMMENT(),
+        data: { content: JSON.stringify(content), parent, root, entityId, entityType },
+      });
+      const comment = answer.data?.comment;
+      if (!isRecord(comment)) throw new Error('The comment answer holds no comment');
+      const stored = isRecord(comment.user) ? { ...comment, user: formatUser(comment.user) } : comment;
+      dispatch({ type: ActionTypes.COMMENTS_CREATE, status: ActionStatus.SUCCESS, payload: { comment: stored } });
+    } catch (error) {
+      fail(error);
+    }
+  };
+}
+
+/** Deletes a comment; its stored record, read before the request, goes with the success. */
+export function deleteComment(commentId: string): Operation<Promise<void>> {
+  return async (dispatch, getState) => {
+    if (!commentId) {
+      const error = new Error(NO_COMMENT_ID_MESSAGE);
+      dispatch(newError(error, 'deleteComment'));
+      dispatch({ type: ActionTypes.COMMENTS_DELETE, status: ActionStatus.ERROR, error });
+      return;
+    }
+    const comment = getComment(getState(), commentId);
+    dispatch({ type: ActionTypes.COMMENTS_DELETE, status: ActionStatus.STARTED });
+    try {
+      await request({ method: 'DELETE', url: Endpoints.COMMENT(commentId) });
+      dispatch({ type: ActionTypes.COMMENTS_DELETE, status: ActionStatus.SUCCESS, comment });
+    } catch (error) {
+      dispatch(newError(error, 'deleteComment'));
+      dispatch({ type: ActionTypes.COMMENTS_DELETE, status: ActionStatus.ERROR, error });
+    }
+  };
+}

@@ -1,0 +1,56 @@
+import { withUser } from '../auth';
+import { route, sendJson, type Route } from '../http';
+import type { ServiceData } from '../seed';
+import type { SeedReaction } from '../seedFeeds';
+import { apiReaction, newId, nowText } from './posts';
+
+const ITEM_TYPES = new Set(['QXClassRoomPost', 'QXComment', 'QXInboxMessage']);
+
+/** Whether the reacted item is one the service holds; messages live elsewhere and are taken on trust. */
+function itemExists(data: ServiceData, itemType: string, itemId: string): boolean {
+  if (itemType === 'QXClassRoomPost') return data.posts.some((post) => post.id === itemId);
+  if (itemType === 'QXComment') return data.comments.some((comment) => comment.id === itemId);
+  return true;
+}
+
+export function reactionsRoutes(data: ServiceData): Route[] {
+  return [
+    route(
+      'POST',
+      '/reactions',
+      withUser(data, ({ res, body }, user) => {
+        const { itemId, itemType, emojiName } = body?.reaction ?? {};
+        if (typeof itemId !== 'string' || !ITEM_TYPES.has(itemType) || typeof emojiName !== 'string' || !emojiName) {
+          return sendJson(res, 400, { errors: [{ message: 'A reaction needs an item and an emoji' }] });
+        }
+        if (!itemExists(data, itemType, itemId)) return sendJson(res, 404, { errors: [{ message: 'Item not found' }] });
+        const time = nowText();
+        let reaction = data.reactions.find(
+          (candidate) => candidate.itemId === itemId && candidate.itemType === itemType && candidate.emojiName === emojiName,
+        );
+        if (!reaction) {
+          reaction = { id: newId('R'), itemId, itemType, emojiName, users: [], createdAt: time, updatedAt: time } as SeedReaction;
+          data.reactions.push(reaction);
+        }
+        if (!reaction.users.includes(user.id)) {
+          reaction.users.push(user.id);
+          reaction.updatedAt = time;
+        }
+        sendJson(res, 200, { reaction: apiReaction(reaction) });
+      }),
+    ),
+    route(
+      'DELETE',
+      '/reactions/:reactionId/user',
+      withUser(data, ({ res, params }, user) => {
+        const reaction = data.reactions.find((candidate) => candidate.id === params.reactionId);
+        if (!reaction) return sendJson(res, 404, { errors: [{ message: 'Reaction not found' }] });
+        if (reaction.users.includes(user.id)) {
+          reaction.users = reaction.users.filter((id) => id !== user.id);
+          reaction.updatedAt = nowText();
+        }
+        sendJson(res, 200, { reaction: apiReaction(reaction) });
+      }),
+    ),
+  ];
+}
