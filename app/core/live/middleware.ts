@@ -1,13 +1,46 @@
 import type { Middleware } from 'redux';
 
-/**
- * Placeholder: joins live conversations once the live client exists; passes
- * every record on for now.
- */
-export const joinConversationMiddleware: Middleware = () => (next) => (action) => next(action);
+import { currentClassRoomId } from '../../store/selectors/spaces';
+import { ActionStatus, ActionTypes } from '../actionTypes';
+import type { Action, Dispatch } from '../types';
+import { joinConversation, tryToSubscribeToSpaceLevelEvents } from './connection';
+import { LiveJoinStep, type LiveJoinState } from './reducers';
+
+function joinState(state: any): LiveJoinState | undefined {
+  return state?.live?.conversations;
+}
 
 /**
- * Placeholder: subscribes the current space's live events once the live
- * client exists; passes every record on for now.
+ * Joins the conversations once the join state turns "joining": the join is
+ * emitted, and the step turns "joined", inside the dispatch that asked for it.
  */
-export const subscribeToSpaceLevelEvents: Middleware = () => (next) => (action) => next(action);
+export const joinConversationMiddleware: Middleware = (store) => (next) => (action) => {
+  const before = joinState(store.getState())?.step;
+  const result = next(action);
+  const after = joinState(store.getState());
+  if (after && after.step !== before && after.step === LiveJoinStep.JOINING) {
+    (store.dispatch as Dispatch)(joinConversation(after.conversations ?? []));
+  }
+  return result;
+};
+
+function subscribe(dispatch: Dispatch, spaceId: unknown): void {
+  const done = dispatch(tryToSubscribeToSpaceLevelEvents(typeof spaceId === 'string' ? spaceId : null));
+  Promise.resolve(done).catch(() => undefined);
+}
+
+/**
+ * Subscribes the current space's live events whenever the connection opens,
+ * and the space being opened whenever the current space changes. The
+ * subscription waits for the token, so it tests the connection after this
+ * record has been reduced.
+ */
+export const subscribeToSpaceLevelEvents: Middleware = (store) => (next) => (action) => {
+  const record = action as Action;
+  if (record?.type === ActionTypes.LIVE_CONNECT_ON) {
+    subscribe(store.dispatch as Dispatch, currentClassRoomId(store.getState()));
+  } else if (record?.type === ActionTypes.CLASSROOM_CHANGE && record.status === ActionStatus.STARTED) {
+    subscribe(store.dispatch as Dispatch, record.payload?.id);
+  }
+  return next(action);
+};

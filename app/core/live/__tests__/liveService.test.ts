@@ -1,0 +1,109 @@
+import { create } from 'axios';
+import { io as connectClient, type Socket } from 'socket.io-client';
+
+import { fetchJoinedClassRoomsSuccess } from '../../../store/operations/currentSpace';
+import * as eg from '../../../testing/exampleData';
+import { startTestService, type TestService } from '../../../testing/service';
+import { waitFor } from '../../../testing/waitFor';
+import { ActionTypes } from '../../actionTypes';
+import { clearAllCookies } from '../../cookies/cookies';
+import { fetchInstitutionSuccess, requestInstitutionConfig } from '../../institution';
+import { loginWithCode, logout, requestLogin } from '../../session/session';
+import { configureStore, type AppStore } from '../../store/configureStore';
+import { getSocket, socketConnect, socketDisconnect, type LiveRegistrarTable } from '../connection';
+
+/**
+ * One signed-in store, live against the stand-in service; a second seeded
+ * user comes and goes over a plain socket with a session of their own.
+ */
+let test: TestService;
+let store: AppStore;
+let log: jest.SpyInstance;
+const posts: unknown[] = [];
+
+const noop = () => () => undefined;
+const liveTable: LiveRegistrarTable = {
+  // Stands in for the post handlers: it only records what reaches the socket.
+  events: (socket) => {
+    socket.on('posts:PostAdded', (payload: unknown) => posts.push(payload));
+  },
+  materials: noop,
+  conversations: noop,
+  groups: noop,
+  notifications: noop,
+  reactions: noop,
+  users: noop,
+  assignments: noop,
+};
+
+/** Signs a user in over plain REST and returns the session cookie the service set. */
+async function sessionOf(email: string): Promise<string> {
+  const client = create({ baseURL: `http://apiv2.app.kivo.localhost:${test.port}` });
+  await client.post('/auth/login/request', { email });
+  const answer = await client.post('/auth/login/validate', { code: test.service.data.codes.at(-1)!.code });
+  const lines = answer.headers['set-cookie'];
+  return String(Array.isArray(lines) ? lines[0] : lines).split(';')[0];
+}
+
+const subscriptions = () =>
+  test.service.live.messages.filter((message) => message.event === 'user:subscribeByAccessToken');
+
+beforeAll(async () => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  test = await startTestService();
+  await clearAllCookies();
+  store = configureStore();
+  fetchInstitutionSuccess(await requestInstitutionConfig('app', ['general']), store.dispatch);
+  await store.dispatch(requestLogin('sam.student@kivo.test'));
+  await store.dispatch(loginWithCode(test.service.data.codes.at(-1)!.code));
+  fetchJoinedClassRoomsSuccess(
+    ['S-biology', 'S-algebra'].map((id) => eg.membership({ classRoom: eg.serverSpace({ objectId: id }) })),
+    store.dispatch,
+  );
+  store.dispatch(socketConnect(liveTable));
+  await waitFor(() => store.getState().socket.id !== null, 3000, 'the live connection');
+});
+
+afterAll(async () => {
+  store.dispatch(socketDisconnect());
+  await test.stop();
+  log.mockRestore();
+});
+
+it('connects with the session and sees itself online', async () => {
+  await waitFor(() => 'U-student' in store.getState().live.clients);
+  expect(store.getState().live.conversations).toMatchObject({ step: 'connected', userId: 'U-student' });
+});
+
+it('sees a second user come and go', async () => {
+  const other: Socket = connectClient(`http://services.app.kivo.localhost:${test.port}/user`, {
+    transports: ['websocket'],
+    extraHeaders: { cookie: await sessionOf('eve.educator@kivo.test') },
+    forceNew: true,
+    reconnection: false,
+  });
+  await waitFor(() => 'U-educator' in store.getState().live.clients, 3000, 'the arrival');
+  other.disconnect();
+  await waitFor(() => !('U-educator' in store.getState().live.clients), 3000, 'the departure');
+});
+
+it("subscribes the space being opened with its token, and gets that space's events only", async () => {
+  store.dispatch({ type: ActionTypes.CLASSROOM_CHANGE, status: 'started', payload: { id: 'S-unknown' } });
+  store.dispatch({ type: ActionTypes.CLASSROOM_CHANGE, status: 'started', payload: { id: 'S-biology' } });
+  await waitFor(() => subscriptions().length === 2, 3000, 'the subscriptions');
+  // The service refuses a token for a space the user is not in; the subscription still goes out, with null.
+  expect(subscriptions().map((message) => message.payload)).toEqual(expect.arrayContaining([null, expect.any(String)]));
+  expect(store.getState().accessTokens['S-biology']).toMatchObject({ token: expect.any(String) });
+
+  test.service.live.emitToSpace('S-unknown', 'posts:PostAdded', { id: 'P-elsewhere', space: 'S-unknown' });
+  test.service.live.emitToSpace('S-biology', 'posts:PostAdded', { id: 'P1', space: 'S-biology' });
+  await waitFor(() => posts.length > 0, 3000, 'the live post');
+  expect(posts).toEqual([{ id: 'P1', space: 'S-biology' }]);
+});
+
+it('closes the live connection on sign-out', async () => {
+  await store.dispatch(logout());
+  expect(getSocket()).toBeUndefined();
+  expect(store.getState()).toMatchObject({ connection: false, socket: { id: null } });
+  await waitFor(() => test.service.live.io.of('/user').sockets.size === 0, 3000, 'the server to see the close');
+});
