@@ -1,11 +1,101 @@
-import type { Operation } from '../types';
+import { fetchConversations } from '../../ducks/inbox/operations';
+import { inboxDuck } from '../../ducks/inbox';
+import { materialsDuck } from '../../ducks/materials';
+import { notificationsDuck } from '../../ducks/notifications';
+import {
+  fetchNotificationSettingsSuccess,
+  fetchNotifications,
+  formatSettings,
+} from '../../ducks/notifications/operations';
+import { reactionsDuck } from '../../ducks/reactions';
+import { registerLiveWithQueryClient } from '../../store/live/events';
+import { changeClassRoom, fetchJoinedClassRoomsSuccess } from '../../store/operations/currentSpace';
+import { initialSpaceId } from '../../store/selectors/spaces';
+import { ActionStatus, ActionTypes } from '../actionTypes';
+import { analyticsChangeUser, analyticsTrackEvent } from '../analytics/analytics';
+import { AnalyticsEvents } from '../analytics/events';
+import { Endpoints } from '../api/endpoints';
+import { newError } from '../errors/errors';
+import { httpClient } from '../http/client';
+import { socketConnect, type LiveRegistrarTable } from '../live/connection';
+import { fetchedUser } from '../session/session';
+import type { Dispatch, Operation } from '../types';
+import { scheduleSignedCookieInterval } from './signedCookie';
 
-/**
- * The post-login start.
- *
- * Placeholder: does nothing yet; the start-up data, live connection,
- * conversations, file cookie and initial space join it later.
- */
+const doNothing = () => () => undefined;
+
+/** The live handlers of every feature that the live client binds on each new socket. */
+export function liveRegistrarTable(): LiveRegistrarTable {
+  return {
+    conversations: inboxDuck.registerLive,
+    notifications: notificationsDuck.registerLive,
+    materials: materialsDuck.registerLive,
+    reactions: reactionsDuck.registerLive,
+    groups: doNothing,
+    toasts: doNothing,
+    assignments: doNothing,
+    users: doNothing,
+    events: (socket, dispatch, getState) => registerLiveWithQueryClient(null)(socket, dispatch, getState),
+  };
+}
+
+export interface StartupOptions {
+  live: LiveRegistrarTable;
+  conversations: { operations: { fetchConversations: typeof fetchConversations } };
+  includeClosedConversations: boolean;
+  notifications: { shouldFetch?: boolean; unreadOnly?: boolean };
+}
+
+function reportStartupError(dispatch: Dispatch, error: unknown): void {
+  dispatch(newError(error, 'fetchStartupData'));
+  dispatch({ type: ActionTypes.STARTUP_FETCH_DATA, status: ActionStatus.ERROR, error });
+}
+
+/** Fetches the start-up data in one request and applies it in order; the live connection opens last. */
+export function fetchStartupData(options: StartupOptions): Operation<Promise<void>> {
+  return async (dispatch, getState) => {
+    if (getState()?.user?.isLogged !== true) {
+      const error = { message: 'You need to login first' };
+      reportStartupError(dispatch, error);
+      throw error;
+    }
+    dispatch({ type: ActionTypes.STARTUP_FETCH_DATA, status: ActionStatus.STARTED });
+    const { shouldFetch = true, unreadOnly = false } = options.notifications ?? {};
+    if (shouldFetch) dispatch(fetchNotifications({ unreadOnly, showNotificationsBadge: true }));
+    analyticsChangeUser(getState);
+    analyticsTrackEvent(AnalyticsEvents.APP_LAUNCH, { activeClassroom: null }).catch(() => undefined);
+    try {
+      const response = await httpClient.get(Endpoints.STARTUP_DATA());
+      if (response.status !== 200) throw new Error(`Start-up data non 200: ${response.status}`);
+      const data = response.data?.data;
+      if (!data || typeof data !== 'object') throw new Error('The start-up answer has no data');
+      dispatch({ type: ActionTypes.FETCH_EMOJIS, status: ActionStatus.SUCCESS, emojis: data.emojis });
+      fetchNotificationSettingsSuccess(dispatch, formatSettings(data.notificationSettings));
+      fetchJoinedClassRoomsSuccess(data.classRooms, dispatch);
+      dispatch(fetchedUser(data.user));
+      dispatch(socketConnect(options.live));
+      dispatch(options.conversations.operations.fetchConversations(options.includeClosedConversations));
+      dispatch({ type: ActionTypes.STARTUP_FETCH_DATA, status: ActionStatus.SUCCESS });
+    } catch (error) {
+      console.log('fetchStartupData failed', (error as Error)?.message);
+      reportStartupError(dispatch, error);
+      throw error;
+    }
+  };
+}
+
+/** The post-login start: start-up data, the first signed cookie, then the initial space. */
 export function start(): Operation<Promise<void>> {
-  return async () => undefined;
+  return async (dispatch, getState) => {
+    await dispatch(
+      fetchStartupData({
+        live: liveRegistrarTable(),
+        conversations: { operations: { fetchConversations } },
+        includeClosedConversations: true,
+        notifications: { shouldFetch: true, unreadOnly: false },
+      }),
+    );
+    await scheduleSignedCookieInterval(dispatch, getState);
+    dispatch(changeClassRoom(initialSpaceId(getState()), false));
+  };
 }

@@ -1,0 +1,37 @@
+import { useCallback } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { mobileActionTypes } from '../actionTypes';
+import { PushController } from '../push/PushController';
+import type { RootState } from '../store/rootReducer';
+import { AppStateHandler } from './AppStateHandler';
+
+const hasUserAndStartupData = (state: RootState): boolean =>
+  Boolean(state.user?.user) && state.data?.hasInitialData === true;
+
+/** The push controller bound to the store; it is built once a user and the start-up data are there. */
+export function BoundPushController() {
+  const dispatch = useDispatch();
+  const ready = useSelector(hasUserAndStartupData);
+  const retrieveToken = useCallback(
+    (token: string) => {
+      dispatch({ type: mobileActionTypes.DEVICE_TOKEN_RETRIEVED, token });
+    },
+    [dispatch],
+  );
+  return ready ? <PushController retrieveToken={retrieveToken} /> : null;
+}
+
+/**
+ * What the space feed keeps running while it is shown: the app-state and
+ * reachability handler and the push controller. Mount it once, with the
+ * signed-in screens; it renders nothing.
+ */
+export function SignedInServices() {
+  return (
+    <>
+      <AppStateHandler />
+      <BoundPushController />
+    </>
+  );
+}

@@ -1,0 +1,91 @@
+import { materialsDuck } from '../ducks/materials';
+import type { RootState } from '../core/store/rootReducer';
+import type { Operation } from '../core/types';
+import { changeClassRoom } from '../store/operations/currentSpace';
+import { fetchSpacePost } from '../store/operations/posts';
+import { getPostById, postExists } from '../store/selectors/posts';
+import { getCurrentSpaceId } from '../store/selectors/spaces';
+import { navigate } from './navigationRef';
+import { routeNames } from './routeNames';
+
+/**
+ * The moves that bring the app to a conversation, a post or a material
+ * section from outside its screens (links, notifications): each switches
+ * the current space and fetches what is missing first, and resolves once
+ * its last navigation has been asked for.
+ */
+
+/** A server record class to the entity type of the item that carries the comments. */
+export const EntityTypesByCollections: Readonly<Record<string, 'post' | 'material'>> = {
+  QXClassRoomPost: 'post',
+  QXClassRoomMaterialModule: 'material',
+};
+
+/** The entity type of a record class; none for a class outside the table. */
+export function entityTypeOfCollection(collection: unknown): 'post' | 'material' | undefined {
+  return typeof collection === 'string' && Object.prototype.hasOwnProperty.call(EntityTypesByCollections, collection)
+    ? EntityTypesByCollections[collection]
+    : undefined;
+}
+
+export function moveToConversation({ conversationId }: { conversationId: string }): Operation<void> {
+  return () => navigate(routeNames.CONVERSATION, { groupId: conversationId });
+}
+
+/** Makes the space current unless it is already; without a space id the current one stays. */
+function fetchSpaceIfNeeded(spaceId: string | null | undefined): Operation<Promise<void>> {
+  return async (dispatch, getState) => {
+    if (!spaceId || getCurrentSpaceId(getState() as RootState) === spaceId) return;
+    await dispatch(changeClassRoom(spaceId));
+  };
+}
+
+export function moveToPost({ postId, spaceId }: { postId: string; spaceId?: string | null }): Operation<Promise<void>> {
+  return async (dispatch, getState) => {
+    // The post screen opens at once and waits for its post.
+    navigate(routeNames.POST_DETAILS, {});
+    await dispatch(fetchSpaceIfNeeded(spaceId));
+    await dispatch(fetchSpacePost(postId));
+    const state = getState() as RootState;
+    if (!postExists(state, postId)) {
+      // The fetch has shown why; the post screen closes.
+      navigate(routeNames.TAB_STACK);
+      return;
+    }
+    const firstName = (getPostById(state, postId) as { user?: { firstName?: unknown } } | undefined)?.user?.firstName;
+    navigate(
+      routeNames.POST_DETAILS,
+      typeof firstName === 'string' && firstName ? { post: postId, userFirstName: firstName } : { post: postId },
+    );
+  };
+}
+
+export function moveToMaterial({
+  spaceId,
+  sectionId,
+}: {
+  spaceId?: string | null;
+  sectionId: string;
+}): Operation<Promise<void>> {
+  return async (dispatch) => {
+    await dispatch(fetchSpaceIfNeeded(spaceId));
+    // Placeholder: the materials bundle has no section fetch yet; once it has, the move waits for it.
+    const fetchSections = materialsDuck.operations.fetchSections as (() => Operation<Promise<unknown>>) | undefined;
+    if (fetchSections) await dispatch(fetchSections());
+    navigate(routeNames.MATERIAL_SECTION, { sectionId });
+  };
+}
+
+export function moveToEntity({
+  spaceId,
+  entityType,
+  entityId,
+}: {
+  spaceId?: string | null;
+  entityType?: string;
+  entityId: string;
+}): Operation<Promise<void> | void> {
+  if (entityType === 'post') return moveToPost({ postId: entityId, spaceId });
+  if (entityType === 'material') return moveToMaterial({ sectionId: entityId, spaceId });
+  return () => navigate(routeNames.COMMUNITY);
+}

@@ -1,0 +1,55 @@
+import { userRecord, withUser } from '../auth';
+import { route, sendJson, type Route } from '../http';
+import type { SeedSpace, SeedUser, ServiceData } from '../seed';
+
+/** A space as the service nests it in a membership. */
+export function spaceRecord(data: ServiceData, space: SeedSpace) {
+  const educators = space.members.filter((id) => data.users.find((user) => user.id === id)?.role === 'educator');
+  return {
+    objectId: space.id,
+    name: space.name,
+    archived: space.archived,
+    instructors: educators,
+    categories: [],
+    importantPostCount: 0,
+    participantCount: space.members.length,
+    studentCount: space.members.filter((id) => data.users.find((user) => user.id === id)?.role === 'student').length,
+  };
+}
+
+export function memberships(data: ServiceData, user: SeedUser) {
+  return data.spaces
+    .filter((space) => space.institution === user.institution && space.members.includes(user.id))
+    .map((space) => ({
+      objectId: `M-${space.id}-${user.id}`,
+      classRoom: spaceRecord(data, space),
+      user: { ...userRecord(user), objectId: user.id },
+      role: user.role === 'educator' ? 'educator' : 'student',
+    }));
+}
+
+const EMOJIS = [
+  { shortName: 'kivo', url: 'https://files.app.kivo.localhost/emoji/kivo.png' },
+  { shortName: 'biology', url: 'https://files.app.kivo.localhost/emoji/cell.png', classRoom: 'S-biology' },
+];
+
+export function startupRoutes(data: ServiceData): Route[] {
+  return [
+    route(
+      'GET',
+      '/startup',
+      withUser(data, ({ res }, user) =>
+        sendJson(res, 200, {
+          data: {
+            emojis: EMOJIS,
+            notificationSettings: data.notificationSettings,
+            classRooms: memberships(data, user),
+            user: userRecord(user),
+          },
+        }),
+      ),
+    ),
+    route('GET', '/conversations', withUser(data, ({ res }) => sendJson(res, 200, { conversations: [] }))),
+    route('GET', '/notifications', withUser(data, ({ res }) => sendJson(res, 200, { notifications: [] }))),
+  ];
+}
