@@ -32,13 +32,22 @@ export function sendJson(res: ServerResponse, status: number, body: unknown): vo
   res.end(JSON.stringify(body));
 }
 
+const rawBodies = new WeakMap<IncomingMessage, Buffer>();
+
+/** The bytes of a request's body exactly as they arrived, for routes that take binary bodies. */
+export function rawBody(req: IncomingMessage): Buffer {
+  return rawBodies.get(req) ?? Buffer.alloc(0);
+}
+
 export function readBody(req: IncomingMessage): Promise<any> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('error', reject);
     req.on('end', () => {
-      const text = Buffer.concat(chunks).toString('utf8');
+      const bytes = Buffer.concat(chunks);
+      rawBodies.set(req, bytes);
+      const text = bytes.toString('utf8');
       if (!text) return resolve(undefined);
       try {
         resolve(JSON.parse(text));

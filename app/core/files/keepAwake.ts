@@ -1,0 +1,19 @@
+import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
+
+/**
+ * Keeps the screen on for one task; each running upload holds its own tag,
+ * so the first to end does not let the screen sleep under the others.
+ * Where the platform cannot (a browser without the wake lock), the task
+ * simply runs without it.
+ */
+export function keepScreenAwake(tag: string): void {
+  Promise.resolve()
+    .then(() => activateKeepAwakeAsync(tag))
+    .catch(() => undefined);
+}
+
+export function letScreenSleep(tag: string): void {
+  Promise.resolve()
+    .then(() => deactivateKeepAwake(tag))
+    .catch(() => undefined);
+}
