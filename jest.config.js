@@ -1,13 +1,42 @@
-/** Unit and component tests: jest-expo with Node's network globals kept (see jest/). */
+/**
+ * Unit and component tests, in two projects:
+ * - "native": jest-expo with Node's network globals kept (see jest/);
+ * - "web": the files named *.web.test.ts(x), under jest-expo's web preset, so
+ *   that `.web.ts` layers run in jsdom with a browser's fetch rules
+ *   (jest/webEnvironment.js).
+ */
+const transformIgnorePatterns = [
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-async-storage|@react-native-cookies|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|@launchdarkly|@shopify/flash-list|react-redux|@reduxjs/toolkit|reselect|redux|immer|native-base|standard-navigation))',
+  '/node_modules/react-native-reanimated/plugin/',
+  '/node_modules/@react-native/babel-preset/',
+];
+const ignored = ['/node_modules/', '/e2e/', '/bench/', '/dist/'];
+const webTests = '\\.web\\.test\\.tsx?$';
+
 module.exports = {
-  preset: 'jest-expo',
-  testEnvironment: '<rootDir>/jest/environment.js',
-  setupFilesAfterEnv: ['<rootDir>/jest/setup.js'],
-  testMatch: ['<rootDir>/app/**/__tests__/**/*.test.{ts,tsx}', '<rootDir>/local-service/**/__tests__/**/*.test.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist/'],
-  transformIgnorePatterns: [
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-async-storage|@react-native-cookies|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|@launchdarkly|@shopify/flash-list|react-redux|@reduxjs/toolkit|reselect|redux|immer|native-base|standard-navigation))',
-    '/node_modules/react-native-reanimated/plugin/',
-    '/node_modules/@react-native/babel-preset/',
+  projects: [
+    {
+      displayName: 'native',
+      preset: 'jest-expo',
+      testEnvironment: '<rootDir>/jest/environment.js',
+      setupFilesAfterEnv: ['<rootDir>/jest/setup.js'],
+      testMatch: ['<rootDir>/app/**/__tests__/**/*.test.{ts,tsx}', '<rootDir>/local-service/**/__tests__/**/*.test.ts'],
+      testPathIgnorePatterns: [...ignored, webTests],
+      transformIgnorePatterns,
+    },
+    {
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testEnvironment: '<rootDir>/jest/webEnvironment.js',
+      // The page is served on the service's own site, as the web build is.
+      testEnvironmentOptions: { url: 'http://app.kivo.localhost/' },
+      // The stand-in service runs inside the test on Node: its WebSocket
+      // server must not take the browser stub of `ws`.
+      moduleNameMapper: { '^ws$': require.resolve('ws') },
+      setupFilesAfterEnv: ['<rootDir>/jest/setup.js'],
+      testMatch: ['<rootDir>/app/**/__tests__/**/*.web.test.{ts,tsx}'],
+      testPathIgnorePatterns: ignored,
+      transformIgnorePatterns,
+    },
   ],
 };

@@ -6,13 +6,15 @@ import { join } from 'node:path';
 import { serveStatic } from '../scripts/serveStatic';
 import { WEB_PORT, webBuildEnv } from '../scripts/webEnv';
 import { runBrowserTests } from './harness';
+import { signInTests } from './signIn.e2e';
 import { startupTests } from './startup.e2e';
 
 async function main() {
   const root = join(__dirname, '..');
   const dist = join(root, 'dist');
   if (!process.env.KIVO_E2E_SKIP_BUILD) {
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+    // --clear: Metro's cache keeps the settings of an earlier build baked into its transforms.
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dist], {
       cwd: root,
       env: webBuildEnv(),
       stdio: ['ignore', 'ignore', 'inherit'],
@@ -20,7 +22,7 @@ async function main() {
   }
   const web = await serveStatic(dist, WEB_PORT);
   try {
-    const ok = await runBrowserTests([...startupTests]);
+    const ok = await runBrowserTests([...startupTests, ...signInTests]);
     process.exitCode = ok ? 0 : 1;
   } finally {
     web.close();

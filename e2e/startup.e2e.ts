@@ -1,10 +1,30 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { createService } from '../local-service/server';
 import { APP_URL, SERVICE_DOMAIN, SERVICE_PORT } from '../scripts/webEnv';
 import { phonePage, screenshot, type BrowserTest } from './harness';
 
 const TIMEOUT = 20_000;
+
+// The sign-in root's text, drawn in the app's own face.
+const SIGN_IN_TEXT = 'Please enter your email to login!';
+const APP_FACES = ['WorkSans-Regular', 'WorkSans-SemiBold'];
+
+/** Waits until the page has loaded the app's Work Sans faces, so screenshots show them. */
+async function appFontsLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (faces) => {
+      const doc = (globalThis as any).document;
+      const loaded = new Set<string>();
+      doc.fonts.forEach((face: { family: string; status: string }) => {
+        if (face.status === 'loaded') loaded.add(face.family.replace(/["']/g, ''));
+      });
+      return faces.every((face: string) => loaded.has(face));
+    },
+    APP_FACES,
+    { timeout: TIMEOUT },
+  );
+}
 
 export const startupTests: BrowserTest[] = [
   {
@@ -27,7 +47,8 @@ export const startupTests: BrowserTest[] = [
         if ((await splash.count()) !== 1) throw new Error('expected one element labelled "Loading app"');
         await screenshot(page, 'startup-splash');
         release();
-        await page.getByText('Sign in to Kivo').waitFor({ timeout: TIMEOUT });
+        await page.getByText(SIGN_IN_TEXT).waitFor({ timeout: TIMEOUT });
+        await appFontsLoaded(page);
         await screenshot(page, 'startup-sign-in-root');
       } finally {
         await page.context().close();
@@ -44,10 +65,12 @@ export const startupTests: BrowserTest[] = [
         await page.goto(APP_URL);
         const retry = page.getByText('Retry to reload');
         await retry.waitFor({ timeout: TIMEOUT });
+        await page.getByText('Something went wrong').waitFor({ timeout: TIMEOUT });
+        await appFontsLoaded(page);
         await screenshot(page, 'startup-error');
         await service.listen(SERVICE_PORT);
         await retry.click();
-        await page.getByText('Sign in to Kivo').waitFor({ timeout: TIMEOUT });
+        await page.getByText(SIGN_IN_TEXT).waitFor({ timeout: TIMEOUT });
         await screenshot(page, 'startup-retry-sign-in-root');
       } finally {
         await page.context().close();

@@ -6,6 +6,7 @@ import { ErrorScreen } from '../components/login/ErrorScreen';
 import { SplashScreen } from '../components/login/SplashScreen';
 import { useAccessibilityEnabled } from '../components/common/useAccessibilityEnabled';
 import { Navigation } from '../navigation/Navigation';
+import { useAppFonts } from '../theme/useAppFonts';
 import { analyticsTrackEvent } from './analytics/analytics';
 import { AnalyticsEvents } from './analytics/events';
 import { LaunchDarklyProvider } from './flags/LaunchDarklyProvider';
@@ -23,6 +24,7 @@ export default function App() {
   const [retries, setRetries] = useState(0);
   const [error, setError] = useState<unknown>(null);
   const screenReaderOn = useAccessibilityEnabled();
+  const fontsReady = useAppFonts();
 
   useEffect(() => {
     let current = true;
@@ -55,7 +57,7 @@ export default function App() {
   };
 
   let content;
-  if (loading) {
+  if (loading || !fontsReady) {
     content = <SplashScreen />;
   } else if (store && !error) {
     content = (

@@ -1,30 +1,48 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { LogBox } from 'react-native';
 import { useSelector } from 'react-redux';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { LoginStackWithSSOModal } from './LoginStackWithSSOModal';
+import { NavRoutesContext, useNavRoutes } from './navRoutes';
+import { navigationRef } from './navigationRef';
+import { TabsWithModalScreens } from './TabsWithModalScreens';
+import { WithUpdateCheck } from './WithUpdateCheck';
+
+// The emoji picker routes take their `onSubmit` callback as a route parameter by design.
+LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
+
+export interface NavigationPresentationalProps {
+  isLoggedIn?: boolean;
+}
 
 /**
- * The navigation root: the signed-in tabs or the sign-in stack, by `isLogged`.
- *
- * Placeholder: both roots are plain screens until the navigators exist.
+ * The navigation root. The container, its reference and the route history
+ * stay the same while the root below switches between signing in and the
+ * signed-in stack.
  */
+export function NavigationPresentational({ isLoggedIn = false }: NavigationPresentationalProps) {
+  const navRoutes = useNavRoutes();
+  const { pushRoute } = navRoutes;
+  const pushCurrentRoute = () => pushRoute(navigationRef.getCurrentRoute());
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <NavigationContainer ref={navigationRef} onReady={pushCurrentRoute} onStateChange={pushCurrentRoute}>
+        <NavRoutesContext.Provider value={navRoutes}>
+          {isLoggedIn ? <TabsWithModalScreens /> : <LoginStackWithSSOModal />}
+        </NavRoutesContext.Provider>
+      </NavigationContainer>
+    </SafeAreaProvider>
+  );
+}
+
+const UpdateCheckedNavigation = WithUpdateCheck(NavigationPresentational);
+
+// A store without state yet counts as signed out.
+const selectIsLoggedIn = (state: { user?: { isLogged?: boolean | null } } | undefined) => state?.user?.isLogged === true;
+
+/** `NavigationPresentational` bound to the user slice's `isLogged`. */
 export function Navigation() {
-  const isLoggedIn = useSelector((state: any) => state?.user?.isLogged === true);
-  return isLoggedIn ? <SignedInRootPlaceholder /> : <SignInRootPlaceholder />;
+  const isLoggedIn = useSelector(selectIsLoggedIn);
+  return <UpdateCheckedNavigation isLoggedIn={isLoggedIn} />;
 }
-
-function SignInRootPlaceholder() {
-  return (
-    <View style={styles.screen} testID="sign-in-root">
-      <Text accessibilityRole="header">Sign in to Kivo</Text>
-    </View>
-  );
-}
-
-function SignedInRootPlaceholder() {
-  return (
-    <View style={styles.screen} testID="signed-in-root">
-      <Text accessibilityRole="header">Kivo</Text>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({ screen: { flex: 1, alignItems: 'center', justifyContent: 'center' } });

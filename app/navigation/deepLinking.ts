@@ -1,9 +1,59 @@
+import { Keyboard } from 'react-native';
+
+import { storeSignedInUser } from '../components/login/signIn';
+import { ActionStatus, ActionTypes } from '../core/actionTypes';
+import { loginWithCode } from '../core/session/session';
+import { start } from '../core/startup/start';
 import type { AppStore } from '../core/store/configureStore';
 import type { Operation } from '../core/types';
+import { isOwnLinkHost } from './linkHosts';
 
-/** Placeholder: the magic-code sign-in from a link joins with the sign-in screens. */
-export function validateCode(_store: AppStore): (code: string | null) => Promise<void> {
-  return async () => undefined;
+type StoreAccess = Pick<AppStore, 'dispatch' | 'getState'>;
+
+export const SIGN_IN_CODE_FRAGMENT = '#/signin/code';
+
+function escapeForPattern(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/**
+ * The value of the query parameter `type` in `url`: null when it is absent,
+ * "" when it stands alone or has nothing after "=", else the value with each
+ * "+" read as a blank and then percent-decoded. A value whose escapes do not
+ * decode counts as absent.
+ */
+export function getParamFromUrl({ type, url }: { type: string; url: string }): string | null {
+  const match = new RegExp(`[?&]${escapeForPattern(type)}(=([^&#]*)|&|#|$)`).exec(url);
+  if (!match) return null;
+  const value = match[2];
+  if (!value) return '';
+  try {
+    return decodeURIComponent(value.replace(/\+/g, ' '));
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Signs in with the code of a sign-in link, unless somebody is signed in
+ * already. A refused code ends with the "error" action; any other failure of
+ * the sign-in has been recorded by the sign-in itself and ends the run.
+ */
+export function validateCode({ dispatch, getState }: StoreAccess): (code: string | null) => Promise<void> {
+  return async (code) => {
+    if (getState()?.user?.isLogged === true) return;
+    Keyboard.dismiss();
+    dispatch({ type: ActionTypes.UPDATE_UNIVERSAL_LINK_TOKEN, status: ActionStatus.STARTED, token: code });
+    const user = await dispatch(loginWithCode(code ?? ''));
+    if (!user) {
+      dispatch({ type: ActionTypes.UPDATE_UNIVERSAL_LINK_TOKEN, status: ActionStatus.ERROR, error: 'Token not valid' });
+      return;
+    }
+    dispatch({ type: ActionTypes.UPDATE_UNIVERSAL_LINK_TOKEN, status: ActionStatus.SUCCESS });
+    // Kept as a typed code keeps it, so that the next launch is still signed in.
+    await storeSignedInUser(user);
+    await dispatch(start());
+  };
 }
 
 /** Placeholder: in-app links open their targets once the signed-in screens exist. */
@@ -11,28 +61,27 @@ export function handleInternalLink(_url: string): Operation<void> {
   return () => undefined;
 }
 
-function fragmentOf(url: string): string {
+function fragmentOf(url: string): string | null {
   try {
     return new URL(url).hash;
   } catch {
-    return '';
+    return null;
   }
 }
 
-/** The parameters of a fragment such as "#/signin/code?code=ABC123". */
-function fragmentParam(fragment: string, name: string): string | null {
-  const query = fragment.indexOf('?');
-  if (query < 0) return null;
-  return new URLSearchParams(fragment.slice(query + 1)).get(name);
-}
-
-/** The handler of URL events: sign-in code links, then in-app links. */
-export function handleDeepLinking(store: AppStore) {
-  return ({ url }: { url?: string | null }): void => {
+/**
+ * The handler of incoming links (the link text, or a URL event): a sign-in
+ * code link of our own service signs in; a code link from any other host is
+ * ignored; every other link goes to `handleInternalLink`.
+ */
+export function handleDeepLinking(store: StoreAccess) {
+  return (event?: string | { url?: string | null } | null): void => {
+    const url = typeof event === 'string' ? event : event?.url;
     if (!url) return;
     const fragment = fragmentOf(url);
-    if (fragment.startsWith('#/signin/code')) {
-      validateCode(store)(fragmentParam(fragment, 'code')).catch(() => undefined);
+    if (fragment !== null && fragment.startsWith(SIGN_IN_CODE_FRAGMENT)) {
+      if (!isOwnLinkHost(url, store.getState())) return;
+      validateCode(store)(getParamFromUrl({ type: 'code', url: fragment })).catch(() => undefined);
       return;
     }
     store.dispatch(handleInternalLink(url));

@@ -1,102 +1,120 @@
-import { useState } from 'react';
-import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRef, useState } from 'react';
+import { Linking, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../../core/settings';
 import { colors } from '../../theme/colors';
+import { fonts } from '../../theme/fonts';
+import { ImageIcon } from '../common/ImageIcon';
+import { FlatButton } from '../common/FlatButton';
 
 interface ErrorLike {
-  message?: string;
-  status?: number;
-  response?: { status?: number };
+  message?: unknown;
+  response?: { status?: unknown } | null;
 }
 
-function httpStatus(error: ErrorLike): number | undefined {
-  const status = error?.response?.status ?? error?.status;
-  return typeof status === 'number' ? status : undefined;
+export interface ErrorScreenProps {
+  onRefresh: () => void;
+  error?: ErrorLike | object | null;
 }
 
-/** What start-up failed with, and one retry. */
-export function ErrorScreen({ onRefresh, error = {} }: { onRefresh: () => void; error?: ErrorLike }) {
-  const [pressed, setPressed] = useState(false);
-  const status = httpStatus(error);
-  const regionBlocked = status === 451;
+const GEO_RESTRICTED = 451;
+
+export const NETWORK_TEXT =
+  'There was a network problem.\nThis is likely due to a lack of internet connectivity. Please check your connection.';
+export const GEO_RESTRICTION_TEXT =
+  "This service is only accessible within the United Kingdom. It looks like you're trying to access it from a location outside the permitted region.";
+export const STATUS_PAGE_TEXT =
+  'Couldn’t load Kivo. Please try again in a few minutes. You can check the status of Kivo ';
+
+/** The HTTP status of the failure's answer; 0 or anything not a number counts as none. */
+function statusOf(error: ErrorLike): number | undefined {
+  const status = error.response?.status;
+  return typeof status === 'number' && status !== 0 ? status : undefined;
+}
+
+/** Opens the service's status page in the system browser, if the setting holds a web address. */
+function openStatusPage(): void {
+  const address = settings().statusPageUrl;
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return;
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return;
+  Linking.openURL(url.toString()).catch(() => undefined);
+}
+
+/** A failure the user cannot work around in the app, with one action. */
+export function ErrorScreen({ onRefresh, error }: ErrorScreenProps) {
+  const failure: ErrorLike = (error ?? {}) as ErrorLike;
+  const [enabled, setEnabled] = useState(true);
+  // A second tap can land before the disabled button is drawn.
+  const pressed = useRef(false);
+  const status = statusOf(failure);
+  const geoRestricted = status === GEO_RESTRICTED;
+  const networkFailure = failure.message === 'Network Error';
 
   const onPress = () => {
-    if (pressed) return;
-    setPressed(true);
+    if (pressed.current) return;
+    pressed.current = true;
+    setEnabled(false);
     onRefresh();
   };
 
-  let body;
-  if (error?.message === 'Network Error') {
-    body = (
-      <Text style={styles.text}>
-        {'There was a network problem.\nThis is likely due to a lack of internet connectivity. Please check your connection.'}
-      </Text>
-    );
-  } else if (regionBlocked) {
-    body = (
-      <Text style={styles.text}>
-        {
-          "This service is only accessible within the United Kingdom. It looks like you're trying to access it from a location outside the permitted region."
-        }
-      </Text>
-    );
+  let explanation;
+  if (networkFailure) {
+    explanation = <Text style={styles.text}>{NETWORK_TEXT}</Text>;
+  } else if (geoRestricted) {
+    explanation = <Text style={styles.text}>{GEO_RESTRICTION_TEXT}</Text>;
   } else {
-    body = (
+    explanation = (
       <Text style={styles.text}>
-        {'Couldn’t load Kivo. Please try again in a few minutes. You can check the status of Kivo '}
-        <Text
-          accessibilityRole="link"
-          style={styles.link}
-          onPress={() => {
-            Linking.openURL(settings().statusPageUrl).catch(() => undefined);
-          }}
-        >
+        {STATUS_PAGE_TEXT}
+        <Text accessibilityRole="link" style={styles.link} onPress={openStatusPage}>
           following this link.
         </Text>
+        <MaterialIcons name="open-in-new" size={16} color={colors.white} />
       </Text>
     );
   }
 
   return (
-    <View style={styles.screen}>
-      <Text style={styles.logo} accessibilityRole="image" accessibilityLabel="Kivo">
-        Kivo
-      </Text>
-      <Text style={styles.title} accessibilityRole="header">
+    <View style={styles.screen} testID="ErrorScreen">
+      <ImageIcon name="kivoLogoWhite" style={styles.logo} />
+      <Text style={styles.heading} accessibilityRole="header">
         Something went wrong
       </Text>
-      {status !== undefined && !regionBlocked ? <Text style={styles.text}>{`Error code: ${status}`}</Text> : null}
-      {body}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ disabled: pressed }}
-        disabled={pressed}
-        onPress={onPress}
-        style={[styles.button, pressed && styles.buttonDisabled]}
-      >
-        <Text style={styles.buttonText}>{regionBlocked ? 'Back' : 'Retry to reload'}</Text>
-      </Pressable>
+      <Text style={styles.text}>{status !== undefined && !geoRestricted ? `Error code: ${status}` : ''}</Text>
+      <View style={styles.gap} />
+      {explanation}
+      <View style={styles.button}>
+        <FlatButton
+          width={140}
+          height={40}
+          withIcon={false}
+          value={geoRestricted ? 'Back' : 'Retry to reload'}
+          enabled={enabled}
+          onPress={onPress}
+        />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.white },
-  logo: { fontSize: 32, fontWeight: '700', color: colors.purple70, marginBottom: 24 },
-  title: { fontSize: 20, fontWeight: '600', color: colors.gray100, marginBottom: 12 },
-  text: { fontSize: 14, color: colors.gray70, textAlign: 'center', marginBottom: 12 },
-  link: { color: colors.purple70, textDecorationLine: 'underline' },
-  button: {
-    width: 140,
-    height: 40,
-    borderRadius: 4,
+  screen: {
+    flex: 1,
     backgroundColor: colors.purple70,
-    alignItems: 'center',
+    alignItems: 'flex-start',
     justifyContent: 'center',
-    marginTop: 12,
+    paddingHorizontal: 24,
   },
-  buttonDisabled: { opacity: 0.5 },
-  buttonText: { color: colors.white, fontSize: 14, fontWeight: '600' },
+  logo: { width: 120, height: 36, marginBottom: 32 },
+  heading: { fontFamily: fonts.SEMIBOLD, fontSize: 24, lineHeight: 28, color: colors.white, marginBottom: 8 },
+  text: { fontFamily: fonts.REGULAR, fontSize: 16, lineHeight: 22, color: colors.white, textAlign: 'left' },
+  link: { textDecorationLine: 'underline' },
+  gap: { height: 16 },
+  button: { marginTop: 32 },
 });

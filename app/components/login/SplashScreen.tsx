@@ -1,7 +1,7 @@
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../theme/colors';
-import { PulseSpinner } from '../common/PulseSpinner';
+import { SpinnerView } from '../common/SpinnerView';
 
 const ignoreBack = () => undefined;
 
@@ -17,7 +17,7 @@ export function SplashScreen() {
     >
       <View style={styles.screen} accessible={false}>
         <View accessible accessibilityLabel="Loading app" style={styles.center}>
-          <PulseSpinner size={100} color="#FFFFFF" />
+          <SpinnerView size={100} spinnerColor="#FFFFFF" />
         </View>
       </View>
     </Modal>

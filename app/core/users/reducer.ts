@@ -1,3 +1,4 @@
+import { ActionStatus, ActionTypes } from '../actionTypes';
 import { createReducer } from '../createReducer';
 
 export interface UsersState {
@@ -7,5 +8,23 @@ export interface UsersState {
 
 export const initialUsersState: UsersState = { fetchingUsers: {} };
 
-// Placeholder: the users-by-id fetch records mark and unmark their ids here.
-export const usersReducer = createReducer<UsersState>(initialUsersState, {});
+const inFlightByStatus: Record<string, boolean> = {
+  [ActionStatus.STARTED]: true,
+  [ActionStatus.SUCCESS]: false,
+  [ActionStatus.ERROR]: false,
+};
+
+/** Marks the requested ids while their fetch runs. Sign-out keeps the marks. */
+export const usersReducer = createReducer<UsersState>(initialUsersState, {
+  [ActionTypes.FETCH_USERS]: (state, action) => {
+    const requested: unknown = action.payload?.requestedUsers;
+    if (!action.status || !Object.prototype.hasOwnProperty.call(inFlightByStatus, action.status)) return state;
+    if (!Array.isArray(requested) || requested.length === 0) return state;
+    const value = inFlightByStatus[action.status];
+    const ids = requested.filter((id): id is string => typeof id === 'string' && id !== '');
+    if (ids.every((id) => state.fetchingUsers[id] === value)) return state;
+    const fetchingUsers = { ...state.fetchingUsers };
+    for (const id of ids) fetchingUsers[id] = value;
+    return { ...state, fetchingUsers };
+  },
+});

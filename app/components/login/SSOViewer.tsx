@@ -1,0 +1,138 @@
+import type { RouteProp } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { WebView, type WebViewNavigation } from 'react-native-webview';
+
+import { clearAllCookies, getCookies, setCookie } from '../../core/cookies/cookies';
+import { settings } from '../../core/settings';
+import { colors } from '../../theme/colors';
+import { SpinnerView } from '../common/SpinnerView';
+import { loginAndStart, ssoAddresses } from './signIn';
+import { SSO_POLL_INTERVAL } from './ssoPoll';
+import { useAppStore } from './storeHooks';
+
+export interface SSOViewerProps {
+  institution: string;
+  email: string;
+  onSuccess: () => unknown;
+  onFailure: () => void;
+}
+
+/**
+ * The institution's single-sign-on pages in a web view that shares its
+ * cookies with the HTTP client. Once the pages have posted their assertion,
+ * the viewer looks for the service's session cookie every 500 ms and signs in
+ * with the session it carries.
+ */
+export function SSOViewerPresentational({ institution, email, onSuccess, onFailure }: SSOViewerProps) {
+  const { loginPage, webAddress, cookieName } = ssoAddresses(institution, email);
+  const [cleared, setCleared] = useState(false);
+  const loggedIn = useRef(false);
+  const polling = useRef(false);
+  const closed = useRef(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    closed.current = false;
+    // No session of an earlier sign-in may be taken for this one.
+    clearAllCookies()
+      .catch(() => undefined)
+      .then(() => {
+        if (!closed.current) setCleared(true);
+      });
+    return () => {
+      closed.current = true;
+      polling.current = false;
+      if (timer.current !== null) clearTimeout(timer.current);
+      timer.current = null;
+    };
+  }, []);
+
+  const expireSessionCookie = () => {
+    setCookie(webAddress, {
+      name: cookieName,
+      value: '',
+      domain: `.${settings().serviceDomain}`,
+      path: '/',
+      expires: new Date().toISOString(),
+    }).catch(() => undefined);
+  };
+
+  const signIn = () => {
+    try {
+      Promise.resolve(onSuccess()).catch(() => undefined);
+    } catch {
+      expireSessionCookie();
+      onFailure();
+    }
+  };
+
+  const step = async () => {
+    timer.current = null;
+    let cookies: Record<string, string> = {};
+    try {
+      cookies = await getCookies(webAddress);
+    } catch {
+      // Read again at the next step.
+    }
+    if (closed.current) return;
+    if (cookies[cookieName]) {
+      polling.current = false;
+      loggedIn.current = true;
+      signIn();
+      return;
+    }
+    timer.current = setTimeout(step, SSO_POLL_INTERVAL);
+  };
+
+  const onNavigationStateChange = ({ url, loading }: WebViewNavigation) => {
+    if (loggedIn.current || polling.current || closed.current) return;
+    if (typeof url !== 'string' || !url.includes('/assert')) return;
+    // iOS reports the cookie only once the page has loaded.
+    if (Platform.OS !== 'android' && loading) return;
+    polling.current = true;
+    step();
+  };
+
+  return (
+    <View style={styles.screen} testID="sso-viewer">
+      {cleared ? (
+        <WebView
+          source={{ uri: loginPage }}
+          sharedCookiesEnabled
+          thirdPartyCookiesEnabled
+          onNavigationStateChange={onNavigationStateChange}
+          startInLoadingState
+          renderLoading={() => (
+            <View style={styles.loading}>
+              <SpinnerView size={40} />
+            </View>
+          )}
+          style={styles.screen}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+type SSORoute = RouteProp<{ SSOAuthenticate: { institution?: string; email?: string } | undefined }, 'SSOAuthenticate'>;
+
+/** The viewer of the route "SSOAuthenticate", signing in through `loginAndStart`. */
+export function SSOViewer({ route }: { route: SSORoute }) {
+  const store = useAppStore();
+  return (
+    <SSOViewerPresentational
+      institution={route.params?.institution ?? ''}
+      email={route.params?.email ?? ''}
+      onSuccess={() => store.dispatch(loginAndStart())}
+      onFailure={() => {
+        if (__DEV__) console.log('could not login');
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  loading: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,179 @@
+import type { RouteProp } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { clearAllCookies } from '../../core/cookies/cookies';
+import { fetchUserBySessionToken, logoutApiCall } from '../../core/session/session';
+import { getUniqueDeviceId } from '../../core/storage/storage';
+import { colors } from '../../theme/colors';
+import { fonts } from '../../theme/fonts';
+import { FlatButton } from '../common/FlatButton';
+import { SpinnerView } from '../common/SpinnerView';
+import { GradientView } from './GradientView';
+import { loginAndStart, ssoAddresses } from './signIn';
+import { SSO_POLL_INTERVAL } from './ssoPoll';
+import { useAppStore } from './storeHooks';
+
+/**
+ * Script cannot clear the service's session cookie, which is HttpOnly: the
+ * service is asked to end any earlier session instead, so that the look-ups
+ * below only ever find the one this sign-in opens.
+ */
+async function endEarlierSession(email: string): Promise<void> {
+  await clearAllCookies().catch(() => undefined);
+  try {
+    await logoutApiCall({ email, deviceId: await getUniqueDeviceId() });
+  } catch {
+    // Nobody was signed in, or the service could not be reached: nothing to end.
+  }
+}
+
+export interface SSOViewerProps {
+  institution: string;
+  email: string;
+  onSuccess: () => unknown;
+  onFailure: () => void;
+  /** The user of the session the browser holds for the service, or a failure while there is none. */
+  lookUpSession?: () => Promise<unknown>;
+}
+
+type WindowState = 'open' | 'blocked' | 'closed';
+
+const WINDOW_NAME = 'kivo-sso';
+
+/**
+ * The single sign-on of the web build. No page can read another site's
+ * cookies, and a web view is not to be had, so the institution's pages open
+ * in a second window. The app, served on the service's own site, asks the
+ * session look-up every 500 ms until it answers with a user, then signs in
+ * with that session. Closing the window stops the look-ups.
+ */
+export function SSOViewerPresentational({
+  institution,
+  email,
+  onSuccess,
+  onFailure,
+  lookUpSession = fetchUserBySessionToken,
+}: SSOViewerProps) {
+  const { loginPage } = ssoAddresses(institution, email);
+  const [windowState, setWindowState] = useState<WindowState>('open');
+  const popup = useRef<Window | null>(null);
+  const polling = useRef(false);
+  const loggedIn = useRef(false);
+  const closed = useRef(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The steps outlive renders; they read the newest inputs here.
+  const inputs = useRef({ onSuccess, onFailure, lookUpSession });
+  useEffect(() => {
+    inputs.current = { onSuccess, onFailure, lookUpSession };
+  });
+
+  const stopPolling = () => {
+    polling.current = false;
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  };
+
+  const step = async () => {
+    timer.current = null;
+    if (closed.current || loggedIn.current) return;
+    if (!popup.current || popup.current.closed) {
+      stopPolling();
+      setWindowState('closed');
+      return;
+    }
+    let user: unknown = null;
+    try {
+      user = await inputs.current.lookUpSession();
+    } catch {
+      // No session yet.
+    }
+    if (closed.current) return;
+    if (user) {
+      loggedIn.current = true;
+      stopPolling();
+      popup.current?.close();
+      try {
+        Promise.resolve(inputs.current.onSuccess()).catch(() => undefined);
+      } catch {
+        inputs.current.onFailure();
+      }
+      return;
+    }
+    timer.current = setTimeout(step, SSO_POLL_INTERVAL);
+  };
+
+  const openWindow = () => {
+    const opened = window.open(loginPage, WINDOW_NAME, 'popup,width=480,height=720');
+    if (!opened) {
+      setWindowState('blocked');
+      return;
+    }
+    popup.current = opened;
+    setWindowState('open');
+    if (!polling.current && !loggedIn.current) {
+      polling.current = true;
+      timer.current = setTimeout(step, SSO_POLL_INTERVAL);
+    }
+  };
+
+  useEffect(() => {
+    closed.current = false;
+    endEarlierSession(email).then(() => {
+      if (!closed.current) openWindow();
+    });
+    return () => {
+      closed.current = true;
+      stopPolling();
+      if (popup.current && !popup.current.closed) popup.current.close();
+    };
+    // Once per opening of the viewer.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  let message = 'Sign in with your institution in the window that opened.';
+  if (windowState === 'blocked') message = 'The sign-in window could not be opened.';
+  if (windowState === 'closed') message = 'The sign-in window was closed.';
+
+  return (
+    <GradientView style={styles.panel}>
+      <View testID="sso-viewer" style={styles.content}>
+        {windowState === 'open' ? <SpinnerView type="Pulse" size={40} spinnerColor={colors.white} /> : null}
+        <Text style={styles.text}>{message}</Text>
+        {windowState === 'open' ? null : (
+          <FlatButton value="Open the sign-in page" withIcon={false} width={220} onPress={openWindow} />
+        )}
+      </View>
+    </GradientView>
+  );
+}
+
+type SSORoute = RouteProp<{ SSOAuthenticate: { institution?: string; email?: string } | undefined }, 'SSOAuthenticate'>;
+
+/** The viewer of the route "SSOAuthenticate", signing in through `loginAndStart`. */
+export function SSOViewer({ route }: { route: SSORoute }) {
+  const store = useAppStore();
+  return (
+    <SSOViewerPresentational
+      institution={route.params?.institution ?? ''}
+      email={route.params?.email ?? ''}
+      onSuccess={() => store.dispatch(loginAndStart())}
+      onFailure={() => {
+        if (__DEV__) console.log('could not login');
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { alignItems: 'center', justifyContent: 'center' },
+  content: { alignItems: 'center', padding: 24 },
+  text: {
+    fontFamily: fonts.REGULAR,
+    fontSize: 16,
+    lineHeight: 22,
+    color: colors.white,
+    textAlign: 'center',
+    marginVertical: 24,
+  },
+});

@@ -1,0 +1,98 @@
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useEffect, type ComponentType } from 'react';
+
+import { SignedInServices } from '../core/appState/SignedInServices';
+import { colors } from '../theme/colors';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import { rootScreenOptions } from './rootHeader';
+import { routeNames, type RootStackParamList } from './routeNames';
+import { setNavigationBarColor } from './systemNavigationBar';
+import { TabStack } from './TabStack';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+type Options = NativeStackNavigationOptions | ((props: { route: { params?: any } }) => NativeStackNavigationOptions);
+
+interface RootRoute {
+  name: keyof RootStackParamList;
+  component: ComponentType<any>;
+  options?: Options;
+  initialParams?: object;
+}
+
+/** "{userFirstName}'s post" when the name is a non-empty text, else "Post". */
+export function postDetailsTitle(params: { userFirstName?: unknown } | undefined): string {
+  const name = params?.userFirstName;
+  return typeof name === 'string' && name !== '' ? `${name}'s post` : 'Post';
+}
+
+/**
+ * The signed-in root stack, in registration order. Screens built elsewhere
+ * take the place of `PlaceholderScreen` as they arrive.
+ */
+export const rootRoutes: RootRoute[] = [
+  { name: routeNames.TAB_STACK, component: TabStack, options: { headerShown: false } },
+  {
+    name: 'ImportantPostsScreen',
+    component: PlaceholderScreen,
+    options: ({ route }) => ({ title: `Pinned posts (${route.params?.importantPostCount})` }),
+  },
+  {
+    name: routeNames.POST_DETAILS,
+    component: PlaceholderScreen,
+    options: ({ route }) => ({ title: postDetailsTitle(route.params) }),
+  },
+  { name: 'AddReactionScreen', component: PlaceholderScreen, options: { title: 'Add a reaction' } },
+  { name: 'StatusEmojiScreen', component: PlaceholderScreen, options: { title: 'Pick status emoji' } },
+  { name: 'ComposePostScreen', component: PlaceholderScreen, options: { title: 'Write a post' } },
+  { name: 'LatexViewer', component: PlaceholderScreen, options: { title: 'View LaTeX' } },
+  // The conversation screens set their own header parts; until they do, the title is empty.
+  { name: routeNames.CONVERSATION, component: PlaceholderScreen, options: { title: '' } },
+  { name: 'SearchMessagesScreen', component: PlaceholderScreen, options: { headerShown: false } },
+  { name: 'ConversationInfoScreen', component: PlaceholderScreen, options: { title: '' } },
+  { name: 'CreateConversationScreen', component: PlaceholderScreen, options: { title: 'New conversation' } },
+  { name: 'WebViewerScreen', component: PlaceholderScreen, options: { title: '' } },
+  {
+    name: 'SpaceSelectorScreen',
+    component: PlaceholderScreen,
+    options: {
+      presentation: 'transparentModal',
+      headerShown: false,
+      title: '',
+      animation: 'none',
+      contentStyle: { backgroundColor: 'rgba(0, 0, 0, 0.6)' },
+    },
+  },
+  { name: routeNames.MATERIAL_SECTION, component: PlaceholderScreen, options: { title: '' } },
+  {
+    name: routeNames.TVA_SCREEN,
+    component: PlaceholderScreen,
+    options: { title: 'Assignments', headerTitleAlign: 'center' },
+    initialParams: { title: 'Assignments' },
+  },
+  { name: routeNames.SETTINGS_SCREEN, component: PlaceholderScreen, options: { title: 'Settings Screen' } },
+];
+
+/** The signed-in root: the tab shell at the bottom, every pushed and modal screen over it. */
+export function TabsWithModalScreens() {
+  useEffect(() => {
+    setNavigationBarColor(colors.purple70);
+  }, []);
+  // The app-state and push handling run once, with the signed-in screens, until the feed screen hosts them.
+  return (
+    <>
+      <SignedInServices />
+      <Stack.Navigator initialRouteName={routeNames.TAB_STACK} screenOptions={rootScreenOptions}>
+        {rootRoutes.map((route) => (
+          <Stack.Screen
+            key={route.name}
+            name={route.name}
+            component={route.component}
+            options={route.options as any}
+            initialParams={route.initialParams as any}
+          />
+        ))}
+      </Stack.Navigator>
+    </>
+  );
+}

@@ -1,0 +1,20 @@
+import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+
+/** The one reference to the navigation container, filled when the container mounts. */
+export const navigationRef = createNavigationContainerRef<ParamListBase>();
+
+/**
+ * Shows the route `name`. A route already in a stack is returned to, dropping
+ * the screens above it (so navigating to "TabStackScreen" comes home). Before
+ * the container is mounted this does nothing, for links handled during start-up.
+ */
+export function navigate(name: string, params?: object): void {
+  if (!navigationRef.isReady()) return;
+  navigationRef.navigate(name, params, { pop: true });
+}
+
+/** One step back; nothing while the container is not mounted or there is nowhere to go. */
+export function goBack(): void {
+  if (!navigationRef.isReady() || !navigationRef.canGoBack()) return;
+  navigationRef.goBack();
+}

@@ -1,0 +1,36 @@
+/** Route names shared by navigators, links and notifications. */
+export const routeNames = {
+  COMMUNITY: 'CommunityScreen',
+  JOURNEY: 'JourneyScreen',
+  NOTIFICATIONS: 'NotificationsScreen',
+  MESSAGES: 'MessagesScreen',
+  PROFILE: 'ProfileScreen',
+  POST_DETAILS: 'PostDetailsScreen',
+  CONVERSATION: 'ConversationScreen',
+  MATERIAL_SECTION: 'MaterialSectionScreen',
+  TVA_SCREEN: 'TVAScreen',
+  TAB_STACK: 'TabStackScreen',
+  SETTINGS_SCREEN: 'SettingsScreen',
+} as const;
+
+export type RouteName = (typeof routeNames)[keyof typeof routeNames];
+
+/** The parameters of each route of the signed-in root stack. */
+export type RootStackParamList = {
+  TabStackScreen: undefined;
+  ImportantPostsScreen: { importantPostCount: number };
+  PostDetailsScreen: { post?: string; autoFocus?: boolean; userFirstName?: string } | undefined;
+  AddReactionScreen: { onSubmit: (emoji: unknown) => void };
+  StatusEmojiScreen: { onSubmit: (emoji: unknown) => void };
+  ComposePostScreen: undefined;
+  LatexViewer: { obj: string };
+  ConversationScreen: { groupId: string };
+  SearchMessagesScreen: undefined;
+  ConversationInfoScreen: { conversationId: string };
+  CreateConversationScreen: undefined;
+  WebViewerScreen: { url: string };
+  SpaceSelectorScreen: undefined;
+  MaterialSectionScreen: { sectionId: string };
+  TVAScreen: { title?: string; assignmentId?: string } | undefined;
+  SettingsScreen: undefined;
+};

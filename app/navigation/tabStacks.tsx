@@ -1,0 +1,44 @@
+import { IconButton } from '../components/common/IconButton';
+import { colors } from '../theme/colors';
+import { navigate } from './navigationRef';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import { routeNames } from './routeNames';
+import { TabWithHeader } from './TabWithHeader';
+
+/**
+ * The stacks of the Notifications, Messages and Profile tabs.
+ *
+ * Placeholder: the notification list with its menu, the inbox list with the
+ * user's status emoji, and the settings screen take the place of
+ * `PlaceholderScreen` as they arrive.
+ */
+export function NotificationsStack() {
+  return <TabWithHeader name={routeNames.NOTIFICATIONS} component={PlaceholderScreen} screenName="Notifications" />;
+}
+
+function MessagesHeaderRight() {
+  return (
+    <IconButton
+      name="search"
+      accessibilityLabel="Search"
+      disabled={false}
+      activeColor={colors.overlay}
+      onPress={() => navigate('SearchMessagesScreen')}
+    />
+  );
+}
+
+export function MessagesStack() {
+  return (
+    <TabWithHeader
+      name={routeNames.MESSAGES}
+      component={PlaceholderScreen}
+      screenName="Messages"
+      headerRight={() => <MessagesHeaderRight />}
+    />
+  );
+}
+
+export function ProfileStack() {
+  return <TabWithHeader name={routeNames.PROFILE} component={PlaceholderScreen} screenName="Profile" />;
+}

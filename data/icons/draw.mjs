@@ -1,0 +1,411 @@
+// Draws the app's icon images as PNG files: `node data/icons/draw.mjs`.
+// Every image is made here from simple shapes (4x4 supersampled), so the
+// pictures stay small and belong to this project alone.
+import { Buffer } from 'node:buffer';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { deflateSync } from 'node:zlib';
+
+const ROOT = dirname(fileURLToPath(import.meta.url));
+const SAMPLES = 4;
+
+// ---------------------------------------------------------------- PNG output
+const CRC_TABLE = new Uint32Array(256).map((_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes) {
+  let c = 0xffffffff;
+  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type, data) {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'ascii');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+function encodePng(width, height, rgba) {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 6, 0, 0, 0], 8); // 8-bit RGBA, no interlace
+  const raw = Buffer.alloc((width * 4 + 1) * height);
+  for (let y = 0; y < height; y += 1) {
+    const row = y * (width * 4 + 1);
+    raw[row] = 1; // "Sub" filter: flat areas become runs of zeros
+    for (let x = 0; x < width * 4; x += 1) {
+      const value = rgba[y * width * 4 + x];
+      const left = x >= 4 ? rgba[y * width * 4 + x - 4] : 0;
+      raw[row + 1 + x] = (value - left) & 0xff;
+    }
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+// ------------------------------------------------------------------- canvas
+function parseColour(text) {
+  const hex = text.replace('#', '');
+  const full = hex.length <= 4 ? [...hex].map((c) => c + c).join('') : hex;
+  const [r, g, b, a = 255] = full.match(/../g).map((pair) => parseInt(pair, 16));
+  return [r, g, b, a / 255];
+}
+
+class Canvas {
+  constructor(width, height) {
+    this.width = width;
+    this.height = height;
+    this.pixels = new Float64Array(width * height * 4); // premultiplied RGBA, 0..1
+  }
+
+  /** Paints `colour` wherever `inside(x, y)` holds; "clear" erases instead. */
+  paint(bounds, inside, colour) {
+    const erase = colour === 'clear';
+    const [r, g, b, a] = erase ? [0, 0, 0, 1] : parseColour(colour);
+    const x0 = Math.max(0, Math.floor(bounds[0]));
+    const y0 = Math.max(0, Math.floor(bounds[1]));
+    const x1 = Math.min(this.width, Math.ceil(bounds[2]));
+    const y1 = Math.min(this.height, Math.ceil(bounds[3]));
+    for (let y = y0; y < y1; y += 1) {
+      for (let x = x0; x < x1; x += 1) {
+        let hits = 0;
+        for (let sy = 0; sy < SAMPLES; sy += 1) {
+          for (let sx = 0; sx < SAMPLES; sx += 1) {
+            if (inside(x + (sx + 0.5) / SAMPLES, y + (sy + 0.5) / SAMPLES)) hits += 1;
+          }
+        }
+        if (!hits) continue;
+        const cover = (hits / (SAMPLES * SAMPLES)) * a;
+        const i = (y * this.width + x) * 4;
+        const p = this.pixels;
+        if (erase) {
+          for (let k = 0; k < 4; k += 1) p[i + k] *= 1 - cover;
+        } else {
+          p[i] = r / 255 * cover + p[i] * (1 - cover);
+          p[i + 1] = g / 255 * cover + p[i + 1] * (1 - cover);
+          p[i + 2] = b / 255 * cover + p[i + 2] * (1 - cover);
+          p[i + 3] = cover + p[i + 3] * (1 - cover);
+        }
+      }
+    }
+    return this;
+  }
+
+  circle(cx, cy, radius, colour) {
+    return this.paint([cx - radius, cy - radius, cx + radius, cy + radius], (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= radius ** 2, colour);
+  }
+
+  ring(cx, cy, radius, width, colour) {
+    const inner = radius - width;
+    return this.paint(
+      [cx - radius, cy - radius, cx + radius, cy + radius],
+      (x, y) => {
+        const d = (x - cx) ** 2 + (y - cy) ** 2;
+        return d <= radius ** 2 && d >= inner ** 2;
+      },
+      colour,
+    );
+  }
+
+  rect(x, y, w, h, radius, colour) {
+    const r = Math.min(radius, w / 2, h / 2);
+    return this.paint(
+      [x, y, x + w, y + h],
+      (px, py) => {
+        const dx = Math.max(x + r - px, 0, px - (x + w - r));
+        const dy = Math.max(y + r - py, 0, py - (y + h - r));
+        return px >= x && px <= x + w && py >= y && py <= y + h && dx * dx + dy * dy <= r * r;
+      },
+      colour,
+    );
+  }
+
+  /** A stroke of round caps through the points. */
+  line(points, width, colour) {
+    const half = width / 2;
+    for (let k = 0; k + 1 < points.length; k += 1) {
+      const [ax, ay] = points[k];
+      const [bx, by] = points[k + 1];
+      const len2 = (bx - ax) ** 2 + (by - ay) ** 2 || 1;
+      this.paint(
+        [Math.min(ax, bx) - half, Math.min(ay, by) - half, Math.max(ax, bx) + half, Math.max(ay, by) + half],
+        (x, y) => {
+          const t = Math.max(0, Math.min(1, ((x - ax) * (bx - ax) + (y - ay) * (by - ay)) / len2));
+          return (x - ax - t * (bx - ax)) ** 2 + (y - ay - t * (by - ay)) ** 2 <= half * half;
+        },
+        colour,
+      );
+    }
+    return this;
+  }
+
+  polygon(points, colour) {
+    const xs = points.map((p) => p[0]);
+    const ys = points.map((p) => p[1]);
+    return this.paint(
+      [Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)],
+      (x, y) => {
+        let inside = false;
+        for (let i = 0, j = points.length - 1; i < points.length; j = i, i += 1) {
+          const [xi, yi] = points[i];
+          const [xj, yj] = points[j];
+          if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+        }
+        return inside;
+      },
+      colour,
+    );
+  }
+
+  /** Capital letters and digits of a 5 by 7 dot font, centred on (cx, cy). */
+  text(label, cx, cy, cell, colour) {
+    const width = label.length * 6 - 1;
+    let left = cx - (width * cell) / 2;
+    const top = cy - (7 * cell) / 2;
+    for (const char of label) {
+      const rows = FONT[char];
+      if (!rows) throw new Error(`no glyph for ${char}`);
+      rows.forEach((row, ry) => {
+        [...row].forEach((bit, rx) => {
+          if (bit === '#') this.rect(left + rx * cell, top + ry * cell, cell + 0.25, cell + 0.25, 0, colour);
+        });
+      });
+      left += 6 * cell;
+    }
+    return this;
+  }
+
+  png() {
+    const out = new Uint8Array(this.width * this.height * 4);
+    for (let i = 0; i < out.length; i += 4) {
+      const a = this.pixels[i + 3];
+      out[i + 3] = Math.round(a * 255);
+      for (let k = 0; k < 3; k += 1) out[i + k] = a ? Math.round((this.pixels[i + k] / a) * 255) : 0;
+    }
+    return encodePng(this.width, this.height, out);
+  }
+}
+
+const FONT = {
+  A: ['.###.', '#...#', '#...#', '#####', '#...#', '#...#', '#...#'],
+  B: ['####.', '#...#', '#...#', '####.', '#...#', '#...#', '####.'],
+  C: ['.###.', '#...#', '#....', '#....', '#....', '#...#', '.###.'],
+  D: ['####.', '#...#', '#...#', '#...#', '#...#', '#...#', '####.'],
+  E: ['#####', '#....', '#....', '####.', '#....', '#....', '#####'],
+  F: ['#####', '#....', '#....', '####.', '#....', '#....', '#....'],
+  G: ['.###.', '#...#', '#....', '#.###', '#...#', '#...#', '.####'],
+  H: ['#...#', '#...#', '#...#', '#####', '#...#', '#...#', '#...#'],
+  I: ['.###.', '..#..', '..#..', '..#..', '..#..', '..#..', '.###.'],
+  K: ['#...#', '#..#.', '#.#..', '##...', '#.#..', '#..#.', '#...#'],
+  L: ['#....', '#....', '#....', '#....', '#....', '#....', '#####'],
+  N: ['#...#', '##..#', '#.#.#', '#..##', '#...#', '#...#', '#...#'],
+  O: ['.###.', '#...#', '#...#', '#...#', '#...#', '#...#', '.###.'],
+  P: ['####.', '#...#', '#...#', '####.', '#....', '#....', '#....'],
+  R: ['####.', '#...#', '#...#', '####.', '#.#..', '#..#.', '#...#'],
+  S: ['.####', '#....', '#....', '.###.', '....#', '....#', '####.'],
+  T: ['#####', '..#..', '..#..', '..#..', '..#..', '..#..', '..#..'],
+  V: ['#...#', '#...#', '#...#', '#...#', '#...#', '.#.#.', '..#..'],
+  X: ['#...#', '#...#', '.#.#.', '..#..', '.#.#.', '#...#', '#...#'],
+  Z: ['#####', '....#', '...#.', '..#..', '.#...', '#....', '#####'],
+  5: ['#####', '#....', '####.', '....#', '....#', '#...#', '.###.'],
+};
+
+// -------------------------------------------------------------------- images
+const PURPLE = '#6929C4';
+const DARK = '#333333';
+
+function write(path, canvas) {
+  const file = join(ROOT, path);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, canvas.png());
+}
+
+function logo(colour) {
+  const c = new Canvas(240, 72);
+  c.rect(4, 4, 64, 64, 16, colour);
+  c.text('K', 36, 36, 6, colour === '#FFFFFF' ? PURPLE : '#FFFFFF');
+  c.text('KIVO', 156, 36, 6, colour);
+  return c;
+}
+
+function page(colour) {
+  const c = new Canvas(48, 48);
+  c.polygon([[10, 4], [30, 4], [38, 12], [38, 44], [10, 44]], colour);
+  c.polygon([[30, 4], [30, 12], [38, 12]], '#FFFFFF80');
+  return c;
+}
+
+function gear(c, cx, cy, r, colour) {
+  for (let k = 0; k < 8; k += 1) {
+    const angle = (k * Math.PI) / 4;
+    c.line([[cx, cy], [cx + Math.cos(angle) * r, cy + Math.sin(angle) * r]], r * 0.42, colour);
+  }
+  c.circle(cx, cy, r * 0.78, colour);
+  return c.circle(cx, cy, r * 0.34, 'clear');
+}
+
+function person(c, cx, cy, scale, colour) {
+  c.circle(cx, cy - 7 * scale, 5 * scale, colour);
+  return c.paint(
+    [cx - 10 * scale, cy, cx + 10 * scale, cy + 10 * scale],
+    (x, y) => (x - cx) ** 2 / (9 * scale) ** 2 + (y - (cy + 10 * scale)) ** 2 / (9 * scale) ** 2 <= 1,
+    colour,
+  );
+}
+
+function bubble(c, x, y, w, h, colour) {
+  c.rect(x, y, w, h, h / 3, colour);
+  return c.polygon([[x + w * 0.2, y + h - 2], [x + w * 0.2, y + h + h * 0.3], [x + w * 0.45, y + h - 2]], colour);
+}
+
+const icons = {
+  'png/kivo-logo.png': () => logo(PURPLE),
+  'png/kivo-logo-white.png': () => logo('#FFFFFF'),
+  'png/check.png': () => new Canvas(48, 48).line([[10, 25], [20, 35], [38, 14]], 5, DARK),
+  'png/check-circle-black.png': () =>
+    new Canvas(48, 48).ring(24, 24, 21, 4, '#000000').line([[14, 25], [21, 32], [34, 17]], 4, '#000000'),
+  'png/settings.png': () => gear(new Canvas(48, 48), 24, 24, 19, DARK),
+  'png/cameraBlackIcon.png': () =>
+    new Canvas(48, 48)
+      .rect(16, 8, 16, 8, 3, '#000000')
+      .rect(4, 12, 40, 28, 6, '#000000')
+      .circle(24, 26, 10, 'clear')
+      .circle(24, 26, 6, '#000000'),
+  'png/ic_close.png': () => new Canvas(48, 48).line([[12, 12], [36, 36]], 5, DARK).line([[36, 12], [12, 36]], 5, DARK),
+  'png/ic_info.png': () =>
+    new Canvas(48, 48).ring(24, 24, 21, 4, DARK).circle(24, 14, 3, DARK).line([[24, 22], [24, 35]], 5, DARK),
+  'png/ic_group_white.png': () => {
+    const c = new Canvas(48, 48);
+    person(c, 31, 22, 1, '#FFFFFFB0');
+    return person(c, 18, 24, 1.2, '#FFFFFF');
+  },
+  'png/googledoc.png': () => {
+    const c = page('#4285F4');
+    for (const y of [20, 27, 34]) c.line([[16, y], [32, y]], 3, '#FFFFFF');
+    return c;
+  },
+  'png/googleforms.png': () => {
+    const c = page('#7248B9');
+    for (const y of [20, 27, 34]) c.circle(17, y, 2, '#FFFFFF').line([[22, y], [32, y]], 3, '#FFFFFF');
+    return c;
+  },
+  'png/googlesheets.png': () => {
+    const c = page('#0F9D58');
+    c.rect(15, 18, 18, 18, 1, '#FFFFFF');
+    c.line([[24, 18], [24, 36]], 2, '#0F9D58').line([[15, 24], [33, 24]], 2, '#0F9D58').line([[15, 30], [33, 30]], 2, '#0F9D58');
+    return c;
+  },
+  'png/googleslides.png': () => page('#F4B400').rect(15, 20, 18, 13, 1, '#FFFFFF'),
+  'png/navigateBack.png': () => new Canvas(48, 48).line([[38, 24], [10, 24]], 4, DARK).line([[22, 12], [10, 24], [22, 36]], 4, DARK),
+  'png/sort.png': () =>
+    new Canvas(48, 48).line([[8, 14], [40, 14]], 4, DARK).line([[8, 24], [32, 24]], 4, DARK).line([[8, 34], [22, 34]], 4, DARK),
+  'png/empty/conversation.png': () => {
+    const c = new Canvas(200, 200);
+    c.circle(100, 100, 92, '#F6F2FF');
+    bubble(c, 36, 52, 96, 52, '#D4BBFF');
+    bubble(c, 72, 100, 96, 52, PURPLE);
+    for (const x of [100, 120, 140]) c.circle(x, 126, 5, '#FFFFFF');
+    return c;
+  },
+  'png/empty/dm.png': () => {
+    const c = new Canvas(200, 200);
+    c.circle(100, 100, 92, '#F6F2FF');
+    person(c, 80, 104, 4, '#D4BBFF');
+    return bubble(c, 108, 44, 64, 38, PURPLE);
+  },
+  'png/empty/spaces.png': () => {
+    const c = new Canvas(200, 200);
+    c.circle(100, 100, 92, '#F6F2FF');
+    c.rect(44, 44, 60, 60, 12, '#D4BBFF').rect(96, 44, 60, 60, 12, '#A56EFF');
+    return c.rect(44, 96, 60, 60, 12, '#A56EFF').rect(96, 96, 60, 60, 12, PURPLE);
+  },
+  'png/empty/nopostyet.png': () => {
+    const c = new Canvas(300, 300);
+    c.circle(150, 150, 136, '#F6F2FF');
+    c.rect(62, 74, 176, 152, 16, '#FFFFFF');
+    c.circle(94, 106, 14, '#D4BBFF');
+    c.line([[118, 100], [206, 100]], 8, '#D4BBFF').line([[118, 116], [180, 116]], 8, '#E8E8E8');
+    for (const y of [150, 172, 194]) c.line([[86, y], [214, y]], 8, '#E8E8E8');
+    return c.line([[196, 206], [248, 154]], 14, PURPLE).polygon([[188, 214], [192, 200], [202, 210]], PURPLE);
+  },
+  'png/empty/classmaterial.png': () => {
+    const c = new Canvas(200, 200);
+    c.circle(100, 100, 92, '#F6F2FF');
+    c.rect(46, 60, 30, 90, 4, '#A56EFF').rect(82, 50, 30, 100, 4, PURPLE);
+    return c.polygon([[120, 66], [146, 58], [168, 142], [142, 150]], '#D4BBFF').line([[40, 152], [160, 152]], 6, '#491D8B');
+  },
+};
+
+// Block kinds: a coloured tile with a glyph or a short label.
+function tile(colour, size = 72) {
+  return new Canvas(size, size).rect(2, 2, size - 4, size - 4, size / 6, colour);
+}
+
+function labelled(colour, label) {
+  const cell = Math.min(6, Math.floor(52 / (label.length * 6 - 1)));
+  return () => tile(colour).text(label, 36, 36, cell, '#FFFFFF');
+}
+
+const W = '#FFFFFF';
+const blocks = {
+  'icon-file': () => tile('#5A5A5A').polygon([[24, 16], [42, 16], [50, 24], [50, 56], [24, 56]], W),
+  github: () => {
+    const c = new Canvas(48, 48).circle(24, 24, 22, '#24292E');
+    return c.circle(24, 26, 11, W).polygon([[14, 20], [15, 10], [22, 16]], W).polygon([[34, 20], [33, 10], [26, 16]], W);
+  },
+  'icon-link': () => tile('#4A90E2').ring(28, 36, 12, 5, W).ring(44, 36, 12, 5, W),
+  'icon-photo': () => tile('#007F80').polygon([[14, 54], [30, 32], [42, 46], [50, 38], [60, 54]], W).circle(50, 22, 6, W),
+  'icon-padlet': labelled('#E4405F', 'P'),
+  'icon-codepen': labelled('#1E1F26', 'CP'),
+  'icon-flatio': labelled('#3F51B5', 'F'),
+  'icon-typeform': labelled('#262627', 'TF'),
+  'icon-pdf': labelled('#DA1E28', 'PDF'),
+  'icon-prezi': labelled('#3181FF', 'PZ'),
+  'icon-pinterest': labelled('#E60023', 'P'),
+  'icon-music': () => tile('#F5A623').line([[30, 50], [30, 18], [50, 14], [50, 46]], 5, W).circle(25, 50, 7, W).circle(45, 46, 7, W),
+  'icon-video': () => tile('#F92672').polygon([[28, 20], [54, 36], [28, 52]], W),
+  'icon-latex': labelled('#34405A', 'TEX'),
+  turnitin: () => new Canvas(48, 48).circle(24, 24, 22, '#D6262E').text('T', 24, 24, 4, W),
+  'icon-h5p': labelled('#1A73D9', 'H5P'),
+  'icon-handin': () =>
+    tile(PURPLE).line([[36, 14], [36, 40]], 5, W).line([[26, 30], [36, 40], [46, 30]], 5, W).line([[16, 44], [16, 56], [56, 56], [56, 44]], 5, W),
+  'icon-bigbluebutton': labelled('#283274', 'BBB'),
+  'icon-bibliu': labelled('#00A19A', 'B'),
+  'icon-talis': labelled('#6C2C91', 'TL'),
+  'icon-echo': labelled('#F15A22', 'E'),
+  'icon-planet': labelled('#1D70B8', 'PE'),
+  'icon-panopto': labelled('#2D7D32', 'PN'),
+  'icon-puzzle': () =>
+    tile('#9B9B9B').rect(20, 24, 30, 30, 3, W).circle(35, 22, 6, W).circle(52, 39, 6, W).circle(35, 56, 6, '#9B9B9B'),
+  'icon-onedrive': () => tile('#0078D4').circle(28, 42, 10, W).circle(42, 34, 14, W).rect(18, 42, 40, 10, 5, W),
+  'icon-googledrive': () =>
+    tile('#FFFFFF')
+      .polygon([[28, 14], [44, 14], [60, 42], [52, 56]], '#FFBA00')
+      .polygon([[28, 14], [12, 42], [20, 56], [36, 28]], '#0F9D58')
+      .polygon([[20, 56], [52, 56], [60, 42], [28, 42]], '#4285F4'),
+  'icon-visibilityOff': () =>
+    tile('#5A5A5A')
+      .paint([12, 22, 60, 50], (x, y) => (x - 36) ** 2 / 24 ** 2 + (y - 36) ** 2 / 13 ** 2 <= 1, W)
+      .circle(36, 36, 7, '#5A5A5A')
+      .line([[16, 56], [56, 16]], 5, '#5A5A5A')
+      .line([[18, 54], [54, 18]], 2, W),
+  'icon-schedule': () => tile('#198038').ring(36, 36, 22, 5, W).line([[36, 24], [36, 37], [46, 43]], 5, W),
+};
+
+for (const [path, draw] of Object.entries(icons)) write(path, draw());
+for (const [stem, draw] of Object.entries(blocks)) {
+  const name = stem === 'github' || stem === 'turnitin' ? `${stem}.png` : `${stem}-72.png`;
+  write(join('blocks', name), draw());
+}

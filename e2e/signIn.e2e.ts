@@ -1,0 +1,109 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { createService, type Service } from '../local-service/server';
+import { APP_URL, SERVICE_DOMAIN, SERVICE_PORT } from '../scripts/webEnv';
+import { phonePage, screenshot, type BrowserTest } from './harness';
+
+const TIMEOUT = 20_000;
+const TABS = ['Spaces', 'Notifications', 'Messages', 'Profile'];
+
+async function withService(run: (service: Service, page: Page) => Promise<void>, browser: Browser): Promise<void> {
+  const service = createService({ serviceDomain: SERVICE_DOMAIN });
+  await service.listen(SERVICE_PORT);
+  const page = await phonePage(browser);
+  try {
+    await run(service, page);
+  } finally {
+    await page.context().close();
+    await service.close();
+  }
+}
+
+async function typeEmail(page: Page, email: string): Promise<void> {
+  await page.goto(APP_URL);
+  const field = page.getByLabel('email-text-field', { exact: true });
+  await field.waitFor({ timeout: TIMEOUT });
+  await field.fill(email);
+}
+
+/** The four tabs of the signed-in app are on screen. */
+async function tabsShown(page: Page): Promise<void> {
+  for (const tab of TABS) {
+    await page.getByText(tab, { exact: true }).first().waitFor({ timeout: TIMEOUT });
+  }
+}
+
+async function waitForCode(service: Service, email: string): Promise<string> {
+  const end = Date.now() + TIMEOUT;
+  for (;;) {
+    const entry = service.data.codes.filter((code) => code.email === email).at(-1);
+    if (entry) return entry.code;
+    if (Date.now() > end) throw new Error(`no magic code was made for ${email}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** The header's current space reads `name`. */
+async function currentSpaceShown(page: Page, name: string): Promise<void> {
+  const title = page.getByTestId('space-title');
+  await title.waitFor({ timeout: TIMEOUT });
+  await page.waitForFunction(
+    (expected) => (globalThis as any).document.querySelector('[data-testid="space-title"]')?.textContent === expected,
+    name,
+    { timeout: TIMEOUT },
+  );
+}
+
+export const signInTests: BrowserTest[] = [
+  {
+    name: 'a new user signs in with the mailed code, lands on the four tabs and is still signed in after a reload',
+    run: (browser) =>
+      withService(async (service, page) => {
+        const email = 'eve.educator@kivo.test';
+        await typeEmail(page, email);
+        await screenshot(page, 'sign-in-1-email');
+        await page.getByRole('button', { name: 'login', exact: true }).click();
+
+        const codeField = page.getByLabel('magic-code-text-field', { exact: true });
+        await codeField.waitFor({ timeout: TIMEOUT });
+        const code = await waitForCode(service, email);
+        await codeField.fill(code);
+        await screenshot(page, 'sign-in-2-magic-code');
+        await page.getByRole('button', { name: 'magic-submit-button', exact: true }).click();
+
+        await tabsShown(page);
+        // The first of the user's spaces in name order that is not archived.
+        await currentSpaceShown(page, 'algebra');
+        await screenshot(page, 'sign-in-3-tabs');
+
+        await page.reload();
+        await tabsShown(page);
+        await currentSpaceShown(page, 'algebra');
+        await screenshot(page, 'sign-in-4-after-reload');
+      }, browser),
+  },
+  {
+    name: 'a user of an institution with single sign-on signs in in the second window and lands on the tabs',
+    run: (browser) =>
+      withService(async (_service, page) => {
+        await typeEmail(page, 'sam.student@kivo.test');
+        await page.getByRole('button', { name: 'login', exact: true }).click();
+        const institution = page.getByRole('button', { name: 'Northfield College', exact: true });
+        await institution.waitFor({ timeout: TIMEOUT });
+        await screenshot(page, 'sso-1-institutions');
+
+        const opened = page.waitForEvent('popup', { timeout: TIMEOUT });
+        await institution.click();
+        const popup = await opened;
+        const signIn = popup.getByRole('button', { name: 'Sign in' });
+        await signIn.waitFor({ timeout: TIMEOUT });
+        await screenshot(page, 'sso-2-waiting');
+        await screenshot(popup, 'sso-3-sign-in-page');
+        await signIn.click();
+
+        await tabsShown(page);
+        await page.getByLabel('Current space', { exact: true }).waitFor({ timeout: TIMEOUT });
+        await screenshot(page, 'sso-4-tabs');
+      }, browser),
+  },
+];

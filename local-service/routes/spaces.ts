@@ -1,0 +1,75 @@
+import { isSpaceMember, verifySpaceToken } from '../accessTokens';
+import { withUser } from '../auth';
+import { route, sendJson, type Context, type Route } from '../http';
+import type { SeedSpace, SeedUser, ServiceData } from '../seed';
+
+const isStaff = (user: SeedUser) => user.userRoles?.includes('staff') === true;
+
+function spaceOfInstitution(data: ServiceData, user: SeedUser, spaceId: string): SeedSpace | undefined {
+  return data.spaces.find((space) => space.id === spaceId && space.institution === user.institution);
+}
+
+const withRole = (data: ServiceData, space: SeedSpace, role: SeedUser['role']) =>
+  space.members.filter((id) => data.users.find((user) => user.id === id)?.role === role);
+
+/** One space as the single-space call answers it; its educators only when asked for. */
+function apiSpace(data: ServiceData, space: SeedSpace, withEducators: boolean) {
+  return {
+    id: space.id,
+    name: space.name,
+    archived: space.archived,
+    importantPostCount: data.posts.filter((post) => post.space === space.id && post.important && !post.deletedAt)
+      .length,
+    participantCount: space.members.length,
+    studentCount: withRole(data, space, 'student').length,
+    ...(withEducators ? { educators: withRole(data, space, 'educator') } : {}),
+  };
+}
+
+function bearerToken(ctx: Context): string | null {
+  const header = ctx.req.headers.authorization;
+  return typeof header === 'string' && header.startsWith('Bearer ') ? header.slice('Bearer '.length) : null;
+}
+
+/** Stars and unstars a space for the signed-in member; the call names the user it is made for. */
+function star(data: ServiceData, starred: boolean) {
+  return withUser(data, ({ req, res, params }, user) => {
+    if (req.headers['x-user-id'] !== user.id) return sendJson(res, 403, { errors: [{ message: 'Forbidden' }] });
+    const space = spaceOfInstitution(data, user, params.spaceId);
+    if (!space || !isSpaceMember(data, user, space.id)) {
+      return sendJson(res, 404, { errors: [{ message: 'Space not found' }] });
+    }
+    const others = (space.starredBy ?? []).filter((id) => id !== user.id);
+    space.starredBy = starred ? [...others, user.id] : others;
+    res.statusCode = 204;
+    res.end();
+  });
+}
+
+export function spacesRoutes(data: ServiceData): Route[] {
+  return [
+    // Members read their spaces; institution staff read any space of the institution.
+    route(
+      'GET',
+      '/spaces/:spaceId',
+      withUser(data, ({ res, params, query }, user) => {
+        const space = spaceOfInstitution(data, user, params.spaceId);
+        if (!space) return sendJson(res, 404, { errors: [{ message: 'Space not found' }] });
+        if (!isStaff(user) && !isSpaceMember(data, user, space.id)) {
+          return sendJson(res, 403, { errors: [{ message: 'Forbidden' }] });
+        }
+        sendJson(res, 200, { space: apiSpace(data, space, query.get('educators') === 'true') });
+      }),
+    ),
+    route('POST', '/spaces/:spaceId/star', star(data, true)),
+    route('DELETE', '/spaces/:spaceId/star', star(data, false)),
+    // The groups service takes the space's bearer token instead of the session.
+    route('GET', '/groups/sets', (ctx) => {
+      const claims = verifySpaceToken(data, bearerToken(ctx));
+      const spaceId = ctx.query.get('space');
+      if (!claims || claims.aud !== 'handin') return sendJson(ctx.res, 401, { errors: [{ message: 'Invalid token' }] });
+      if (!spaceId || claims.space !== spaceId) return sendJson(ctx.res, 403, { errors: [{ message: 'Forbidden' }] });
+      sendJson(ctx.res, 200, { sets: data.groupSets.filter((set) => set.space === spaceId) });
+    }),
+  ];
+}
