@@ -15,7 +15,7 @@ import { inboxAppReducer, inboxDataReducer } from '../app/ducks/inbox/reducers';
 import { materialsAppReducer, materialsDataReducer } from '../app/ducks/materials/reducers';
 import { notificationsAppReducer, notificationsDataReducer } from '../app/ducks/notifications/reducers';
 import { reactionsAppReducer, reactionsDataReducer } from '../app/ducks/reactions/reducers';
-import { spaceSelectorDuck } from '../app/ducks/spaceSelector';
+import { spaceSelectorReducer } from '../app/ducks/spaceSelector/reducers';
 import { toastsDuck } from '../app/ducks/toasts';
 import type { PostPropType, QXComment } from '../app/store/records/types';
 import {
@@ -40,7 +40,7 @@ const reduce = rootReducer({
   reactions: bundle(reactionsAppReducer, reactionsDataReducer),
   assignments: bundle(assignmentsAppReducer, assignmentsDataReducer),
   toasts: toastsDuck,
-  spaceSelector: spaceSelectorDuck,
+  spaceSelector: { reducers: spaceSelectorReducer, operations: {}, selectors: {} },
 });
 
 const feedSelectors = [

@@ -19,6 +19,8 @@ export interface Settings {
   crashReportDsn: string;
   pushSenderId: string;
   statusPageUrl: string;
+  /** The support address sign-in problems are mailed to. */
+  helpMail: string;
   /**
    * The `BASE_<key>` overrides of the endpoint bases, by setting name. Only
    * those present in the build are listed; an empty one is ignored.
@@ -139,6 +141,7 @@ function readBuildSettings(): Settings {
     crashReportDsn: process.env.EXPO_PUBLIC_CRASH_REPORT_DSN ?? '',
     pushSenderId: process.env.EXPO_PUBLIC_PUSH_SENDER_ID ?? '',
     statusPageUrl: process.env.EXPO_PUBLIC_STATUS_PAGE_URL || 'https://status.kivo.com',
+    helpMail: process.env.EXPO_PUBLIC_HELP_MAIL || 'support@kivo.com',
     baseOverrides: readBaseOverrides(),
     requestTimeoutMs: readRequestTimeout(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS),
     flagPollingAddress: process.env.EXPO_PUBLIC_FLAG_POLLING_ADDRESS || 'https://clientsdk.launchdarkly.com',

@@ -1,5 +1,10 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { createService, type Service } from '../../local-service/server';
+import { clearAllCookies } from '../core/cookies/cookies';
 import { overrideSettings, resetSettings } from '../core/settings';
+import { stopSignedCookieRefresh } from '../core/startup/signedCookie';
+import { clearStorageCache } from '../core/storage/storage';
 
 export interface TestService {
   service: Service;
@@ -37,4 +42,40 @@ export async function startTestService(): Promise<TestService> {
       resetSettings();
     },
   };
+}
+
+/** What each test starts without: the stored data, the cookies, the requests recorded so far. */
+export type StandInReset = 'storage' | 'cookies' | 'requests';
+
+/**
+ * Registers, in the enclosing block, the hooks that keep the stand-in
+ * service up for its tests: started before all, stopped after all, and
+ * before each test the listed state emptied (by default all of it). The
+ * signed-cookie refresh a test may have started is stopped after it, so
+ * that no timer outlives its test.
+ *
+ * The returned object is filled in when the service has started: read it
+ * inside hooks and tests, not when the file loads.
+ */
+export function withStandInService({
+  reset = ['storage', 'cookies', 'requests'],
+}: { reset?: readonly StandInReset[] } = {}): TestService {
+  const test = {} as TestService;
+  beforeAll(async () => {
+    Object.assign(test, await startTestService());
+  });
+  afterAll(async () => {
+    stopSignedCookieRefresh();
+    await test.stop();
+  });
+  beforeEach(async () => {
+    if (reset.includes('storage')) {
+      await AsyncStorage.clear();
+      clearStorageCache();
+    }
+    if (reset.includes('cookies')) await clearAllCookies();
+    if (reset.includes('requests')) test.service.requests.length = 0;
+  });
+  afterEach(() => stopSignedCookieRefresh());
+  return test;
 }

@@ -1,4 +1,3 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Image, Keyboard, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
@@ -13,6 +12,7 @@ import { SpinnerView } from '../common/SpinnerView';
 import { BackButton } from './BackButton';
 import { EmailAutoComplete } from './EmailAutoComplete';
 import { GradientView } from './GradientView';
+import { useInstitutionSelection, type InstitutionSelection } from './institutionSelection';
 import { LoginHeader } from './LoginHeader';
 import { isCheckingEmail, isSigningIn, loginErrorText } from './loginState';
 import { addMailToCache, getLatestMail } from './mailCache';
@@ -20,7 +20,6 @@ import {
   onSubmit as lookUpInstitutions,
   openSelection,
   openSupportMail,
-  selectInstitution as selectInstitutionOperation,
   type InstitutionChoice,
   type SelectionResult,
 } from './signIn';
@@ -34,16 +33,14 @@ export interface BusyFlags {
   isLoggingIn: boolean;
 }
 
-export interface LaunchScreenPresentationalProps {
+export interface LaunchScreenPresentationalProps extends InstitutionSelection {
   loading: boolean;
   error?: string;
   isLoggingIn: boolean;
   cleanError: () => void;
   onSubmit: (email: string) => Promise<InstitutionChoice[]>;
-  selectInstitution: (choice: { institution: InstitutionChoice; email: string }) => Promise<SelectionResult | undefined>;
   /** The flags as the store holds them now, for guards against a second tap before the next draw. */
   busyNow: () => BusyFlags;
-  navigate: (route: string, params?: object) => void;
 }
 
 /** The first sign-in screen: the e-mail address, then the institutions that know it. */
@@ -181,23 +178,22 @@ export function LaunchScreenPresentational({
 /** `LaunchScreenPresentational` bound to the store and the login stack. */
 export function LaunchScreen() {
   const store = useAppStore();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const selection = useInstitutionSelection();
   const loading = useSelector(isCheckingEmail);
   const error = useSelector(loginErrorText);
   const isLoggingIn = useSelector(isSigningIn);
   return (
     <LaunchScreenPresentational
+      {...selection}
       loading={loading}
       error={error}
       isLoggingIn={isLoggingIn}
       cleanError={() => store.dispatch(cleanError())}
       onSubmit={(email) => store.dispatch(lookUpInstitutions(email))}
-      selectInstitution={(choice) => store.dispatch(selectInstitutionOperation(choice))}
       busyNow={() => {
         const state = store.getState();
         return { loading: isCheckingEmail(state), isLoggingIn: isSigningIn(state) };
       }}
-      navigate={(route, params) => navigation.navigate(route, params)}
     />
   );
 }

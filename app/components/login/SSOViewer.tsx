@@ -1,4 +1,3 @@
-import type { RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
@@ -7,16 +6,10 @@ import { clearAllCookies, getCookies, setCookie } from '../../core/cookies/cooki
 import { settings } from '../../core/settings';
 import { colors } from '../../theme/colors';
 import { SpinnerView } from '../common/SpinnerView';
-import { loginAndStart, ssoAddresses } from './signIn';
-import { SSO_POLL_INTERVAL } from './ssoPoll';
-import { useAppStore } from './storeHooks';
+import { ssoAddresses } from './signIn';
+import { SSO_POLL_INTERVAL, useSSORouteProps, type SSORoute, type SSOViewerBaseProps } from './sso';
 
-export interface SSOViewerProps {
-  institution: string;
-  email: string;
-  onSuccess: () => unknown;
-  onFailure: () => void;
-}
+export type SSOViewerProps = SSOViewerBaseProps;
 
 /**
  * The institution's single-sign-on pages in a web view that shares its
@@ -115,21 +108,9 @@ export function SSOViewerPresentational({ institution, email, onSuccess, onFailu
   );
 }
 
-type SSORoute = RouteProp<{ SSOAuthenticate: { institution?: string; email?: string } | undefined }, 'SSOAuthenticate'>;
-
 /** The viewer of the route "SSOAuthenticate", signing in through `loginAndStart`. */
 export function SSOViewer({ route }: { route: SSORoute }) {
-  const store = useAppStore();
-  return (
-    <SSOViewerPresentational
-      institution={route.params?.institution ?? ''}
-      email={route.params?.email ?? ''}
-      onSuccess={() => store.dispatch(loginAndStart())}
-      onFailure={() => {
-        if (__DEV__) console.log('could not login');
-      }}
-    />
-  );
+  return <SSOViewerPresentational {...useSSORouteProps(route)} />;
 }
 
 const styles = StyleSheet.create({

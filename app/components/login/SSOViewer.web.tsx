@@ -1,4 +1,3 @@
-import type { RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -10,9 +9,8 @@ import { fonts } from '../../theme/fonts';
 import { FlatButton } from '../common/FlatButton';
 import { SpinnerView } from '../common/SpinnerView';
 import { GradientView } from './GradientView';
-import { loginAndStart, ssoAddresses } from './signIn';
-import { SSO_POLL_INTERVAL } from './ssoPoll';
-import { useAppStore } from './storeHooks';
+import { ssoAddresses } from './signIn';
+import { SSO_POLL_INTERVAL, useSSORouteProps, type SSORoute, type SSOViewerBaseProps } from './sso';
 
 /**
  * Script cannot clear the service's session cookie, which is HttpOnly: the
@@ -28,11 +26,7 @@ async function endEarlierSession(email: string): Promise<void> {
   }
 }
 
-export interface SSOViewerProps {
-  institution: string;
-  email: string;
-  onSuccess: () => unknown;
-  onFailure: () => void;
+export interface SSOViewerProps extends SSOViewerBaseProps {
   /** The user of the session the browser holds for the service, or a failure while there is none. */
   lookUpSession?: () => Promise<unknown>;
 }
@@ -148,21 +142,9 @@ export function SSOViewerPresentational({
   );
 }
 
-type SSORoute = RouteProp<{ SSOAuthenticate: { institution?: string; email?: string } | undefined }, 'SSOAuthenticate'>;
-
 /** The viewer of the route "SSOAuthenticate", signing in through `loginAndStart`. */
 export function SSOViewer({ route }: { route: SSORoute }) {
-  const store = useAppStore();
-  return (
-    <SSOViewerPresentational
-      institution={route.params?.institution ?? ''}
-      email={route.params?.email ?? ''}
-      onSuccess={() => store.dispatch(loginAndStart())}
-      onFailure={() => {
-        if (__DEV__) console.log('could not login');
-      }}
-    />
-  );
+  return <SSOViewerPresentational {...useSSORouteProps(route)} />;
 }
 
 const styles = StyleSheet.create({

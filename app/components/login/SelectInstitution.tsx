@@ -11,13 +11,13 @@ import { ActivityIndicator } from '../common/ActivityIndicator';
 import { BackButton } from './BackButton';
 import { ErrorScreen } from './ErrorScreen';
 import { GradientView } from './GradientView';
+import { useInstitutionSelection, type InstitutionSelection } from './institutionSelection';
 import { LoginHeader } from './LoginHeader';
 import { isSigningInWithoutRestore } from './loginState';
 import {
   failureStatus,
   openSelection,
   openSupportMail,
-  selectInstitution as selectInstitutionOperation,
   type InstitutionChoice,
   type SelectionResult,
 } from './signIn';
@@ -25,14 +25,12 @@ import { useAppStore } from './storeHooks';
 
 const GEO_RESTRICTED = 451;
 
-export interface SelectInstitutionProps {
+export interface SelectInstitutionProps extends InstitutionSelection {
   email: string;
   institutions: InstitutionChoice[];
   isLoggingIn: boolean;
-  selectInstitution: (choice: { institution: InstitutionChoice; email: string }) => Promise<SelectionResult | undefined>;
   /** The signing-in flag as the store holds it now. */
   isLoggingInNow: () => boolean;
-  navigate: (route: string, params?: object) => void;
   goBack: () => void;
 }
 
@@ -127,17 +125,17 @@ export function SelectInstitutionPresentational({
 export function SelectInstitution() {
   const store = useAppStore();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const selection = useInstitutionSelection();
   const email = useSelector((state: RootState) => state.institution.user.email);
   const institutions = useSelector((state: RootState) => state.institution.user.institutions);
   const isLoggingIn = useSelector(isSigningInWithoutRestore);
   return (
     <SelectInstitutionPresentational
+      {...selection}
       email={email}
       institutions={institutions}
       isLoggingIn={isLoggingIn}
-      selectInstitution={(choice) => store.dispatch(selectInstitutionOperation(choice))}
       isLoggingInNow={() => isSigningInWithoutRestore(store.getState())}
-      navigate={(route, params) => navigation.navigate(route, params)}
       goBack={() => navigation.goBack()}
     />
   );

@@ -1,21 +1,16 @@
-import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { NativeModules } from 'react-native';
-
-import { CookieJar } from './jar';
-
 /**
  * The cookie store shared by the HTTP client and the web views. On a phone
  * build with the native cookie manager, the platform's store keeps the
  * cookies and its networking sends them; elsewhere (Node, tests) the
  * client's own jar keeps what the service sets and sends it back.
  */
-export interface CookieInit {
-  name: string;
-  value: string;
-  domain?: string;
-  path?: string;
-  expires?: string;
-}
+import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { NativeModules } from 'react-native';
+
+import { CookieJar } from './jar';
+import type { CookieInit } from './types';
+
+export type { CookieInit };
 
 interface NativeCookieManager {
   set(url: string, cookie: CookieInit, useWebKit?: boolean): Promise<boolean>;

@@ -1,18 +1,14 @@
-import type { AxiosInstance } from 'axios';
-
 /**
  * On the web the browser keeps the cookies: the app is served on the
  * service's own site, so the session cookie goes back with every credentialed
  * request. Script sees only cookies that are not HttpOnly; the session cookie
  * itself ends with the service's answer to the sign-out.
  */
-export interface CookieInit {
-  name: string;
-  value: string;
-  domain?: string;
-  path?: string;
-  expires?: string;
-}
+import type { AxiosInstance } from 'axios';
+
+import type { CookieInit } from './types';
+
+export type { CookieInit };
 
 export async function setCookie(_url: string, cookie: CookieInit): Promise<void> {
   const parts = [`${cookie.name}=${cookie.value}`, `path=${cookie.path || '/'}`];

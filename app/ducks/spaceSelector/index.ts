@@ -1,83 +1,23 @@
-import { ActionStatus, ActionTypes } from '../../core/actionTypes';
+import { ActionStatus } from '../../core/actionTypes';
 import { analyticsTrackEvent } from '../../core/analytics/analytics';
 import { AnalyticsEvents } from '../../core/analytics/events';
 import { Endpoints } from '../../core/api/endpoints';
-import { createReducer } from '../../core/createReducer';
 import { platformName } from '../../core/environment';
 import { httpClient } from '../../core/http/client';
 import { getAnalyticsHeaders } from '../../core/http/request';
 import type { Operation, SpaceSelectorDuck } from '../../core/types';
 import { getSpaceById } from '../../store/selectors/spaces';
 import { currentUserId } from '../../store/selectors/user';
-import { showToast, type Toast } from '../toasts';
+import { showToast } from '../toasts';
+import {
+  getNow,
+  SpaceSelectorToasts,
+  spaceSelectorActionTypes,
+  spaceSelectorReducer,
+  type SpaceSelectorState,
+} from './reducers';
 
-export const spaceSelectorActionTypes = {
-  OPEN_SPACE_SELECTOR: 'OPEN_SPACE_SELECTOR',
-  SELECT_SPACE_SELECTOR: 'SELECT_SPACE_SELECTOR',
-  DISMISS_SPACE_SELECTOR: 'DISMISS_SPACE_SELECTOR',
-  // Dispatched as the shared type; the data store marks the starred space from it.
-  SPACE_SELECTOR_TOGGLE_STAR: ActionTypes.SPACE_SELECTOR_TOGGLE_STAR,
-} as const;
-
-export interface SpaceSelectorState {
-  /** Selector-clock reading when the selector opened. */
-  openTimestamp: number | null;
-  /** Joins every analytics event of one visit. */
-  openCorrelationId: string | null;
-}
-
-export const initialSpaceSelectorState: SpaceSelectorState = {
-  openTimestamp: null,
-  openCorrelationId: null,
-};
-
-/** The toasts of a failed star or unstar. */
-export const SpaceSelectorToasts = {
-  STAR_SPACE_ERROR: { message: 'This space could not be added to Starred Spaces. Refresh and try again.' },
-  UNSTAR_SPACE_ERROR: { message: 'This space could not be removed from Starred Spaces. Refresh and try again.' },
-} as const satisfies Record<string, Toast>;
-
-/** The runtime's high-resolution clock where it has one, else the wall clock; always the same one. */
-export function getNow(): number {
-  const clock = globalThis.performance;
-  return clock && typeof clock.now === 'function' ? clock.now() : Date.now();
-}
-
-function uuidFromRandom(): string {
-  return 'xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx'.replace(/[xy]/g, (c) => {
-    const r = Math.floor(Math.random() * 16);
-    return (c === 'x' ? r : (r & 0x3) | 0x8).toString(16);
-  });
-}
-
-/**
- * A fresh UUID text per opening: the runtime's where it makes one, else a
- * random version 4. It only joins analytics events, so it needs to be unique,
- * not secret.
- */
-export function newCorrelationId(): string {
-  try {
-    const id = globalThis.crypto?.randomUUID?.();
-    if (typeof id === 'string' && id) return id;
-  } catch {
-    // Outside a secure context the browser refuses: fall back.
-  }
-  return uuidFromRandom();
-}
-
-const closed = (state: SpaceSelectorState): SpaceSelectorState =>
-  state.openTimestamp === null && state.openCorrelationId === null ? state : initialSpaceSelectorState;
-
-// The opening record carries nothing: the stamp and the id are made as it is reduced.
-export const spaceSelectorReducer = createReducer<SpaceSelectorState>(initialSpaceSelectorState, {
-  [spaceSelectorActionTypes.OPEN_SPACE_SELECTOR]: (state) => ({
-    ...state,
-    openTimestamp: getNow(),
-    openCorrelationId: newCorrelationId(),
-  }),
-  [spaceSelectorActionTypes.SELECT_SPACE_SELECTOR]: closed,
-  [spaceSelectorActionTypes.DISMISS_SPACE_SELECTOR]: closed,
-});
+export * from './reducers';
 
 type WithSpaceSelector = { spaceSelector: SpaceSelectorState };
 
@@ -103,6 +43,14 @@ type Sort = 'ascending' | 'descending' | string;
 
 function track(event: string, properties: Record<string, unknown>): void {
   analyticsTrackEvent(event, properties).catch(() => undefined);
+}
+
+/** An operation that only reports an event of the visit: its properties come after the visit's own. */
+function trackVisit(event: string, properties: Record<string, unknown>): Operation<void> {
+  return (_dispatch, getState) => {
+    const visit = visitOf(getState());
+    track(event, { ...visit(), ...properties });
+  };
 }
 
 export function openSpaceSelector(): Operation<void> {
@@ -157,16 +105,12 @@ export function toggleArchivedSpaceSelector(
   category: string | undefined,
   categoriesEnabled: boolean,
 ): Operation<void> {
-  return (_dispatch, getState) => {
-    const visit = visitOf(getState());
-    track(AnalyticsEvents.SPACE_SELECTOR_ARCHIVED_TOGGLE, {
-      ...visit(),
-      showArchived,
-      sort,
-      categoriesEnabled,
-      category,
-    });
-  };
+  return trackVisit(AnalyticsEvents.SPACE_SELECTOR_ARCHIVED_TOGGLE, {
+    showArchived,
+    sort,
+    categoriesEnabled,
+    category,
+  });
 }
 
 export function searchSpaceSelector(
@@ -176,17 +120,7 @@ export function searchSpaceSelector(
   category: string | undefined,
   categoriesEnabled: boolean,
 ): Operation<void> {
-  return (_dispatch, getState) => {
-    const visit = visitOf(getState());
-    track(AnalyticsEvents.SPACE_SELECTOR_SEARCH, {
-      ...visit(),
-      search,
-      sort,
-      showArchived,
-      categoriesEnabled,
-      category,
-    });
-  };
+  return trackVisit(AnalyticsEvents.SPACE_SELECTOR_SEARCH, { search, sort, showArchived, categoriesEnabled, category });
 }
 
 export function sortSpaceSelector(
@@ -196,27 +130,20 @@ export function sortSpaceSelector(
   category: string | undefined,
   categoriesEnabled: boolean,
 ): Operation<void> {
-  return (_dispatch, getState) => {
-    const visit = visitOf(getState());
-    track(AnalyticsEvents.SPACE_SELECTOR_SORT, {
-      ...visit(),
-      previousSort,
-      sort,
-      showArchived,
-      categoriesEnabled,
-      category,
-    });
-  };
+  return trackVisit(AnalyticsEvents.SPACE_SELECTOR_SORT, {
+    previousSort,
+    sort,
+    showArchived,
+    categoriesEnabled,
+    category,
+  });
 }
 
 export function categorySelectedSpaceSelector(
   category: string | undefined,
   categoriesEnabled: boolean,
 ): Operation<void> {
-  return (_dispatch, getState) => {
-    const visit = visitOf(getState());
-    track(AnalyticsEvents.SPACE_SELECTOR_CATEGORY_SELECTED, { ...visit(), category, categoriesEnabled });
-  };
+  return trackVisit(AnalyticsEvents.SPACE_SELECTOR_CATEGORY_SELECTED, { category, categoriesEnabled });
 }
 
 export function subCategorySelectedSpaceSelector(
@@ -224,15 +151,7 @@ export function subCategorySelectedSpaceSelector(
   subCategory: string | undefined,
   categoriesEnabled: boolean,
 ): Operation<void> {
-  return (_dispatch, getState) => {
-    const visit = visitOf(getState());
-    track(AnalyticsEvents.SPACE_SELECTOR_SUB_CATEGORY_SELECTED, {
-      ...visit(),
-      category,
-      subCategory,
-      categoriesEnabled,
-    });
-  };
+  return trackVisit(AnalyticsEvents.SPACE_SELECTOR_SUB_CATEGORY_SELECTED, { category, subCategory, categoriesEnabled });
 }
 
 /**

@@ -1,32 +1,13 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import { clearAllCookies } from '../../core/cookies/cookies';
 import { httpClient } from '../../core/http/client';
 import { socketDisconnect } from '../../core/live/connection';
 import { hostAddress } from '../../core/settings';
-import { stopSignedCookieRefresh } from '../../core/startup/signedCookie';
-import { clearStorageCache, CURRENT_USER_KEY, loadData } from '../../core/storage/storage';
+import { CURRENT_USER_KEY, loadData } from '../../core/storage/storage';
 import { actionKinds } from '../../testing/recordActions';
-import { startTestService, type TestService } from '../../testing/service';
+import { withStandInService } from '../../testing/service';
 import { institutionStore } from '../../testing/signIn';
 import { getParamFromUrl, handleDeepLinking, validateCode } from '../deepLinking';
 
-let test: TestService;
-
-beforeAll(async () => {
-  test = await startTestService();
-});
-afterAll(async () => {
-  stopSignedCookieRefresh();
-  await test.stop();
-});
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  clearStorageCache();
-  await clearAllCookies();
-  test.service.requests.length = 0;
-});
-afterEach(() => stopSignedCookieRefresh());
+const test = withStandInService();
 
 const EMAIL = 'eve.educator@kivo.test';
 

@@ -6,7 +6,7 @@ import { ActionStatus, ActionTypes, RequestStatus } from '../../core/actionTypes
 import { analyticsTrackEvent } from '../../core/analytics/analytics';
 import { AnalyticsEvents } from '../../core/analytics/events';
 import { newError } from '../../core/errors/errors';
-import { FeedType } from '../../core/sharedEnums';
+import { FeedType, type FeedTypeValue } from '../../core/sharedEnums';
 import type { Operation } from '../../core/types';
 import type { PostPropType, SpacePropType } from '../records/types';
 import { currentClassRoomId, getCurrentSpace } from '../selectors/spaces';
@@ -63,77 +63,76 @@ function failFeed(type: string, from: string) {
   };
 }
 
-const failCommonRoom = failFeed(ActionTypes.SPACE_FETCH_COMMON_ROOM, 'fetchCommonRoomError');
-const failAnnouncements = failFeed(ActionTypes.SPACE_FETCH_ANNOUNCEMENTS, 'fetchAnnouncementsError');
-
 // Tag and pinned-post fetches run alongside and report for themselves; they never fail the feed.
 const ignore = () => undefined;
 
-export function fetchCommonRoom({
-  classRoom,
-  reset = false,
-  latest = false,
-  tagId,
-  shouldFetchTags = false,
-}: FeedFetch): Operation<Promise<void>> {
+/** What sets the two feeds of a space apart: their records, their failure origin and their cursor. */
+interface FeedKind {
+  type: string;
+  scheduledType: string;
+  fail: ReturnType<typeof failFeed>;
+  cursor: (space: FeedSpace) => { posts?: readonly string[]; oldestPostDate?: Date | string };
+}
+
+const FEEDS: Record<FeedTypeValue, FeedKind> = {
+  [FeedType.COMMON_ROOM]: {
+    type: ActionTypes.SPACE_FETCH_COMMON_ROOM,
+    scheduledType: ActionTypes.FETCH_SCHEDULED_COMMON_ROOM,
+    fail: failFeed(ActionTypes.SPACE_FETCH_COMMON_ROOM, 'fetchCommonRoomError'),
+    cursor: (space) => ({ posts: space.posts, oldestPostDate: space.oldestPostDate }),
+  },
+  [FeedType.ANNOUNCEMENTS]: {
+    type: ActionTypes.SPACE_FETCH_ANNOUNCEMENTS,
+    scheduledType: ActionTypes.FETCH_SCHEDULED_ANNOUNCEMENT,
+    fail: failFeed(ActionTypes.SPACE_FETCH_ANNOUNCEMENTS, 'fetchAnnouncementsError'),
+    cursor: (space) => ({ posts: space.announcements, oldestPostDate: space.oldestAnnouncementDate }),
+  },
+};
+
+/**
+ * One page of a feed with its scheduled posts, then what the page brings
+ * along. Only the common room has pinned posts; the announcements' comments
+ * and their scheduled posts' tag links are not applied.
+ */
+function fetchFeed(
+  feedType: FeedTypeValue,
+  { classRoom, reset = false, latest = false, tagId, shouldFetchTags = false }: FeedFetch,
+): Operation<Promise<void>> {
+  const feed = FEEDS[feedType];
+  const commonRoom = feedType === FeedType.COMMON_ROOM;
   return async (dispatch) => {
-    if (!classRoom) return failCommonRoom(dispatch, new Error(NO_CLASS_ROOM_ERROR_MESSAGE));
+    if (!classRoom) return feed.fail(dispatch, new Error(NO_CLASS_ROOM_ERROR_MESSAGE));
     const spaceId = classRoom.objectId;
-    const until = getUntilDate({ reset, posts: classRoom.posts, oldestPostDate: classRoom.oldestPostDate, latest });
-    dispatch({ type: ActionTypes.SPACE_FETCH_COMMON_ROOM, status: ActionStatus.STARTED, reset, spaceId });
-    dispatch(fetchImportantPosts({ spaceId, tagId })).catch(ignore);
-    if (shouldFetchTags) dispatch(fetchTags(spaceId)).catch(ignore);
     try {
+      const until = getUntilDate({ reset, latest, ...feed.cursor(classRoom) });
+      dispatch({ type: feed.type, status: ActionStatus.STARTED, reset, spaceId });
+      if (commonRoom) dispatch(fetchImportantPosts({ spaceId, tagId })).catch(ignore);
+      if (shouldFetchTags) dispatch(fetchTags(spaceId)).catch(ignore);
       const [page, scheduled] = await Promise.all([
-        getFeed({ spaceId, until, tagId }),
-        getFeed({ spaceId, scheduled: true }),
+        getFeed({ spaceId, until, tagId, feedType }),
+        getFeed({ spaceId, feedType, scheduled: true }),
       ]);
-      dispatch({ type: ActionTypes.SPACE_FETCH_COMMON_ROOM, status: ActionStatus.SUCCESS, content: page.posts });
+      dispatch({ type: feed.type, status: ActionStatus.SUCCESS, content: page.posts });
       fetchTagLinksOf(page, dispatch);
-      dispatch(buildFetchScheduledPostsSuccess(ActionTypes.FETCH_SCHEDULED_COMMON_ROOM, scheduled.posts));
-      fetchTagLinksOf(scheduled, dispatch);
-      fetchCommentsOf(page, dispatch);
+      dispatch(buildFetchScheduledPostsSuccess(feed.scheduledType, scheduled.posts));
+      if (commonRoom) {
+        fetchTagLinksOf(scheduled, dispatch);
+        fetchCommentsOf(page, dispatch);
+      }
       fetchReactionsOf(page, dispatch);
     } catch (error) {
-      failCommonRoom(dispatch, error);
+      feed.fail(dispatch, error);
       throw error;
     }
   };
 }
 
-export function fetchAnnouncements({
-  classRoom,
-  reset = false,
-  latest = false,
-  tagId,
-  shouldFetchTags = false,
-}: FeedFetch): Operation<Promise<void>> {
-  return async (dispatch) => {
-    if (!classRoom) return failAnnouncements(dispatch, new Error(NO_CLASS_ROOM_ERROR_MESSAGE));
-    const spaceId = classRoom.objectId;
-    try {
-      const until = getUntilDate({
-        reset,
-        posts: classRoom.announcements,
-        oldestPostDate: classRoom.oldestAnnouncementDate,
-        latest,
-      });
-      dispatch({ type: ActionTypes.SPACE_FETCH_ANNOUNCEMENTS, status: ActionStatus.STARTED, reset, spaceId });
-      if (shouldFetchTags) dispatch(fetchTags(spaceId)).catch(ignore);
-      const feedType = FeedType.ANNOUNCEMENTS;
-      const [page, scheduled] = await Promise.all([
-        getFeed({ spaceId, until, tagId, feedType }),
-        getFeed({ spaceId, feedType, scheduled: true }),
-      ]);
-      dispatch({ type: ActionTypes.SPACE_FETCH_ANNOUNCEMENTS, status: ActionStatus.SUCCESS, content: page.posts });
-      fetchTagLinksOf(page, dispatch);
-      dispatch(buildFetchScheduledPostsSuccess(ActionTypes.FETCH_SCHEDULED_ANNOUNCEMENT, scheduled.posts));
-      fetchReactionsOf(page, dispatch);
-    } catch (error) {
-      failAnnouncements(dispatch, error);
-      throw error;
-    }
-  };
+export function fetchCommonRoom(fetch: FeedFetch): Operation<Promise<void>> {
+  return fetchFeed(FeedType.COMMON_ROOM, fetch);
+}
+
+export function fetchAnnouncements(fetch: FeedFetch): Operation<Promise<void>> {
+  return fetchFeed(FeedType.ANNOUNCEMENTS, fetch);
 }
 
 /** Both feeds at once; fails as soon as either does. */

@@ -281,6 +281,24 @@ const markUpdating = <S extends PostsSlice>(slice: S, id: unknown) =>
 const clearUpdating = <S extends PostsSlice>(slice: S, id: unknown) =>
   withUpdating(slice, false, removeUpdatingId({ state: slice, id }));
 
+/**
+ * The "started" and "error" steps of an operation on one post mark it
+ * updating and clear the mark; a "success" gives undefined, for the caller
+ * to apply, and any other status the slice itself.
+ */
+function updatingMarks<S extends PostsSlice>(slice: S, action: Action): S | undefined {
+  switch (action.status) {
+    case ActionStatus.STARTED:
+      return markUpdating(slice, action.id);
+    case ActionStatus.ERROR:
+      return clearUpdating(slice, action.id);
+    case ActionStatus.SUCCESS:
+      return undefined;
+    default:
+      return slice;
+  }
+}
+
 function withSpace<S extends PostsSlice>(slice: S, posts: PostsMap, spaceId: unknown, space?: SpacePropType): S {
   const classRooms =
     typeof spaceId === 'string' && space !== undefined && slice.classRooms[spaceId] !== space
@@ -337,16 +355,8 @@ export function editPostReducer<S extends PostsSlice>(slice: S, action: Action):
  * the count never goes down twice.
  */
 export function deletePostReducer<S extends PostsSlice>(slice: S, action: Action): S {
-  switch (action.status) {
-    case ActionStatus.STARTED:
-      return markUpdating(slice, action.id);
-    case ActionStatus.ERROR:
-      return clearUpdating(slice, action.id);
-    case ActionStatus.SUCCESS:
-      break;
-    default:
-      return slice;
-  }
+  const marked = updatingMarks(slice, action);
+  if (marked) return marked;
   const post = action.post;
   if (!isPostRecord(post)) return slice;
   const id = post.objectId;
@@ -552,16 +562,8 @@ export function fetchClassRoomImportantPostsReducer<S extends PostsSlice>(slice:
  */
 function buildImportanceReducer(defaultImportant: boolean) {
   return <S extends PostsSlice>(slice: S, action: Action): S => {
-    switch (action.status) {
-      case ActionStatus.STARTED:
-        return markUpdating(slice, action.id);
-      case ActionStatus.ERROR:
-        return clearUpdating(slice, action.id);
-      case ActionStatus.SUCCESS:
-        break;
-      default:
-        return slice;
-    }
+    const marked = updatingMarks(slice, action);
+    if (marked) return marked;
     const answered = action.importantPost;
     const space = isPostRecord(answered) ? spaceOf(slice, answered.classRoom) : undefined;
     if (!isPostRecord(answered) || !space) return clearUpdating(slice, answered?.objectId ?? action.id);

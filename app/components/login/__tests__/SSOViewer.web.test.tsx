@@ -1,29 +1,13 @@
-import { act, type ReactNode } from 'react';
+import { act } from 'react';
 
-import { startTestService, type TestService } from '../../../testing/service';
+import { pageRoot, type PageRoot } from '../../../testing/pageRoot';
+import { withStandInService } from '../../../testing/service';
 import { institutionStore } from '../../../testing/signIn';
 import { SSOViewerPresentational } from '../SSOViewer';
 
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-// The package ships no types of its own.
-const { createRoot } = jest.requireActual('react-dom/client') as { createRoot(container: Element): Root };
-
 // The page runs on the service's own site (app.kivo.localhost), as the web build does.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let test: TestService;
-let root: Root | null = null;
-
-beforeAll(async () => {
-  test = await startTestService();
-});
-afterAll(() => test.stop());
-beforeEach(() => {
-  test.service.requests.length = 0;
-});
+const test = withStandInService({ reset: ['requests'] });
+let root: PageRoot | null = null;
 afterEach(() => {
   act(() => root?.unmount());
   root = null;
@@ -58,9 +42,9 @@ async function renderViewer(popup: FakeWindow | null) {
   await institutionStore('northfield');
   const open = jest.spyOn(window, 'open').mockImplementation(() => popup as unknown as Window);
   const onSuccess = jest.fn();
-  const container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
+  const page = pageRoot();
+  root = page.root;
+  const { container } = page;
   await act(async () => {
     root!.render(
       <SSOViewerPresentational institution="northfield" email="sam+x@kivo.test" onSuccess={onSuccess} onFailure={jest.fn()} />,

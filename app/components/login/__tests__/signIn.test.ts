@@ -1,34 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { clearAllCookies } from '../../../core/cookies/cookies';
 import { httpClient } from '../../../core/http/client';
 import { socketDisconnect } from '../../../core/live/connection';
 import { hostAddress } from '../../../core/settings';
-import { stopSignedCookieRefresh } from '../../../core/startup/signedCookie';
-import { clearStorageCache, CURRENT_USER_KEY, loadData } from '../../../core/storage/storage';
+import { CURRENT_USER_KEY, loadData } from '../../../core/storage/storage';
 import type { AppStore } from '../../../core/store/configureStore';
 import { actionKinds } from '../../../testing/recordActions';
-import { startTestService, type TestService } from '../../../testing/service';
+import { withStandInService } from '../../../testing/service';
 import { institutionStore, STUDENT_EMAIL } from '../../../testing/signIn';
 import { INVALID_CODE_TEXT, loginErrorText } from '../loginState';
 import { fetchUserSSO, loginAndStart, querystring, selectInstitution, type InstitutionChoice } from '../signIn';
 
-let test: TestService;
-
-beforeAll(async () => {
-  test = await startTestService();
-});
-afterAll(async () => {
-  stopSignedCookieRefresh();
-  await test.stop();
-});
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  clearStorageCache();
-  await clearAllCookies();
-  test.service.requests.length = 0;
-});
-afterEach(() => stopSignedCookieRefresh());
+const test = withStandInService();
 
 const entry = (shortName: string, fields: Partial<InstitutionChoice> = {}): InstitutionChoice => ({
   institution: shortName,

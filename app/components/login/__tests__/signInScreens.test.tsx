@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as MailComposer from 'expo-mail-composer';
 import { Linking } from 'react-native';
@@ -7,15 +6,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { ActionStatus, ActionTypes } from '../../../core/actionTypes';
-import { clearAllCookies } from '../../../core/cookies/cookies';
 import { socketDisconnect } from '../../../core/live/connection';
-import { stopSignedCookieRefresh } from '../../../core/startup/signedCookie';
-import { clearStorageCache, CURRENT_USER_KEY, loadData } from '../../../core/storage/storage';
+import { CURRENT_USER_KEY, loadData } from '../../../core/storage/storage';
 import type { AppStore } from '../../../core/store/configureStore';
 import { handleDeepLinking } from '../../../navigation/deepLinking';
 import { Navigation } from '../../../navigation/Navigation';
 import { navigationRef } from '../../../navigation/navigationRef';
-import { startTestService, type TestService } from '../../../testing/service';
+import { withStandInService } from '../../../testing/service';
 import { institutionStore } from '../../../testing/signIn';
 import { webViews } from './helpers/webViewMock';
 import { INVALID_CODE_TEXT } from '../loginState';
@@ -29,23 +26,12 @@ const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top:
 const EVE = 'eve.educator@kivo.test';
 const SAM = 'sam.student@kivo.test';
 
-let test: TestService;
 // The platform's link events, played by the tests; each listener can be removed as on a phone.
 const linkListeners = new Set<(event: { url: string }) => void>();
 
-beforeAll(async () => {
-  await MaterialIcons.loadFont();
-  test = await startTestService();
-});
-afterAll(async () => {
-  stopSignedCookieRefresh();
-  await test.stop();
-});
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  clearStorageCache();
-  await clearAllCookies();
-  test.service.requests.length = 0;
+beforeAll(() => MaterialIcons.loadFont());
+const test = withStandInService();
+beforeEach(() => {
   linkListeners.clear();
   jest.mocked(MailComposer.composeAsync).mockClear();
   jest.mocked(Linking.addEventListener).mockImplementation(((_type: string, handler: (event: { url: string }) => void) => {
@@ -54,7 +40,6 @@ beforeEach(async () => {
   }) as any);
 });
 afterEach(() => {
-  stopSignedCookieRefresh();
   // No live connection of a signed-in test may outlive it.
   socketDisconnect()(jest.fn(), jest.fn());
 });
@@ -101,6 +86,15 @@ async function closeLiveConnection(store: AppStore) {
     await waitFor(() => expect(store.getState().data.hasInitialData).toBe(true));
   } finally {
     store.dispatch(socketDisconnect());
+  }
+}
+
+/** The signed-in tabs show "Spaces"; the live connection of the sign-in is closed either way. */
+async function expectSpacesShown(store: AppStore) {
+  try {
+    expect(await screen.findByText('Spaces')).toBeOnTheScreen();
+  } finally {
+    await closeLiveConnection(store);
   }
 }
 
@@ -226,11 +220,7 @@ describe('the magic-code screen', () => {
     const store = await openMagicCodeScreen();
     fireEvent.changeText(codeField(), latestCode());
     fireEvent.press(submitButton());
-    try {
-      expect(await screen.findByText('Spaces')).toBeOnTheScreen();
-    } finally {
-      await closeLiveConnection(store);
-    }
+    await expectSpacesShown(store);
     expect(requestsTo('/startup')).toHaveLength(1);
     expect((await loadData(CURRENT_USER_KEY))?.email).toBe(EVE);
   });
@@ -248,11 +238,7 @@ describe('the magic-code screen', () => {
     const store = await openMagicCodeScreen();
     openLink(`http://app.kivo.localhost/login?code=${latestCode()}&next=feed`);
     expect(codeField().props.value).toBe(latestCode());
-    try {
-      expect(await screen.findByText('Spaces')).toBeOnTheScreen();
-    } finally {
-      await closeLiveConnection(store);
-    }
+    await expectSpacesShown(store);
     expect(requestsTo('/auth/login/validate')).toHaveLength(1);
   });
 
@@ -274,11 +260,7 @@ describe('the magic-code screen', () => {
     await waitFor(() => expect(store.getState().user.isRequestingCodeLogin).toBe(false));
     openLink(`http://app.kivo.localhost/#/signin/code?code=${latestCode()}&next=1`);
     expect(codeField().props.value).toBe(latestCode());
-    try {
-      expect(await screen.findByText('Spaces')).toBeOnTheScreen();
-    } finally {
-      await closeLiveConnection(store);
-    }
+    await expectSpacesShown(store);
     expect(requestsTo('/auth/login/validate')).toHaveLength(1);
   });
 

@@ -1,7 +1,7 @@
 import { accessToken } from '../../../store/selectors/user';
 import { deepFreeze } from '../../../testing/exampleData';
 import { actionKinds, recordActions } from '../../../testing/recordActions';
-import { startTestService, type TestService } from '../../../testing/service';
+import { withStandInService } from '../../../testing/service';
 import { ActionTypes } from '../../actionTypes';
 import { clearAllCookies } from '../../cookies/cookies';
 import { fetchInstitutionSuccess, requestInstitutionConfig } from '../../institution';
@@ -52,14 +52,14 @@ describe('the accessTokens slice', () => {
 });
 
 describe('fetching and refreshing space tokens', () => {
-  let test: TestService;
+  // One signed-in store for the whole block.
+  const test = withStandInService({ reset: ['requests'] });
   let store: AppStore;
   let actions: Action[];
 
   const tokenRequests = () => test.service.requests.filter((request) => request.url.startsWith('/users/authorize'));
 
   beforeAll(async () => {
-    test = await startTestService();
     await clearAllCookies();
     store = configureStore();
     fetchInstitutionSuccess(await requestInstitutionConfig('app', ['general']), store.dispatch);
@@ -67,10 +67,8 @@ describe('fetching and refreshing space tokens', () => {
     await store.dispatch(loginWithCode(test.service.data.codes.at(-1)!.code));
     actions = recordActions(store);
   });
-  afterAll(() => test.stop());
   beforeEach(() => {
     actions.length = 0;
-    test.service.requests.length = 0;
   });
   afterEach(() => jest.restoreAllMocks());
 

@@ -2,7 +2,7 @@ import { analyticsEvents } from '../../../../local-service/routes/analytics';
 import { initialClassRoomState } from '../../../store/reducers/classRoom';
 import { initialDataState } from '../../../store/reducers/data';
 import { initialInstitutionState } from '../../../store/reducers/institution';
-import { startTestService, type TestService } from '../../../testing/service';
+import { withStandInService } from '../../../testing/service';
 import { initialUserState } from '../../session/reducers';
 import { hostAddress } from '../../settings';
 import { configureStore, type AppStore } from '../../store/configureStore';
@@ -16,7 +16,7 @@ import {
 } from '../analytics';
 import { createAnalyticsClient, type AnalyticsClient } from '../client';
 
-let test: TestService;
+const test = withStandInService({ reset: [] });
 
 interface StateOptions {
   userRoles?: string[];
@@ -65,11 +65,7 @@ async function until(condition: () => boolean): Promise<void> {
   }
 }
 
-beforeAll(async () => {
-  test = await startTestService();
-  await init(storeWith().getState);
-});
-afterAll(() => test.stop());
+beforeAll(() => init(storeWith().getState));
 beforeEach(() => {
   received().length = 0;
 });

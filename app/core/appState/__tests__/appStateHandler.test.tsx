@@ -7,7 +7,7 @@ import { Provider } from 'react-redux';
 import { messageQueue } from '../../../ducks/inbox/messageQueue';
 import { actionKinds, recordActions } from '../../../testing/recordActions';
 import { signedInStore } from '../../../testing/signIn';
-import { startTestService, type TestService } from '../../../testing/service';
+import { withStandInService } from '../../../testing/service';
 import { ActionStatus, ActionTypes, updateFile } from '../../actionTypes';
 import { clearAllCookies } from '../../cookies/cookies';
 import * as crashReports from '../../errors/crashReports';
@@ -24,19 +24,13 @@ import { createAppStateHandler, type AppStateHandlerInstance } from '../appState
 const realSetTimeout = globalThis.setTimeout;
 const realDelay = (ms: number) => new Promise((resolve) => realSetTimeout(resolve, ms));
 
-let test: TestService;
+// Each test clears what it needs when it starts its store.
+const test = withStandInService({ reset: [] });
 let store: AppStore;
 let actions: Action[];
 let handler: AppStateHandlerInstance;
 let unmount: (() => void) | null = null;
 let fetchSpy: jest.SpyInstance;
-
-beforeAll(async () => {
-  test = await startTestService();
-});
-afterAll(async () => {
-  await test.stop();
-});
 
 /**
  * A signed-in store after the post-login start (current space "S-algebra",
@@ -54,6 +48,11 @@ async function startedStore({ socket = false } = {}) {
   stopSignedCookieRefresh();
   await until(() => getSocket()?.connected === true, 'the live connection');
   await until(() => requestsTo('/notifications/installations').length === 1, 'the first registration');
+  // The start's own feed pages must not land among the actions a test records.
+  await until(() => {
+    const { classRoom } = store.getState();
+    return classRoom.hasFinishedFetchingCommonRoomContent && classRoom.hasFinishedFetchingAnnouncementContent;
+  }, 'the start-up feeds');
   if (!socket) store.dispatch(socketDisconnect());
   store.dispatch({ type: ActionTypes.CONNECTION_ON, status: 'on' });
   await realDelay(20);

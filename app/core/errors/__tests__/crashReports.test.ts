@@ -5,7 +5,7 @@ import { create, type AxiosError } from 'axios';
 import { ActionTypes } from '../../actionTypes';
 import { stateForCrashReport } from '../../store/breadcrumbs';
 import { configureStore } from '../../store/configureStore';
-import { startTestService, type TestService } from '../../../testing/service';
+import { withStandInService } from '../../../testing/service';
 import { beforeSend, captureException, initCrashReports, SAMPLE_RATE } from '../crashReports';
 import { newError } from '../errors';
 
@@ -92,11 +92,7 @@ describe('newError', () => {
 });
 
 describe('what a report carries', () => {
-  let test: TestService;
-  beforeAll(async () => {
-    test = await startTestService();
-  });
-  afterAll(() => test.stop());
+  const test = withStandInService({ reset: [] });
 
   it('no credential of an HTTP client error, whether through newError or a direct capture', async () => {
     const error = await create()

@@ -4,7 +4,7 @@ import { Alert } from 'react-native';
 
 import { fetchInstitutionSuccess, requestInstitutionConfig } from '../../institution';
 import { configureStore, type AppStore } from '../../store/configureStore';
-import { startTestService, type TestService } from '../../../testing/service';
+import { withStandInService } from '../../../testing/service';
 import { MAX_FILE_SIZE, uploadFileInParts } from '../upload';
 import type { fileSystemMock } from './nativeFileSystem';
 
@@ -18,14 +18,11 @@ const media = (path: string) => ({
   source: { uri: `file://${path}`, isStatic: true as const },
 });
 
-let test: TestService;
+// The requests are forgotten once the store has its institution.
+const test = withStandInService({ reset: [] });
 let store: AppStore;
 let alert: jest.SpyInstance;
 
-beforeAll(async () => {
-  test = await startTestService();
-});
-afterAll(() => test.stop());
 beforeEach(async () => {
   jest.clearAllMocks();
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);

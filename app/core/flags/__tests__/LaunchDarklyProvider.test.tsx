@@ -8,18 +8,14 @@ import { overrideSettings } from '../../settings';
 import type { AppStore } from '../../store/configureStore';
 import * as eg from '../../../testing/exampleData';
 import { signedInStore } from '../../../testing/signIn';
-import { startTestService, type TestService } from '../../../testing/service';
+import { withStandInService } from '../../../testing/service';
 import { waitFor } from '../../../testing/waitFor';
 import { fetchJoinedClassRoomsSuccess } from '../../../store/operations/currentSpace';
 import { launchDarklyFlagClient, setFlagClientFactory, type FlagContext } from '../flagClient';
 import { LaunchDarklyProvider } from '../LaunchDarklyProvider';
 import { getIsEngagementInsightsEnabled, getLaunchDarklyFeatures } from '../selectors';
 
-let test: TestService;
-beforeAll(async () => {
-  test = await startTestService();
-});
-afterAll(() => test.stop());
+const test = withStandInService({ reset: [] });
 afterEach(() => {
   setFlagClientFactory(null);
   jest.clearAllMocks();

@@ -1,30 +1,19 @@
-import { act, type ReactNode } from 'react';
+import { act } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { ActionStatus, ActionTypes } from '../../actionTypes';
 import { hostAddress, overrideSettings, settings } from '../../settings';
 import * as eg from '../../../testing/exampleData';
-import { startTestService, type TestService } from '../../../testing/service';
+import { pageRoot } from '../../../testing/pageRoot';
+import { withStandInService } from '../../../testing/service';
 import { signedInStore } from '../../../testing/signIn';
 import { waitFor } from '../../../testing/waitFor';
 import { fetchJoinedClassRoomsSuccess } from '../../../store/operations/currentSpace';
 import { LaunchDarklyProvider } from '../LaunchDarklyProvider';
 import { getLaunchDarklyFeatures } from '../selectors';
 
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-// The package ships no types of its own.
-const { createRoot } = jest.requireActual('react-dom/client') as { createRoot(container: Element): Root };
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let test: TestService;
-beforeAll(async () => {
-  test = await startTestService();
-});
-afterAll(() => test.stop());
+const test = withStandInService({ reset: [] });
 
 it('in the browser, asks the configured flag service and keeps {} when it knows no flags', async () => {
   // As in the builds against the stand-in service: it answers the flag calls with "not found".
@@ -39,9 +28,7 @@ it('in the browser, asks the configured flag service and keeps {} when it knows 
   const before = store.getState().institution.features;
   test.service.requests.length = 0;
 
-  const container = document.createElement('div');
-  document.body.appendChild(container);
-  const root = createRoot(container);
+  const { root, container } = pageRoot();
   act(() =>
     root.render(
       <Provider store={store as any}>

@@ -6,6 +6,7 @@ import { Server, type Socket as ServerSocket } from 'socket.io';
 import { inboxActionTypes } from '../../../ducks/inbox/actionTypes';
 import { fetchJoinedClassRoomsSuccess } from '../../../store/operations/currentSpace';
 import * as eg from '../../../testing/exampleData';
+import { liveTable } from '../../../testing/live';
 import { actionKinds, recordActions } from '../../../testing/recordActions';
 import { waitFor } from '../../../testing/waitFor';
 import { ActionTypes } from '../../actionTypes';
@@ -14,14 +15,7 @@ import { overrideSettings, resetSettings } from '../../settings';
 import { configureStore, type AppStore } from '../../store/configureStore';
 import type { RootState } from '../../store/rootReducer';
 import type { Action, Operation } from '../../types';
-import {
-  getSocket,
-  joinClass,
-  socketConnect,
-  socketDisconnect,
-  userIsTyping,
-  type LiveRegistrarTable,
-} from '../connection';
+import { getSocket, joinClass, socketConnect, socketDisconnect, userIsTyping } from '../connection';
 import { RECONNECTION_DELAY_MAX_MS } from '../socketClient';
 
 /** A Socket.IO server of the test's own, on loopback, that records what reaches it. */
@@ -81,21 +75,6 @@ function liveStore(spaceIds: string[], initial: Partial<RootState> = {}): AppSto
   return store;
 }
 
-const noop = () => () => undefined;
-
-function table(overrides: Partial<LiveRegistrarTable> = {}): LiveRegistrarTable {
-  return {
-    events: () => undefined,
-    materials: noop,
-    conversations: noop,
-    groups: noop,
-    notifications: noop,
-    reactions: noop,
-    users: noop,
-    assignments: noop,
-    ...overrides,
-  };
-}
 
 const connected = () => waitFor(() => store.getState().socket.id !== null, 3000, 'the connection');
 const serverSocket = () => connections.at(-1)!;
@@ -112,7 +91,7 @@ async function settleAfter(act: () => void): Promise<void> {
 describe('the connection', () => {
   it('is made once, on the services host, WebSocket only, with the joined spaces; a second connect does nothing', async () => {
     liveStore(['S1', 'S2']);
-    store.dispatch(socketConnect(table()));
+    store.dispatch(socketConnect(liveTable()));
     await connected();
     const socket = getSocket()!;
     const { handshake, nsp } = serverSocket();
@@ -132,7 +111,7 @@ describe('the connection', () => {
 
     actions.length = 0;
     const events = jest.fn();
-    store.dispatch(socketConnect(table({ events })));
+    store.dispatch(socketConnect(liveTable({ events })));
     expect(getSocket()).toBe(socket);
     expect(events).not.toHaveBeenCalled();
     expect(actions).toEqual([]);
@@ -141,7 +120,7 @@ describe('the connection', () => {
 
   it('names no spaces with the empty text', async () => {
     liveStore([]);
-    store.dispatch(socketConnect(table()));
+    store.dispatch(socketConnect(liveTable()));
     await connected();
     expect(serverSocket().handshake.query.classRooms).toBe('');
   });
@@ -156,7 +135,7 @@ describe('the connection', () => {
     const keys = ['materials', 'conversations', 'groups', 'notifications', 'reactions', 'users', 'assignments'];
     store.dispatch(
       socketConnect(
-        table({
+        liveTable({
           events: (socket) => order.push(`events (presence bound: ${socket.listeners('clients').length > 0})`),
           ...Object.fromEntries(keys.map((key) => [key, registrar(key)])),
         }),
@@ -179,7 +158,7 @@ describe('the connection', () => {
     liveStore([]);
     overrideSettings({ servicePort: String(closedPort) });
     try {
-      store.dispatch(socketConnect(table()));
+      store.dispatch(socketConnect(liveTable()));
     } finally {
       overrideSettings({ servicePort: String(port) });
     }
@@ -192,7 +171,7 @@ describe('the connection', () => {
   it('reports a drop, reconnects by itself with the same handlers, and closes for good on disconnect', async () => {
     liveStore(['S1']);
     const events = jest.fn();
-    store.dispatch(socketConnect(table({ events })));
+    store.dispatch(socketConnect(liveTable({ events })));
     await connected();
     const socket = getSocket()!;
     socket.io.reconnectionDelay(10);
@@ -217,7 +196,7 @@ describe('the connection', () => {
     expect(store.getState()).toMatchObject({ connection: false, socket: { id: null } });
     await waitFor(() => serverSocket().disconnected, 3000, 'the server to see the close');
 
-    store.dispatch(socketConnect(table({ events })));
+    store.dispatch(socketConnect(liveTable({ events })));
     await connected();
     expect(getSocket()).not.toBe(socket);
     expect(events).toHaveBeenCalledTimes(2);
@@ -227,7 +206,7 @@ describe('the connection', () => {
 describe('presence', () => {
   it('keeps the online map from "clients", "client:connect" and "client:disconnect"', async () => {
     liveStore([]);
-    store.dispatch(socketConnect(table()));
+    store.dispatch(socketConnect(liveTable()));
     await connected();
     const server = serverSocket();
     const online = () => store.getState().live.clients;
@@ -259,7 +238,7 @@ describe('presence', () => {
     ['client:disconnect', ''],
   ])('drops "%s" with %p, with a development log and the store unchanged', async (event, payload) => {
     liveStore([]);
-    store.dispatch(socketConnect(table()));
+    store.dispatch(socketConnect(liveTable()));
     await connected();
     log.mockClear();
     const before = store.getState();
@@ -287,7 +266,7 @@ describe('conversation joins', () => {
 
   it('joins after each connection once the inbox has reconnected, and only once per connection', async () => {
     liveStore([]);
-    store.dispatch(socketConnect(table({ conversations: inboxReconnect })));
+    store.dispatch(socketConnect(liveTable({ conversations: inboxReconnect })));
     await connected();
     getSocket()!.io.reconnectionDelay(10);
 
@@ -315,7 +294,7 @@ describe('space subscriptions', () => {
   it('subscribes the current space on connect, and each space being opened', async () => {
     liveStore(['S1', 'S2'], { accessTokens: tokens('S1', 'S2') } as Partial<RootState>);
     store.dispatch({ type: ActionTypes.CLASSROOM_CHANGE, status: 'success', payload: { id: 'S1' } });
-    store.dispatch(socketConnect(table()));
+    store.dispatch(socketConnect(liveTable()));
     await waitFor(() => messages('user:subscribeByAccessToken').length === 1, 3000, 'the subscription');
     store.dispatch({ type: ActionTypes.CLASSROOM_CHANGE, status: 'started', payload: { id: 'S2' } });
     await waitFor(() => messages('user:subscribeByAccessToken').length === 2, 3000, 'the second subscription');
@@ -324,7 +303,7 @@ describe('space subscriptions', () => {
 
   it('sends nothing without a current space', async () => {
     liveStore(['S1'], { accessTokens: tokens('S1') } as Partial<RootState>);
-    store.dispatch(socketConnect(table()));
+    store.dispatch(socketConnect(liveTable()));
     await connected();
     await settleAfter(() => undefined);
     expect(messages('user:subscribeByAccessToken')).toEqual([]);
@@ -336,7 +315,7 @@ describe('space subscriptions', () => {
       await store.dispatch({ type: ActionTypes.CLASSROOM_CHANGE, status: 'started', payload: { id } });
     }
     await new Promise((resolve) => setImmediate(resolve));
-    store.dispatch(socketConnect(table()));
+    store.dispatch(socketConnect(liveTable()));
     await connected();
     await settleAfter(() => undefined);
     expect(messages('user:subscribeByAccessToken')).toEqual(['token-S2']);
@@ -345,7 +324,7 @@ describe('space subscriptions', () => {
   it('still subscribes, with a null token, when the token cannot be fetched', async () => {
     liveStore(['S3']);
     store.dispatch({ type: ActionTypes.CLASSROOM_CHANGE, status: 'success', payload: { id: 'S3' } });
-    store.dispatch(socketConnect(table()));
+    store.dispatch(socketConnect(liveTable()));
     await waitFor(() => messages('user:subscribeByAccessToken').length === 1, 3000, 'the subscription');
     expect(messages('user:subscribeByAccessToken')).toEqual([null]);
     expect(store.getState().accessTokens).toMatchObject({ isFetching: false, S3: null });
@@ -355,7 +334,7 @@ describe('space subscriptions', () => {
 describe('messages to the service', () => {
   it('sends the join-class notice and typing notices', async () => {
     liveStore([]);
-    store.dispatch(socketConnect(table()));
+    store.dispatch(socketConnect(liveTable()));
     await connected();
     actions.length = 0;
     store.dispatch(userIsTyping('c1'));

@@ -1,8 +1,8 @@
-import { create } from 'axios';
 import { io as connectClient, type Socket } from 'socket.io-client';
 
 import { fetchJoinedClassRoomsSuccess } from '../../../store/operations/currentSpace';
 import * as eg from '../../../testing/exampleData';
+import { liveTable, sessionCookieOf } from '../../../testing/live';
 import { startTestService, type TestService } from '../../../testing/service';
 import { waitFor } from '../../../testing/waitFor';
 import { ActionTypes } from '../../actionTypes';
@@ -10,7 +10,7 @@ import { clearAllCookies } from '../../cookies/cookies';
 import { fetchInstitutionSuccess, requestInstitutionConfig } from '../../institution';
 import { loginWithCode, logout, requestLogin } from '../../session/session';
 import { configureStore, type AppStore } from '../../store/configureStore';
-import { getSocket, socketConnect, socketDisconnect, type LiveRegistrarTable } from '../connection';
+import { getSocket, socketConnect, socketDisconnect } from '../connection';
 
 /**
  * One signed-in store, live against the stand-in service; a second seeded
@@ -21,29 +21,12 @@ let store: AppStore;
 let log: jest.SpyInstance;
 const posts: unknown[] = [];
 
-const noop = () => () => undefined;
-const liveTable: LiveRegistrarTable = {
+const table = liveTable({
   // Stands in for the post handlers: it only records what reaches the socket.
   events: (socket) => {
     socket.on('posts:PostAdded', (payload: unknown) => posts.push(payload));
   },
-  materials: noop,
-  conversations: noop,
-  groups: noop,
-  notifications: noop,
-  reactions: noop,
-  users: noop,
-  assignments: noop,
-};
-
-/** Signs a user in over plain REST and returns the session cookie the service set. */
-async function sessionOf(email: string): Promise<string> {
-  const client = create({ baseURL: `http://apiv2.app.kivo.localhost:${test.port}` });
-  await client.post('/auth/login/request', { email });
-  const answer = await client.post('/auth/login/validate', { code: test.service.data.codes.at(-1)!.code });
-  const lines = answer.headers['set-cookie'];
-  return String(Array.isArray(lines) ? lines[0] : lines).split(';')[0];
-}
+});
 
 const subscriptions = () =>
   test.service.live.messages.filter((message) => message.event === 'user:subscribeByAccessToken');
@@ -60,7 +43,7 @@ beforeAll(async () => {
     ['S-biology', 'S-algebra'].map((id) => eg.membership({ classRoom: eg.serverSpace({ objectId: id }) })),
     store.dispatch,
   );
-  store.dispatch(socketConnect(liveTable));
+  store.dispatch(socketConnect(table));
   await waitFor(() => store.getState().socket.id !== null, 3000, 'the live connection');
 });
 
@@ -78,7 +61,7 @@ it('connects with the session and sees itself online', async () => {
 it('sees a second user come and go', async () => {
   const other: Socket = connectClient(`http://services.app.kivo.localhost:${test.port}/user`, {
     transports: ['websocket'],
-    extraHeaders: { cookie: await sessionOf('eve.educator@kivo.test') },
+    extraHeaders: { cookie: await sessionCookieOf(test, 'eve.educator@kivo.test') },
     forceNew: true,
     reconnection: false,
   });

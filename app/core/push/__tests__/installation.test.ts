@@ -1,39 +1,22 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 
 import { pushInstallations } from '../../../../local-service/routes/push';
 import { signedInStore } from '../../../testing/signIn';
-import { startTestService, type TestService } from '../../../testing/service';
+import { withStandInService } from '../../../testing/service';
 import { waitFor } from '../../../testing/waitFor';
 import { ActionStatus, ActionTypes, mobileActionTypes } from '../../actionTypes';
-import { clearAllCookies } from '../../cookies/cookies';
 import { socketDisconnect } from '../../live/connection';
 import { logout } from '../../session/session';
 import { overrideSettings } from '../../settings';
-import { stopSignedCookieRefresh } from '../../startup/signedCookie';
 import { start } from '../../startup/start';
-import { clearStorageCache } from '../../storage/storage';
 import { registerInstallation, removeInstallation } from '../installation';
 
-let test: TestService;
-
-beforeAll(async () => {
-  test = await startTestService();
-});
-afterAll(async () => {
-  await test.stop();
-});
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  clearStorageCache();
-  await clearAllCookies();
+const test = withStandInService({ reset: ['storage', 'cookies'] });
+beforeEach(() => {
   pushInstallations(test.service.data).length = 0;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => {
-  stopSignedCookieRefresh();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 const installationCalls = () =>
   test.service.requests.filter((request) => request.url.startsWith('/notifications/installations'));

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { Provider } from 'react-redux';
@@ -8,16 +7,14 @@ import { readMarks } from '../../../../local-service/routes/push';
 import * as navigationRef from '../../../navigation/navigationRef';
 import { recordActions } from '../../../testing/recordActions';
 import { signedInStore } from '../../../testing/signIn';
-import { startTestService, type TestService } from '../../../testing/service';
+import { withStandInService } from '../../../testing/service';
 import { waitFor } from '../../../testing/waitFor';
 import { init as initAnalytics } from '../../analytics/analytics';
 import { SignedInServices } from '../../appState/SignedInServices';
-import { clearAllCookies } from '../../cookies/cookies';
 import * as crashReports from '../../errors/crashReports';
 import { socketDisconnect } from '../../live/connection';
 import { stopSignedCookieRefresh } from '../../startup/signedCookie';
 import { start } from '../../startup/start';
-import { clearStorageCache } from '../../storage/storage';
 import type { AppStore } from '../../store/configureStore';
 import type { Action } from '../../types';
 import { PushController } from '../PushController';
@@ -25,21 +22,12 @@ import * as fake from './helpers/expoNotificationsFake';
 
 jest.mock('expo-notifications', () => jest.requireActual('./helpers/expoNotificationsFake'));
 
-let test: TestService;
+const test = withStandInService({ reset: ['storage', 'cookies'] });
 let store: AppStore;
 let actions: Action[];
 let navigate: jest.SpyInstance;
 
-beforeAll(async () => {
-  test = await startTestService();
-});
-afterAll(async () => {
-  await test.stop();
-});
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  clearStorageCache();
-  await clearAllCookies();
   ({ store } = await signedInStore(test));
   await store.dispatch(start());
   store.dispatch(socketDisconnect());

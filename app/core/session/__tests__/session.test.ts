@@ -1,11 +1,10 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { create, type AxiosError } from 'axios';
 
-import { startTestService, type TestService } from '../../../testing/service';
+import { withStandInService } from '../../../testing/service';
 import { ActionTypes } from '../../actionTypes';
 import * as connection from '../../live/connection';
-import { clearAllCookies, getCookies } from '../../cookies/cookies';
-import { clearStorageCache, CURRENT_USER_KEY, loadData, saveData } from '../../storage/storage';
+import { getCookies } from '../../cookies/cookies';
+import { CURRENT_USER_KEY, loadData, saveData } from '../../storage/storage';
 import type { AppStore } from '../../store/configureStore';
 import { actionKinds } from '../../../testing/recordActions';
 import { institutionStore, signInWithCode as signInAs, STUDENT_EMAIL as STUDENT } from '../../../testing/signIn';
@@ -19,20 +18,9 @@ import {
   logout,
 } from '../session';
 
-let test: TestService;
+const test = withStandInService();
 
 const signInWithCode = (store: AppStore) => signInAs(test, store);
-
-beforeAll(async () => {
-  test = await startTestService();
-});
-afterAll(() => test.stop());
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  clearStorageCache();
-  await clearAllCookies();
-  test.service.requests.length = 0;
-});
 
 describe('sign-in', () => {
   it('requests a code, validates it and restores the session in a new store', async () => {

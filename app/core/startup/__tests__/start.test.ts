@@ -1,35 +1,16 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppState } from 'react-native';
 
 import { actionKinds } from '../../../testing/recordActions';
-import { startTestService, type TestService } from '../../../testing/service';
+import { withStandInService } from '../../../testing/service';
 import { signedInStore } from '../../../testing/signIn';
-import { clearAllCookies, getCookies } from '../../cookies/cookies';
-import { clearStorageCache } from '../../storage/storage';
+import { getCookies } from '../../cookies/cookies';
 import { hasNamedInterval } from '../../timers/namedIntervals';
 import { socketDisconnect } from '../../live/connection';
 import { logout } from '../../session/session';
-import { SIGNED_COOKIE_INTERVAL, stopSignedCookieRefresh } from '../signedCookie';
+import { SIGNED_COOKIE_INTERVAL } from '../signedCookie';
 import { fetchStartupData, liveRegistrarTable, start } from '../start';
 
-let test: TestService;
-
-beforeAll(async () => {
-  test = await startTestService();
-});
-afterAll(async () => {
-  stopSignedCookieRefresh();
-  await test.stop();
-});
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  clearStorageCache();
-  await clearAllCookies();
-  test.service.requests.length = 0;
-});
-afterEach(async () => {
-  stopSignedCookieRefresh();
-});
+const test = withStandInService();
 
 const cookieFetches = () => test.service.requests.filter((request) => request.url.startsWith('/file/cookie'));
 

@@ -1,24 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { startTestService, type TestService } from '../../../testing/service';
+import { withStandInService } from '../../../testing/service';
 import { checkInstitutions, fetchInstitution } from '../../institution';
 import { overrideSettings } from '../../settings';
-import { clearStorageCache, loadData, saveData } from '../../storage/storage';
+import { loadData, saveData } from '../../storage/storage';
 import { configureStore, getStore } from '../../store/configureStore';
 import { configure } from '../configure';
 import { splitCookie } from '../e2eCookieSignIn';
 import { startApp } from '../startApp';
 
-let test: TestService;
-
-beforeAll(async () => {
-  test = await startTestService();
-});
-afterAll(() => test.stop());
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  clearStorageCache();
-  test.service.requests.length = 0;
+const test = withStandInService({ reset: ['storage', 'requests'] });
+beforeEach(() => {
   jest.mocked(AsyncStorage.setItem).mockClear();
 });
 

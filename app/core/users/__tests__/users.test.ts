@@ -1,9 +1,8 @@
 import { ActionTypes } from '../../actionTypes';
-import { clearAllCookies } from '../../cookies/cookies';
 import type { Action } from '../../types';
 import { deepFreeze } from '../../../testing/exampleData';
 import { actionKinds } from '../../../testing/recordActions';
-import { startTestService, type TestService } from '../../../testing/service';
+import { withStandInService } from '../../../testing/service';
 import { signedInStore } from '../../../testing/signIn';
 import { waitFor } from '../../../testing/waitFor';
 import { fetchUser, fetchUsers, fetchUsersSuccess } from '../operations';
@@ -45,15 +44,7 @@ describe('the users slice', () => {
 });
 
 describe('fetching users by id', () => {
-  let test: TestService;
-  beforeAll(async () => {
-    test = await startTestService();
-  });
-  afterAll(() => test.stop());
-  beforeEach(async () => {
-    await clearAllCookies();
-    test.service.requests.length = 0;
-  });
+  const test = withStandInService({ reset: ['cookies', 'requests'] });
 
   const byIdRequests = () => test.service.requests.filter((request) => request.url === '/users/getByIds');
 

@@ -1,21 +1,12 @@
 import { fetchAccessTokenAction } from '../../../core/accessTokens/operations';
 import { ActionStatus, ActionTypes } from '../../../core/actionTypes';
-import { clearAllCookies } from '../../../core/cookies/cookies';
 import { configureStore } from '../../../core/store/configureStore';
 import { actionKinds, recordActions } from '../../../testing/recordActions';
-import { startTestService, type TestService } from '../../../testing/service';
+import { withStandInService } from '../../../testing/service';
 import { signedInStore } from '../../../testing/signIn';
 import { changeSpace, fetchGroupSets } from '../operations';
 
-let test: TestService;
-beforeAll(async () => {
-  test = await startTestService();
-});
-afterAll(() => test.stop());
-beforeEach(async () => {
-  await clearAllCookies();
-  test.service.requests.length = 0;
-});
+const test = withStandInService({ reset: ['cookies', 'requests'] });
 afterEach(() => jest.restoreAllMocks());
 
 const urls = (prefix: string) => test.service.requests.filter((request) => request.url.startsWith(prefix));

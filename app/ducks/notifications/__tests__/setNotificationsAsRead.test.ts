@@ -1,21 +1,12 @@
 import { readMarks } from '../../../../local-service/routes/push';
-import { clearAllCookies } from '../../../core/cookies/cookies';
 import { actionKinds } from '../../../testing/recordActions';
 import { signedInStore } from '../../../testing/signIn';
-import { startTestService, type TestService } from '../../../testing/service';
+import { withStandInService } from '../../../testing/service';
 import { ToastMessages } from '../../toasts';
 import { setNotificationsAsRead } from '../operations';
 
-let test: TestService;
-
-beforeAll(async () => {
-  test = await startTestService();
-});
-afterAll(async () => {
-  await test.stop();
-});
-beforeEach(async () => {
-  await clearAllCookies();
+const test = withStandInService({ reset: ['cookies'] });
+beforeEach(() => {
   readMarks(test.service.data).length = 0;
 });
 

@@ -1,12 +1,11 @@
 import { EventEmitter } from 'node:events';
 
-import { resetService, serviceStore, settled } from '../../../store/operations/__tests__/serviceStore';
+import { withSeededService, serviceStore, settled } from '../../../store/operations/__tests__/serviceStore';
 import { fetchCommonRoom } from '../../../store/operations/feed';
 import { getCurrentSpace } from '../../../store/selectors/spaces';
 import type { AppStore } from '../../../core/store/configureStore';
 import * as eg from '../../../testing/exampleData';
 import { actionKinds } from '../../../testing/recordActions';
-import { startTestService, type TestService } from '../../../testing/service';
 import {
   fetchReactionsSuccess,
   getReactionsCountSelector,
@@ -19,12 +18,7 @@ import {
   type ReactionRecord,
 } from '..';
 
-let test: TestService;
-beforeAll(async () => {
-  test = await startTestService();
-});
-afterAll(() => test.stop());
-beforeEach(() => resetService(test));
+const test = withSeededService();
 
 const onPost = { itemId: 'P-bio-01', itemType: 'QXClassRoomPost' };
 const onComment = { itemId: 'C-bio-5', itemType: 'QXComment' };

@@ -1,14 +1,13 @@
 import { ActionTypes } from '../../../core/actionTypes';
 import { setAnalyticsClient } from '../../../core/analytics/analytics';
 import type { AnalyticsClient, AnalyticsEventRecord } from '../../../core/analytics/client';
-import { clearAllCookies } from '../../../core/cookies/cookies';
 import { configureStore, type AppStore } from '../../../core/store/configureStore';
 import type { Action } from '../../../core/types';
 import { fetchJoinedClassRoomsSuccess } from '../../../store/operations/currentSpace';
 import { getSpaceById } from '../../../store/selectors/spaces';
 import * as eg from '../../../testing/exampleData';
 import { actionKinds, recordActions } from '../../../testing/recordActions';
-import { startTestService, type TestService } from '../../../testing/service';
+import { withStandInService } from '../../../testing/service';
 import { signedInStore } from '../../../testing/signIn';
 import { activeToast } from '../../toasts';
 import {
@@ -212,14 +211,7 @@ describe('the selector events of one visit', () => {
 });
 
 describe('starring a space', () => {
-  let test: TestService;
-  beforeAll(async () => {
-    test = await startTestService();
-  });
-  afterAll(() => test.stop());
-  beforeEach(async () => {
-    await clearAllCookies();
-  });
+  const test = withStandInService({ reset: ['cookies'] });
 
   async function storeWith(
     ...spaces: ReturnType<typeof eg.serverSpace>[]

@@ -5,6 +5,7 @@ import { socketDisconnect } from '../../../core/live/connection';
 import { start } from '../../../core/startup/start';
 import { stopSignedCookieRefresh } from '../../../core/startup/signedCookie';
 import type { AppStore } from '../../../core/store/configureStore';
+import { sessionCookieOf } from '../../../testing/live';
 import { startTestService, type TestService } from '../../../testing/service';
 import { signedInStore } from '../../../testing/signIn';
 import { waitFor } from '../../../testing/waitFor';
@@ -22,12 +23,8 @@ let educator: ReturnType<typeof create>;
 
 /** Signs a user in over plain REST; a client that sends that user's session cookie. */
 async function restClientOf(email: string) {
-  const client = create({ baseURL: `http://apiv2.app.kivo.localhost:${test.port}` });
-  await client.post('/auth/login/request', { email });
-  const answer = await client.post('/auth/login/validate', { code: test.service.data.codes.at(-1)!.code });
-  const lines = answer.headers['set-cookie'];
-  const cookie = String(Array.isArray(lines) ? lines[0] : lines).split(';')[0];
-  return create({ baseURL: client.defaults.baseURL, headers: { Cookie: cookie } });
+  const cookie = await sessionCookieOf(test, email);
+  return create({ baseURL: `http://apiv2.app.kivo.localhost:${test.port}`, headers: { Cookie: cookie } });
 }
 
 const subscribedWithToken = () =>

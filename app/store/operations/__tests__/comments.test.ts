@@ -1,16 +1,10 @@
 import { ActionTypes } from '../../../core/actionTypes';
 import { actionKinds } from '../../../testing/recordActions';
-import { startTestService, type TestService } from '../../../testing/service';
 import { createComment, deleteComment } from '../comments';
 import { fetchTags } from '../tags';
-import { resetService, serviceStore } from './serviceStore';
+import { withSeededService, serviceStore } from './serviceStore';
 
-let test: TestService;
-beforeAll(async () => {
-  test = await startTestService();
-});
-afterAll(() => test.stop());
-beforeEach(() => resetService(test));
+const test = withSeededService();
 
 const document = { blocks: [{ key: 'k', text: 'Hello', type: 'unstyled' }], entityMap: {} };
 

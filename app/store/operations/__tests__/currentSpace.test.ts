@@ -1,31 +1,22 @@
-import { createServer, request as forward, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { fetchAccessTokenAction } from '../../../core/accessTokens/operations';
 import { fetchInstitutionSuccess, requestInstitutionConfig } from '../../../core/institution';
 import { ActionTypes, mobileActionTypes } from '../../../core/actionTypes';
 import { setAnalyticsClient } from '../../../core/analytics/analytics';
 import type { AnalyticsClient } from '../../../core/analytics/client';
 import { setGuidanceService } from '../../../core/flags/guidance';
-import { overrideSettings, settings } from '../../../core/settings';
 import type { Action } from '../../../core/types';
 import * as eg from '../../../testing/exampleData';
 import { actionKinds } from '../../../testing/recordActions';
-import { startTestService, type TestService } from '../../../testing/service';
+import { startServiceGate } from '../../../testing/serviceGate';
 import { waitFor } from '../../../testing/waitFor';
 import { getUserSpaceRole } from '../../selectors/roles';
 import { getSpaceById } from '../../selectors/spaces';
 import { changeClassRoom } from '../currentSpace';
-import { resetService, serviceStore } from './serviceStore';
+import { withSeededService, serviceStore } from './serviceStore';
 
 const STAFF = 'stella.staff@kivo.test';
 
-let test: TestService;
-beforeAll(async () => {
-  test = await startTestService();
-});
-afterAll(() => test.stop());
-beforeEach(() => resetService(test));
+const test = withSeededService();
 afterEach(() => {
   setAnalyticsClient(null);
   setGuidanceService(null);
@@ -266,58 +257,9 @@ describe('staff opening a space they do not belong to', () => {
   });
 });
 
-/**
- * A loopback server in front of the stand-in service for one endpoint base:
- * while it holds, requests wait there until it lets them go.
- */
-async function holdingGate(baseKey: string) {
-  let holding = false;
-  let waiting: (() => void)[] = [];
-  const pass = (req: IncomingMessage, res: ServerResponse) => {
-    const onward = forward(
-      {
-        host: '127.0.0.1',
-        port: test.port,
-        method: req.method,
-        path: req.url,
-        headers: { ...req.headers, host: `apiv2.app.${settings().serviceDomain}` },
-      },
-      (answered) => {
-        res.writeHead(answered.statusCode ?? 502, answered.headers);
-        answered.pipe(res);
-      },
-    );
-    req.pipe(onward);
-  };
-  const server = createServer((req, res) => (holding ? waiting.push(() => pass(req, res)) : pass(req, res)));
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const previous = settings().baseOverrides;
-  const { port } = server.address() as AddressInfo;
-  overrideSettings({ baseOverrides: { ...previous, [baseKey]: `http://gate.${settings().serviceDomain}:${port}` } });
-  return {
-    hold() {
-      holding = true;
-    },
-    waiting: () => waiting.length,
-    release() {
-      holding = false;
-      const released = waiting;
-      waiting = [];
-      for (const go of released) go();
-    },
-    stop() {
-      overrideSettings({ baseOverrides: previous });
-      return new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      });
-    },
-  };
-}
-
 describe('overlapping changes', () => {
   it('an earlier change still waiting for its token stops once a later one has begun: the later one decides', async () => {
-    const gate = await holdingGate('BASE_ACCESS_TOKEN_ENDPOINT');
+    const gate = await startServiceGate(test, 'BASE_ACCESS_TOKEN_ENDPOINT');
     try {
       const { store, actions } = await changeStore({ current: null });
       await fetchAccessTokenAction(store.dispatch)({ spaceId: 'S-algebra' });
@@ -351,7 +293,7 @@ describe('overlapping changes', () => {
   });
 
   it("staff's change still waiting for its space dispatches nothing once a later change has begun", async () => {
-    const gate = await holdingGate('BASE_GET_SPACE');
+    const gate = await startServiceGate(test, 'BASE_GET_SPACE');
     try {
       const { store, actions } = await changeStore({ email: STAFF, current: null });
       store.dispatch({

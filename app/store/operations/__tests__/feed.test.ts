@@ -4,18 +4,12 @@ import { ActionTypes } from '../../../core/actionTypes';
 import type { AppStore } from '../../../core/store/configureStore';
 import type { Action } from '../../../core/types';
 import { actionKinds } from '../../../testing/recordActions';
-import { startTestService, type TestService } from '../../../testing/service';
+import { startServiceGate, type ServiceGate } from '../../../testing/serviceGate';
 import { getCurrentSpace } from '../../selectors/spaces';
 import { fetchAnnouncements, fetchCommonRoom, filterByTag } from '../feed';
-import { startFeedGate, type FeedGate } from './feedGate';
-import { resetService, serviceStore, settled } from './serviceStore';
+import { withSeededService, serviceStore, settled } from './serviceStore';
 
-let test: TestService;
-beforeAll(async () => {
-  test = await startTestService();
-});
-afterAll(() => test.stop());
-beforeEach(() => resetService(test));
+const test = withSeededService();
 
 const biology = (store: AppStore) => getCurrentSpace(store.getState())!;
 /** The page requests sent so far: feed requests for neither the pinned nor the scheduled posts. */
@@ -26,9 +20,9 @@ const pageRequests = () =>
 const seededTime = (postId: string) => test.service.data.posts.find((post) => post.id === postId)!.createdAt;
 
 describe('the first visit of a feed', () => {
-  let gate: FeedGate;
+  let gate: ServiceGate;
   beforeEach(async () => {
-    gate = await startFeedGate(test);
+    gate = await startServiceGate(test, 'BASE_FETCH_FEED');
   });
   afterEach(() => gate.stop());
 

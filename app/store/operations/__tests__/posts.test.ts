@@ -3,18 +3,12 @@ import { ActionTypes } from '../../../core/actionTypes';
 import type { AppStore } from '../../../core/store/configureStore';
 import { ToastMessages } from '../../../ducks/toasts';
 import { actionKinds } from '../../../testing/recordActions';
-import { startTestService, type TestService } from '../../../testing/service';
 import { getCurrentSpace } from '../../selectors/spaces';
 import { fetchCommonRoom } from '../feed';
 import { deleteSpacePost, editSpacePost, fetchImportantPosts, fetchSpacePost, setPostImportant } from '../posts';
-import { resetService, serviceStore, settled } from './serviceStore';
+import { withSeededService, serviceStore, settled } from './serviceStore';
 
-let test: TestService;
-beforeAll(async () => {
-  test = await startTestService();
-});
-afterAll(() => test.stop());
-beforeEach(() => resetService(test));
+const test = withSeededService();
 
 const HOUR = 3_600_000;
 const biology = (store: AppStore) => getCurrentSpace(store.getState())!;

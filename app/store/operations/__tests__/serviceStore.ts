@@ -5,7 +5,6 @@
  */
 import { seedFeeds } from '../../../../local-service/seedFeeds';
 import { ActionStatus, ActionTypes } from '../../../core/actionTypes';
-import { clearAllCookies } from '../../../core/cookies/cookies';
 import { fetchInstitutionSuccess, requestInstitutionConfig } from '../../../core/institution';
 import { loginWithCode, requestLogin } from '../../../core/session/session';
 import { configureStore, type AppStore } from '../../../core/store/configureStore';
@@ -13,16 +12,18 @@ import type { Action } from '../../../core/types';
 import { initialClassRoomState } from '../../reducers/classRoom';
 import * as eg from '../../../testing/exampleData';
 import { recordActions } from '../../../testing/recordActions';
-import type { TestService } from '../../../testing/service';
+import { withStandInService, type TestService } from '../../../testing/service';
 
 export const STUDENT = 'sam.student@kivo.test';
 export const EDUCATOR = 'eve.educator@kivo.test';
 
-/** Puts the seeded feeds back, so that each test starts from them. */
-export async function resetService(test: TestService): Promise<void> {
-  Object.assign(test.service.data, seedFeeds());
-  test.service.requests.length = 0;
-  await clearAllCookies();
+/** The stand-in service for a file of tests, its seeded feeds put back so that each test starts from them. */
+export function withSeededService(): TestService {
+  const test = withStandInService({ reset: ['cookies', 'requests'] });
+  beforeEach(() => {
+    Object.assign(test.service.data, seedFeeds());
+  });
+  return test;
 }
 
 export async function serviceStore(

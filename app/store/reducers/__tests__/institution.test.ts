@@ -2,7 +2,7 @@ import { ActionStatus, ActionTypes } from '../../../core/actionTypes';
 import { fetchInstitution } from '../../../core/institution';
 import { overrideSettings, resetSettings } from '../../../core/settings';
 import { configure } from '../../../core/startup/configure';
-import { startTestService, type TestService } from '../../../testing/service';
+import { withStandInService } from '../../../testing/service';
 import { initialInstitutionState, institutionReducer, type InstitutionState } from '../institution';
 
 function deepFreeze<T>(value: T): T {
@@ -144,11 +144,7 @@ describe('CHECK_INSTITUTION and SPACE_SET_FEATURES', () => {
 });
 
 describe('the institution slice of a real store', () => {
-  let test: TestService;
-  beforeAll(async () => {
-    test = await startTestService();
-  });
-  afterAll(() => test.stop());
+  const test = withStandInService({ reset: [] });
 
   it('holds the addresses of the fetched configuration, and a refetch keeps the flags', async () => {
     const store = await configure(false);
