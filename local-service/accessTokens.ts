@@ -1,3 +1,4 @@
+import { mayOpenSpace } from './auth';
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
 import type { SeedUser, ServiceData } from './seed';
@@ -60,9 +61,7 @@ export function verifySpaceToken(data: ServiceData, token: unknown): SpaceTokenC
   }
 }
 
-/** Whether the user is a member of that space of their own institution. */
+/** Whether the user may open that space: a member, or the institution's staff. */
 export function isSpaceMember(data: ServiceData, user: SeedUser, spaceId: string): boolean {
-  return data.spaces.some(
-    (space) => space.id === spaceId && space.institution === user.institution && space.members.includes(user.id),
-  );
+  return data.spaces.some((space) => space.id === spaceId && mayOpenSpace(user, space));
 }

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import { userRecord, withUser } from '../auth';
+import { userRecord, withUser, mayOpenSpace } from '../auth';
 import { route, sendJson, type Context, type Route } from '../http';
 import type { SeedSpace, SeedUser, ServiceData } from '../seed';
 import type { SeedComment, SeedPost, SeedReaction } from '../seedFeeds';
@@ -17,13 +17,9 @@ export type SpaceEmitter = (spaceId: string, event: string, payload: unknown) =>
 
 export const emitNothing: SpaceEmitter = () => undefined;
 
-/** The space of the user's institution that the user belongs to, or null. */
+/** The space the user may open (a member, or the institution's staff), or null. */
 export function memberSpace(data: ServiceData, user: SeedUser, spaceId: unknown): SeedSpace | null {
-  return (
-    data.spaces.find(
-      (space) => space.id === spaceId && space.institution === user.institution && space.members.includes(user.id),
-    ) ?? null
-  );
+  return data.spaces.find((space) => space.id === spaceId && mayOpenSpace(user, space)) ?? null;
 }
 
 /** A post the user may see: in one of the user's spaces. */

@@ -2,8 +2,8 @@ import { userRecord, withUser } from '../auth';
 import { route, sendJson, type Route } from '../http';
 import type { SeedSpace, SeedUser, ServiceData } from '../seed';
 
-/** A space as the service nests it in a membership. */
-export function spaceRecord(data: ServiceData, space: SeedSpace) {
+/** A space as the service nests it in a user's membership. */
+export function spaceRecord(data: ServiceData, space: SeedSpace, user: SeedUser) {
   const educators = space.members.filter((id) => data.users.find((user) => user.id === id)?.role === 'educator');
   return {
     objectId: space.id,
@@ -11,7 +11,8 @@ export function spaceRecord(data: ServiceData, space: SeedSpace) {
     archived: space.archived,
     instructors: educators,
     categories: [],
-    importantPostCount: 0,
+    importantPostCount: data.posts.filter((post) => post.space === space.id && post.important).length,
+    isStarred: (space.starredBy ?? []).includes(user.id),
     participantCount: space.members.length,
     studentCount: space.members.filter((id) => data.users.find((user) => user.id === id)?.role === 'student').length,
   };
@@ -22,7 +23,7 @@ export function memberships(data: ServiceData, user: SeedUser) {
     .filter((space) => space.institution === user.institution && space.members.includes(user.id))
     .map((space) => ({
       objectId: `M-${space.id}-${user.id}`,
-      classRoom: spaceRecord(data, space),
+      classRoom: spaceRecord(data, space, user),
       user: { ...userRecord(user), objectId: user.id },
       role: user.role === 'educator' ? 'educator' : 'student',
     }));

@@ -237,9 +237,11 @@ describe('staff opening a space they do not belong to', () => {
       isStaff: true,
       unread: false,
       categories: [],
-      posts: [],
       instructors: ['U-educator'],
     });
+    // Staff may read the space: its feeds arrive and the change succeeds.
+    expect(getSpaceById(store.getState(), 'S-biology')?.posts).toHaveLength(10);
+    expect(actionKinds(actions)).toContain('CLASSROOM_CHANGE success');
     expect(getUserSpaceRole(store.getState())).toBe('staff');
 
     test.service.requests.length = 0;
