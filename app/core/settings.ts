@@ -175,3 +175,10 @@ export function hostAddress(host: string): string {
 export function configurationAddress(shortName: string): string {
   return hostAddress(`apiv2.${shortName}.${current.serviceDomain}`);
 }
+
+/** Whether a host name is the service domain or lies under it (compare a parsed `URL`'s hostname). */
+export function isServiceDomainHost(hostname: string): boolean {
+  const domain = current.serviceDomain.toLowerCase();
+  const host = hostname.toLowerCase();
+  return host === domain || host.endsWith(`.${domain}`);
+}

@@ -1,4 +1,4 @@
-import { settings } from '../core/settings';
+import { isServiceDomainHost } from '../core/settings';
 
 interface InstitutionHolder {
   institution?: { general?: { base_domain?: unknown } };
@@ -19,6 +19,5 @@ export function isOwnLinkHost(link: string, state: InstitutionHolder | undefined
   if (!host) return false;
   const baseDomain = state?.institution?.general?.base_domain;
   if (typeof baseDomain === 'string' && baseDomain !== '' && host === baseDomain.toLowerCase()) return true;
-  const serviceDomain = settings().serviceDomain.toLowerCase();
-  return host === serviceDomain || host.endsWith(`.${serviceDomain}`);
+  return isServiceDomainHost(host);
 }

@@ -9,7 +9,7 @@ import { httpClient } from '../http/client';
 import { deviceInfo } from '../http/deviceInfo';
 import { socketDisconnect } from '../live/connection';
 import { removeInstallation } from '../push/installation';
-import { settings } from '../settings';
+import { isServiceDomainHost } from '../settings';
 import { stopSignedCookieRefresh } from '../startup/signedCookie';
 import { CURRENT_USER_KEY, getUniqueDeviceId, loadData, moveParseUserToStorage, removeKey, saveData } from '../storage/storage';
 import type { Dispatch, Operation } from '../types';
@@ -185,13 +185,6 @@ function requestAddress(config: InternalAxiosRequestConfig | undefined): URL | n
   }
 }
 
-/** The service's own API: its host is the service domain or a host under it. */
-function isServiceHost(address: URL): boolean {
-  const domain = settings().serviceDomain.toLowerCase();
-  const host = address.hostname.toLowerCase();
-  return host === domain || host.endsWith(`.${domain}`);
-}
-
 /** Whether a failed request ends the session: a 401 of the service's own API without error details. */
 export function isSessionExpiry(error: AxiosError<any> | undefined | null): boolean {
   const response = error?.response;
@@ -199,7 +192,7 @@ export function isSessionExpiry(error: AxiosError<any> | undefined | null): bool
   const errors = response.data?.errors;
   if (Array.isArray(errors) && errors.length > 0) return false;
   const address = requestAddress(error.config);
-  if (!address || !isServiceHost(address)) return false;
+  if (!address || !isServiceDomainHost(address.hostname)) return false;
   return !address.pathname.includes('/auth/logout');
 }
 

@@ -3,8 +3,8 @@ import { AppState, type AppStateStatus, type NativeEventSubscription } from 'rea
 import { saveSignedCookie } from '../actionTypes';
 import { Endpoints } from '../api/endpoints';
 import { setCookie } from '../cookies/cookies';
+import { filesHostAddress } from '../files/filesHost';
 import { httpClient } from '../http/client';
-import { hostAddress, settings } from '../settings';
 import { clearNamedInterval, hasNamedInterval, setNamedInterval } from '../timers/namedIntervals';
 import type { Dispatch, GetState } from '../types';
 
@@ -22,7 +22,7 @@ export function fetchSignedCookie(dispatch: Dispatch, shortName: string): () => 
   return async () => {
     const cookies = await fetchFilesSignedCookie({ body: true });
     if (!cookies || typeof cookies !== 'object') throw new Error('The signed cookie answer is not a record');
-    const filesAddress = hostAddress(`files.${shortName}.${settings().serviceDomain}`);
+    const filesAddress = filesHostAddress(shortName);
     await Promise.all([
       Promise.all(
         Object.entries(cookies).map(([name, value]) => setCookie(filesAddress, { name, value: String(value) })),
