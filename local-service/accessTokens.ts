@@ -1,7 +1,7 @@
-import { mayOpenSpace } from './auth';
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
-import type { SeedUser, ServiceData } from './seed';
+import type { ServiceData } from './seeds';
+import type { SeedUser } from './seeds/institutions';
 
 /** What the service lets a space token live; the client keeps it a little less. */
 export const SPACE_TOKEN_LIFETIME_MS = 24 * 60 * 60 * 1000;
@@ -59,9 +59,4 @@ export function verifySpaceToken(data: ServiceData, token: unknown): SpaceTokenC
   } catch {
     return null;
   }
-}
-
-/** Whether the user may open that space: a member, or the institution's staff. */
-export function isSpaceMember(data: ServiceData, user: SeedUser, spaceId: string): boolean {
-  return data.spaces.some((space) => space.id === spaceId && mayOpenSpace(user, space));
 }

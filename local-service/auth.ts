@@ -2,7 +2,8 @@ import { randomBytes, randomInt } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { sendJson, type Context } from './http';
-import type { SeedSpace, SeedUser, ServiceData } from './seed';
+import type { ServiceData } from './seeds';
+import type { SeedUser } from './seeds/institutions';
 
 /** How long a magic code stays valid. */
 export const CODE_LIFETIME_MS = 15 * 60 * 1000;
@@ -94,13 +95,4 @@ export function withUser(data: ServiceData, handler: (ctx: Context, user: SeedUs
     if (!user) return sendJson(ctx.res, 401, {});
     return handler(ctx, user);
   };
-}
-
-/**
- * Whether the user may open a space of their own institution: its members
- * may, and so may the institution's staff, who open spaces they do not belong to.
- */
-export function mayOpenSpace(user: SeedUser, space: SeedSpace): boolean {
-  if (space.institution !== user.institution) return false;
-  return space.members.includes(user.id) || (user.userRoles ?? []).includes('staff');
 }

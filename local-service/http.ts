@@ -1,11 +1,16 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import type { Base } from './hosts';
+import type { ServiceData } from './seeds';
+
 export interface Context {
   req: IncomingMessage;
   res: ServerResponse;
   method: string;
   /** The host name the request was sent to, without the port. */
   host: string;
+  /** The institution word of the host ("app" in "apiv2.app.<domain>"); null on the storage host. It may name no institution. */
+  institution: string | null;
   path: string;
   query: URLSearchParams;
   params: Record<string, string>;
@@ -15,16 +20,46 @@ export interface Context {
 export type Handler = (ctx: Context) => void | Promise<void>;
 
 export interface Route {
+  /** The one base whose host the route answers on. */
+  base: Base;
   method: string;
   pattern: RegExp;
   handler: Handler;
 }
 
-/** A route whose path has ":name" segments. */
-export function route(method: string, path: string, handler: Handler): Route {
+/** A route on one base whose path has ":name" segments. */
+export function route(base: Base, method: string, path: string, handler: Handler): Route {
   const pattern = new RegExp(`^${path.replace(/:(\w+)/g, '(?<$1>[^/]+)')}$`);
-  return { method, pattern, handler };
+  return { base, method, pattern, handler };
 }
+
+/** The first route of the base that takes the method and path, with the values of its named segments. */
+export function matchRoute(
+  routes: readonly Route[],
+  base: Base,
+  method: string,
+  path: string,
+): { route: Route; params: Record<string, string> } | null {
+  for (const candidate of routes) {
+    if (candidate.base !== base || candidate.method !== method) continue;
+    const match = candidate.pattern.exec(path);
+    if (match) return { route: candidate, params: { ...match.groups } };
+  }
+  return null;
+}
+
+/** Sends a live event to the sockets subscribed to a space. */
+export type SpaceEmitter = (spaceId: string, event: string, payload: unknown) => void;
+
+/** What every area's routes are built with. */
+export interface AreaContext {
+  data: ServiceData;
+  emit: SpaceEmitter;
+  log?: (line: string) => void;
+}
+
+/** One area of the service: its routes, built once per service. */
+export type Area = (context: AreaContext) => Route[];
 
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {
   res.statusCode = status;

@@ -2,9 +2,11 @@ import type { IncomingMessage, Server as HttpServer } from 'node:http';
 
 import { Server, type Socket } from 'socket.io';
 
-import { isSpaceMember, verifySpaceToken } from './accessTokens';
+import { isSpaceMember } from './access';
+import { verifySpaceToken } from './accessTokens';
 import { institutionOfRequest, parseCookies, sessionCookieName } from './auth';
-import type { SeedUser, ServiceData } from './seed';
+import type { ServiceData } from './seeds';
+import type { SeedUser } from './seeds/institutions';
 
 /** One `user:*` message as the live service received it, for tests that check what was sent. */
 export interface LiveMessage {

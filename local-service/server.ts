@@ -1,23 +1,11 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { applyCors, readBody, sendJson, type Route } from './http';
+import { serviceHostOf } from './hosts';
+import { applyCors, matchRoute, readBody, sendJson, type Route } from './http';
 import { attachLive, type LiveService } from './live';
-import { accessTokensRoutes } from './routes/accessTokens';
-import { analyticsRoutes } from './routes/analytics';
-import { authRoutes } from './routes/auth';
-import { commentsRoutes } from './routes/comments';
-import { filesRoutes } from './routes/files';
-import { institutionRoutes } from './routes/institution';
-import { postsRoutes } from './routes/posts';
-import { pushRoutes } from './routes/push';
-import { reactionsRoutes } from './routes/reactions';
-import { ssoRoutes } from './routes/sso';
-import { spacesRoutes } from './routes/spaces';
-import { startupRoutes } from './routes/startup';
-import { tagsRoutes } from './routes/tags';
-import { usersRoutes } from './routes/users';
-import { seed, type ServiceData } from './seed';
+import { AREAS } from './routes';
+import { seed, type ServiceData } from './seeds';
 
 /** One request as the service received it, for tests that check what was sent. */
 export interface RecordedRequest {
@@ -50,23 +38,7 @@ export function createService(options: ServiceOptions = {}): Service {
   const data = seed(options.serviceDomain ?? 'kivo.localhost');
   // Called only from requests, once `live` below is attached.
   const emitToSpace = (spaceId: string, event: string, payload: unknown) => live.emitToSpace(spaceId, event, payload);
-  // One line per area of the service.
-  const routes: Route[] = [
-    ...institutionRoutes(data),
-    ...accessTokensRoutes(data),
-    ...analyticsRoutes(data),
-    ...authRoutes(data, options.log),
-    ...startupRoutes(data),
-    ...filesRoutes(data),
-    ...postsRoutes(data, emitToSpace),
-    ...commentsRoutes(data, emitToSpace),
-    ...tagsRoutes(data, emitToSpace),
-    ...reactionsRoutes(data),
-    ...ssoRoutes(data),
-    ...spacesRoutes(data),
-    ...usersRoutes(data),
-    ...pushRoutes(data),
-  ];
+  const routes: Route[] = AREAS.flatMap((area) => area({ data, emit: emitToSpace, log: options.log }));
   const requests: RecordedRequest[] = [];
 
   const server = createServer(async (req, res) => {
@@ -81,28 +53,26 @@ export function createService(options: ServiceOptions = {}): Service {
     const method = req.method ?? 'GET';
     const body = await readBody(req).catch(() => undefined);
     requests.push({ method, host, url: req.url ?? '/', headers: req.headers, body });
-    for (const candidate of routes) {
-      if (candidate.method !== method) continue;
-      const match = candidate.pattern.exec(url.pathname);
-      if (!match) continue;
-      try {
-        await candidate.handler({
-          req,
-          res,
-          method,
-          host,
-          path: url.pathname,
-          query: url.searchParams,
-          params: { ...match.groups },
-          body,
-        });
-      } catch (error) {
-        options.log?.(`error in ${method} ${url.pathname}: ${(error as Error).message}`);
-        if (!res.headersSent) sendJson(res, 500, { errors: [{ message: 'Internal error' }] });
-      }
-      return;
+    // Each route answers on its own base's host only; any other host has none.
+    const serviceHost = serviceHostOf(data.serviceDomain, host);
+    const found = serviceHost && matchRoute(routes, serviceHost.base, method, url.pathname);
+    if (!found) return sendJson(res, 404, { errors: [{ message: 'Not Found!' }] });
+    try {
+      await found.route.handler({
+        req,
+        res,
+        method,
+        host,
+        institution: serviceHost.institution,
+        path: url.pathname,
+        query: url.searchParams,
+        params: found.params,
+        body,
+      });
+    } catch (error) {
+      options.log?.(`error in ${method} ${url.pathname}: ${(error as Error).message}`);
+      if (!res.headersSent) sendJson(res, 500, { errors: [{ message: 'Internal error' }] });
     }
-    sendJson(res, 404, { errors: [{ message: 'Not Found!' }] });
   });
   const live = attachLive(server, data, { log: options.log });
 

@@ -6,7 +6,7 @@ import { io as connectClient, type Socket } from 'socket.io-client';
 import { waitFor } from '../../app/testing/waitFor';
 import { sessionCookieName } from '../auth';
 import { attachLive, type LiveService } from '../live';
-import { seed, type ServiceData } from '../seed';
+import { seed, type ServiceData } from '../seeds';
 import { createService, type Service } from '../server';
 
 /** A session of a seeded user, as a sign-in would open it. */

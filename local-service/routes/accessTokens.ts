@@ -1,14 +1,15 @@
-import { isSpaceMember, issueSpaceToken } from '../accessTokens';
+import { isSpaceMember } from '../access';
+import { issueSpaceToken } from '../accessTokens';
 import { withUser } from '../auth';
-import { route, sendJson, type Route } from '../http';
-import type { ServiceData } from '../seed';
+import { route, sendJson, type AreaContext, type Route } from '../http';
 
 const SCOPE = /^space_(.+)$/;
 
-export function accessTokensRoutes(data: ServiceData): Route[] {
+export function accessTokensRoutes({ data }: AreaContext): Route[] {
   return [
     // A space's bearer token, for its members only.
     route(
+      'apiV2',
       'GET',
       '/users/authorize',
       withUser(data, ({ res, query }, user) => {

@@ -1,5 +1,5 @@
-import { route, sendJson, type Route } from '../http';
-import type { ServiceData } from '../seed';
+import { route, sendJson, type AreaContext, type Route } from '../http';
+import type { ServiceData } from '../seeds';
 
 /** One analytics event as the service received it. */
 export interface ReceivedAnalyticsEvent {
@@ -20,9 +20,9 @@ export function analyticsEvents(data: ServiceData): ReceivedAnalyticsEvent[] {
   return list;
 }
 
-export function analyticsRoutes(data: ServiceData): Route[] {
+export function analyticsRoutes({ data }: AreaContext): Route[] {
   return [
-    route('POST', '/analytics', ({ res, host, body }) => {
+    route('apiV2', 'POST', '/analytics', ({ res, host, body }) => {
       if (!body || typeof body !== 'object' || typeof body.event !== 'string' || !body.event) {
         return sendJson(res, 400, { errors: [{ message: 'An analytics event needs a name' }] });
       }

@@ -1,10 +1,9 @@
 import { closeSession, institutionOfRequest, newCode, openSession, userRecord, withUser } from '../auth';
-import { route, sendJson, type Route } from '../http';
-import type { ServiceData } from '../seed';
+import { route, sendJson, type AreaContext, type Route } from '../http';
 
-export function authRoutes(data: ServiceData, log?: (line: string) => void): Route[] {
+export function authRoutes({ data, log }: AreaContext): Route[] {
   return [
-    route('POST', '/auth/login/request', ({ res, host, body }) => {
+    route('apiV2', 'POST', '/auth/login/request', ({ res, host, body }) => {
       const email = String(body?.email ?? '').trim().toLowerCase();
       const institution = institutionOfRequest(data, host);
       const known = data.users.some((user) => user.email === email && user.institution === institution);
@@ -15,7 +14,7 @@ export function authRoutes(data: ServiceData, log?: (line: string) => void): Rou
       }
       sendJson(res, 200, {});
     }),
-    route('POST', '/auth/login/validate', ({ res, host, body }) => {
+    route('apiV2', 'POST', '/auth/login/validate', ({ res, host, body }) => {
       const institution = institutionOfRequest(data, host);
       const code = String(body?.code ?? '').trim().toUpperCase();
       const found = data.codes.find(
@@ -27,11 +26,12 @@ export function authRoutes(data: ServiceData, log?: (line: string) => void): Rou
       openSession(data, res, user, typeof body?.deviceId === 'string' ? body.deviceId : undefined);
       sendJson(res, 200, { success: true });
     }),
-    route('POST', '/auth/logout', (ctx) => {
+    route('apiV2', 'POST', '/auth/logout', (ctx) => {
       closeSession(data, ctx);
       sendJson(ctx.res, 200, {});
     }),
     route(
+      'apiV2',
       'GET',
       '/users/getBySessionToken',
       withUser(data, ({ res }, user) => sendJson(res, 200, { user: userRecord(user) })),

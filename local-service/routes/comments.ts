@@ -1,8 +1,9 @@
+import { visiblePost } from '../access';
 import { withUser } from '../auth';
-import { route, sendJson, type Route } from '../http';
-import type { ServiceData } from '../seed';
-import type { SeedComment } from '../seedFeeds';
-import { apiComment, apiReaction, emitNothing, newId, nowText, visiblePost, type SpaceEmitter } from './posts';
+import { route, sendJson, type AreaContext, type Route, type SpaceEmitter } from '../http';
+import { apiComment, apiReaction, newId, nowText } from '../records';
+import type { ServiceData } from '../seeds';
+import type { SeedComment } from '../seeds/comments';
 
 const ENTITY_TYPES = new Set(['post', 'material']);
 
@@ -22,9 +23,10 @@ function emitPostCommentEvent(
   if (spaceId) emit(spaceId, `posts:${name}`, payload);
 }
 
-export function commentsRoutes(data: ServiceData, emit: SpaceEmitter = emitNothing): Route[] {
+export function commentsRoutes({ data, emit }: AreaContext): Route[] {
   return [
     route(
+      'apiV2',
       'GET',
       '/comments/type/:entityType/:entityId',
       withUser(data, ({ res, params }, user) => {
@@ -42,6 +44,7 @@ export function commentsRoutes(data: ServiceData, emit: SpaceEmitter = emitNothi
       }),
     ),
     route(
+      'apiV2',
       'POST',
       '/comments',
       withUser(data, ({ res, body }, user) => {
@@ -77,6 +80,7 @@ export function commentsRoutes(data: ServiceData, emit: SpaceEmitter = emitNothi
       }),
     ),
     route(
+      'apiV2',
       'DELETE',
       '/comments/:commentId',
       withUser(data, ({ res, params }, user) => {

@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { parseCookies, withUser } from '../auth';
-import { rawBody, route, sendJson, type Context, type Route } from '../http';
-import type { ServiceData } from '../seed';
+import { rawBody, route, sendJson, type AreaContext, type Context, type Route } from '../http';
+import type { ServiceData } from '../seeds';
 
 /**
  * The institution's files: the signed file cookies, the files hosts that
@@ -124,13 +124,6 @@ function sameText(a: string, b: string): boolean {
   return left.length === right.length && timingSafeEqual(left, right);
 }
 
-function institutionOfPrefixedHost(data: ServiceData, host: string, prefix: string): string | null {
-  const suffix = `.${data.serviceDomain}`;
-  if (!host.startsWith(prefix) || !host.endsWith(suffix)) return null;
-  const word = host.slice(prefix.length, host.length - suffix.length);
-  return /^[a-z0-9-]+$/.test(word) && data.institutions.some((entry) => entry.shortName === word) ? word : null;
-}
-
 /** The address of a host of this service, on the port the request came in on. */
 function addressOf(ctx: Context, host: string): string {
   const port = /:(\d+)$/.exec(ctx.req.headers.host ?? '')?.[1];
@@ -178,15 +171,18 @@ function openUpload(store: Internal, body: any, userId: string): StoredUpload | 
   return upload;
 }
 
-export function filesRoutes(data: ServiceData): Route[] {
+export function filesRoutes({ data }: AreaContext): Route[] {
   const store = filesStore(data) as Internal;
 
   const filesHostRoute: Route = {
+    base: 'files',
     method: 'GET',
     pattern: /^\/uploads\/.+$/,
     handler: (ctx) => {
-      const institution = institutionOfPrefixedHost(data, ctx.host, 'files.');
-      if (!institution) return sendJson(ctx.res, 404, { errors: [{ message: 'Not Found!' }] });
+      const institution = ctx.institution;
+      if (!data.institutions.some((entry) => entry.shortName === institution)) {
+        return sendJson(ctx.res, 404, { errors: [{ message: 'Not Found!' }] });
+      }
       if (!hasValidCookie(store, ctx)) return sendJson(ctx.res, 403, { errors: [{ message: 'Forbidden' }] });
       const file = store.files.get(ctx.path.slice(1));
       if (!file || file.institution !== institution) {
@@ -203,6 +199,7 @@ export function filesRoutes(data: ServiceData): Route[] {
     filesHostRoute,
 
     route(
+      'apiV2',
       'GET',
       '/file/cookie',
       withUser(data, (ctx, user) => {
@@ -219,6 +216,7 @@ export function filesRoutes(data: ServiceData): Route[] {
     ),
 
     route(
+      'apiV2',
       'POST',
       '/file/upload/start',
       withUser(data, (ctx, user) => {
@@ -243,6 +241,7 @@ export function filesRoutes(data: ServiceData): Route[] {
     ),
 
     route(
+      'apiV2',
       'POST',
       '/file/upload/url',
       withUser(data, (ctx, user) => {
@@ -264,8 +263,7 @@ export function filesRoutes(data: ServiceData): Route[] {
       }),
     ),
 
-    route('PUT', '/parts/:uploadId/:partNumber', (ctx) => {
-      if (ctx.host !== storageHost(data)) return sendJson(ctx.res, 404, { errors: [{ message: 'Not Found!' }] });
+    route('storage', 'PUT', '/parts/:uploadId/:partNumber', (ctx) => {
       const { uploadId } = ctx.params;
       const partNumber = Number(ctx.params.partNumber);
       const signature = ctx.query.get('signature') ?? '';
@@ -295,6 +293,7 @@ export function filesRoutes(data: ServiceData): Route[] {
     }),
 
     route(
+      'apiV2',
       'POST',
       '/file/upload/complete',
       withUser(data, (ctx, user) => {
@@ -322,6 +321,7 @@ export function filesRoutes(data: ServiceData): Route[] {
     ),
 
     route(
+      'apiV2',
       'POST',
       '/file/upload/abort',
       withUser(data, (ctx, user) => {
@@ -337,6 +337,7 @@ export function filesRoutes(data: ServiceData): Route[] {
     ),
 
     route(
+      'apiV2',
       'POST',
       '/file/upload',
       withUser(data, (ctx, user) => {

@@ -1,12 +1,5 @@
-import { route, sendJson, type Route } from '../http';
-import type { ServiceData } from '../seed';
-
-/** "apiv2.<short name>.<domain>" names the institution a request is for. */
-export function institutionOfHost(data: ServiceData, host: string): string | null {
-  const suffix = `.${data.serviceDomain}`;
-  if (!host.startsWith('apiv2.') || !host.endsWith(suffix)) return null;
-  return host.slice('apiv2.'.length, host.length - suffix.length);
-}
+import { route, sendJson, type AreaContext, type Route } from '../http';
+import type { ServiceData } from '../seeds';
 
 function institutionConfig(data: ServiceData, shortName: string, modules: string[]) {
   const institution = data.institutions.find((entry) => entry.shortName === shortName);
@@ -26,16 +19,16 @@ function institutionConfig(data: ServiceData, shortName: string, modules: string
   return config;
 }
 
-export function institutionRoutes(data: ServiceData): Route[] {
+export function institutionRoutes({ data }: AreaContext): Route[] {
   return [
-    route('POST', '/conf/read', ({ res, host, body }) => {
-      const shortName = institutionOfHost(data, host);
+    // "apiv2.<short name>.<domain>" names the institution whose configuration is read.
+    route('apiV2', 'POST', '/conf/read', ({ res, institution: shortName, body }) => {
       const modules = Array.isArray(body?.modules) ? body.modules : [];
       const config = shortName ? institutionConfig(data, shortName, modules) : null;
       if (!config) return sendJson(res, 404, { errors: [{ message: 'Institution Not Found!' }] });
       sendJson(res, 200, config);
     }),
-    route('GET', '/institution/email/check', ({ res, query }) => {
+    route('apiV2', 'GET', '/institution/email/check', ({ res, query }) => {
       const email = (query.get('email') ?? '').trim().toLowerCase();
       const names = new Set(data.users.filter((user) => user.email === email).map((user) => user.institution));
       const choices = data.institutions

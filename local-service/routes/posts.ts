@@ -1,105 +1,13 @@
-import { randomUUID } from 'node:crypto';
-
-import { userRecord, withUser, mayOpenSpace } from '../auth';
-import { route, sendJson, type Context, type Route } from '../http';
-import type { SeedSpace, SeedUser, ServiceData } from '../seed';
-import type { SeedComment, SeedPost, SeedReaction } from '../seedFeeds';
+import { memberSpace, visiblePost } from '../access';
+import { withUser } from '../auth';
+import { route, sendJson, type AreaContext, type Context, type Route, type SpaceEmitter } from '../http';
+import { apiComment, apiPost, apiReaction, feedComment, feedPost, newId, nowText, tagPostsOf } from '../records';
+import type { ServiceData } from '../seeds';
+import type { SeedUser } from '../seeds/institutions';
+import type { SeedPost } from '../seeds/posts';
 
 /** The service's page size; the client takes a shorter page as the last one. */
 export const FEED_PAGE_SIZE = 10;
-
-export const newId = (prefix: string) => `${prefix}-${randomUUID().slice(0, 8)}`;
-
-export const nowText = () => new Date().toISOString();
-
-/** Sends a live event to the sockets subscribed to a space. */
-export type SpaceEmitter = (spaceId: string, event: string, payload: unknown) => void;
-
-export const emitNothing: SpaceEmitter = () => undefined;
-
-/** The space the user may open (a member, or the institution's staff), or null. */
-export function memberSpace(data: ServiceData, user: SeedUser, spaceId: unknown): SeedSpace | null {
-  return data.spaces.find((space) => space.id === spaceId && mayOpenSpace(user, space)) ?? null;
-}
-
-/** A post the user may see: in one of the user's spaces. */
-export function visiblePost(data: ServiceData, user: SeedUser, postId: unknown): SeedPost | null {
-  const post = data.posts.find((candidate) => candidate.id === postId);
-  return post && memberSpace(data, user, post.space) ? post : null;
-}
-
-const userById = (data: ServiceData, id: string | null) => (id ? data.users.find((user) => user.id === id) : undefined);
-
-/** A user in the records that name references by `objectId`. */
-function storedUser(data: ServiceData, id: string | null) {
-  const user = userById(data, id);
-  if (!user) return undefined;
-  const { id: objectId, ...fields } = userRecord(user);
-  return { objectId, ...fields };
-}
-
-const apiUser = (data: ServiceData, id: string | null) => {
-  const user = userById(data, id);
-  return user ? userRecord(user) : undefined;
-};
-
-/** A post as the service's API sends it on its own: ids named `id`, the author as a record. */
-export function apiPost(data: ServiceData, post: SeedPost) {
-  const { author, ...fields } = post;
-  const record = apiUser(data, author);
-  return { ...fields, ...(record ? { author: record } : {}) };
-}
-
-/** A post as the feed answers list it: the stored record form. */
-function feedPost(data: ServiceData, post: SeedPost) {
-  const { id, author, space, ...fields } = post;
-  const user = storedUser(data, author);
-  return { objectId: id, ...(user ? { user } : {}), classRoom: space, ...fields };
-}
-
-function feedComment(data: ServiceData, comment: SeedComment) {
-  const { id, user, entityId, parent, root, ...fields } = comment;
-  const record = storedUser(data, user);
-  return {
-    objectId: id,
-    ...(record ? { user: record } : {}),
-    post: { objectId: entityId },
-    entityId,
-    ...(parent ? { parent: { objectId: parent } } : {}),
-    ...(root ? { root: { objectId: root } } : {}),
-    ...fields,
-  };
-}
-
-export function apiComment(data: ServiceData, comment: SeedComment) {
-  const { user, updatedAt, parent, root, ...fields } = comment;
-  const record = apiUser(data, user);
-  return {
-    ...fields,
-    ...(parent ? { parent } : {}),
-    ...(root ? { root } : {}),
-    ...(record ? { user: record, author: record.id } : {}),
-    ...(comment.entityType === 'post' ? { post: comment.entityId } : {}),
-    ...(updatedAt !== comment.createdAt ? { editedAt: updatedAt } : {}),
-    updatedAt,
-  };
-}
-
-/** A reaction with its users as a map, the form every answer carries. */
-export function apiReaction(reaction: SeedReaction, idName: 'id' | 'objectId' = 'id') {
-  const { id, users, ...fields } = reaction;
-  return {
-    [idName]: id,
-    ...fields,
-    count: users.length,
-    users: Object.fromEntries(users.map((userId) => [userId, {}])),
-  };
-}
-
-const tagPostsOf = (data: ServiceData, postIds: Set<string>) =>
-  data.tagPosts
-    .filter((link) => postIds.has(link.post))
-    .map((link) => ({ objectId: link.id, post: { objectId: link.post }, tag: { objectId: link.tag } }));
 
 const isScheduled = (post: SeedPost) => Boolean(post.scheduledFor) && !post.publishedAt;
 
@@ -185,11 +93,12 @@ function createPost(data: ServiceData, ctx: Context, user: SeedUser, emit: Space
   sendJson(ctx.res, 200, { post: record });
 }
 
-export function postsRoutes(data: ServiceData, emit: SpaceEmitter = emitNothing): Route[] {
+export function postsRoutes({ data, emit }: AreaContext): Route[] {
   return [
-    route('GET', '/posts/feed', withUser(data, (ctx, user) => feed(data, ctx, user))),
-    route('POST', '/posts', withUser(data, (ctx, user) => createPost(data, ctx, user, emit))),
+    route('apiV2', 'GET', '/posts/feed', withUser(data, (ctx, user) => feed(data, ctx, user))),
+    route('apiV2', 'POST', '/posts', withUser(data, (ctx, user) => createPost(data, ctx, user, emit))),
     route(
+      'apiV2',
       'GET',
       '/posts/:postId',
       withUser(data, (ctx, user) => {
@@ -206,6 +115,7 @@ export function postsRoutes(data: ServiceData, emit: SpaceEmitter = emitNothing)
       }),
     ),
     route(
+      'apiV2',
       'PATCH',
       '/posts/:postId',
       withUser(data, (ctx, user) => {
@@ -228,6 +138,7 @@ export function postsRoutes(data: ServiceData, emit: SpaceEmitter = emitNothing)
       }),
     ),
     route(
+      'apiV2',
       'DELETE',
       '/posts/:postId',
       withUser(data, (ctx, user) => {

@@ -1,6 +1,6 @@
 import { withUser } from '../auth';
-import { route, sendJson, type Route } from '../http';
-import type { ServiceData } from '../seed';
+import { route, sendJson, type AreaContext, type Route } from '../http';
+import type { ServiceData } from '../seeds';
 
 /** One device's push installation as the service keeps it. */
 export interface PushInstallationRecord {
@@ -51,11 +51,11 @@ const isText = (value: unknown): value is string => typeof value === 'string' &&
 const badRequest = (res: Parameters<typeof sendJson>[0], message: string) =>
   sendJson(res, 400, { errors: [{ message }] });
 
-export function pushRoutes(data: ServiceData): Route[] {
+export function pushRoutes({ data }: AreaContext): Route[] {
   const store = pushData(data);
   return [
     // A device token belongs to one installation: registering it again replaces the earlier one.
-    route('POST', '/notifications/installations', ({ req, res, body }) => {
+    route('api', 'POST', '/notifications/installations', ({ req, res, body }) => {
       const userId = req.headers['x-user-id'];
       if (!isText(userId)) return badRequest(res, 'An installation needs the x-user-id header');
       if (!isText(body?.deviceType) || !isText(body?.deviceToken)) {
@@ -67,12 +67,13 @@ export function pushRoutes(data: ServiceData): Route[] {
       store.installations.push(record);
       sendJson(res, 200, {});
     }),
-    route('POST', '/notifications/installations/clear', ({ res, body }) => {
+    route('api', 'POST', '/notifications/installations/clear', ({ res, body }) => {
       if (!isText(body?.deviceToken)) return badRequest(res, 'Clearing an installation needs its device token');
       dropToken(store.installations, body.deviceToken);
       sendJson(res, 200, {});
     }),
     route(
+      'apiV2',
       'PATCH',
       '/notifications',
       withUser(data, ({ res, body }, user) => {

@@ -1,8 +1,8 @@
 import { withUser } from '../auth';
-import { route, sendJson, type Route } from '../http';
-import type { ServiceData } from '../seed';
-import type { SeedReaction } from '../seedFeeds';
-import { apiReaction, newId, nowText } from './posts';
+import { route, sendJson, type AreaContext, type Route } from '../http';
+import { apiReaction, newId, nowText } from '../records';
+import type { ServiceData } from '../seeds';
+import type { SeedReaction } from '../seeds/reactions';
 
 const ITEM_TYPES = new Set(['QXClassRoomPost', 'QXComment', 'QXInboxMessage']);
 
@@ -13,9 +13,10 @@ function itemExists(data: ServiceData, itemType: string, itemId: string): boolea
   return true;
 }
 
-export function reactionsRoutes(data: ServiceData): Route[] {
+export function reactionsRoutes({ data }: AreaContext): Route[] {
   return [
     route(
+      'apiV2',
       'POST',
       '/reactions',
       withUser(data, ({ res, body }, user) => {
@@ -40,6 +41,7 @@ export function reactionsRoutes(data: ServiceData): Route[] {
       }),
     ),
     route(
+      'apiV2',
       'DELETE',
       '/reactions/:reactionId/user',
       withUser(data, ({ res, params }, user) => {

@@ -1,9 +1,10 @@
-import { isSpaceMember, verifySpaceToken } from '../accessTokens';
+import { isSpaceMember, isStaff } from '../access';
+import { verifySpaceToken } from '../accessTokens';
 import { withUser } from '../auth';
-import { route, sendJson, type Context, type Route } from '../http';
-import type { SeedSpace, SeedUser, ServiceData } from '../seed';
-
-const isStaff = (user: SeedUser) => user.userRoles?.includes('staff') === true;
+import { route, sendJson, type AreaContext, type Context, type Route } from '../http';
+import type { ServiceData } from '../seeds';
+import type { SeedUser } from '../seeds/institutions';
+import type { SeedSpace } from '../seeds/spaces';
 
 function spaceOfInstitution(data: ServiceData, user: SeedUser, spaceId: string): SeedSpace | undefined {
   return data.spaces.find((space) => space.id === spaceId && space.institution === user.institution);
@@ -46,10 +47,11 @@ function star(data: ServiceData, starred: boolean) {
   });
 }
 
-export function spacesRoutes(data: ServiceData): Route[] {
+export function spacesRoutes({ data }: AreaContext): Route[] {
   return [
     // Members read their spaces; institution staff read any space of the institution.
     route(
+      'apiV2',
       'GET',
       '/spaces/:spaceId',
       withUser(data, ({ res, params, query }, user) => {
@@ -61,10 +63,10 @@ export function spacesRoutes(data: ServiceData): Route[] {
         sendJson(res, 200, { space: apiSpace(data, space, query.get('educators') === 'true') });
       }),
     ),
-    route('POST', '/spaces/:spaceId/star', star(data, true)),
-    route('DELETE', '/spaces/:spaceId/star', star(data, false)),
+    route('apiV2', 'POST', '/spaces/:spaceId/star', star(data, true)),
+    route('apiV2', 'DELETE', '/spaces/:spaceId/star', star(data, false)),
     // The groups service takes the space's bearer token instead of the session.
-    route('GET', '/groups/sets', (ctx) => {
+    route('apiV2', 'GET', '/groups/sets', (ctx) => {
       const claims = verifySpaceToken(data, bearerToken(ctx));
       const spaceId = ctx.query.get('space');
       if (!claims || claims.aud !== 'handin') return sendJson(ctx.res, 401, { errors: [{ message: 'Invalid token' }] });

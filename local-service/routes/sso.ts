@@ -1,8 +1,9 @@
 import type { ServerResponse } from 'node:http';
 
 import { institutionOfRequest, openSession } from '../auth';
-import { route, sendJson, type Route } from '../http';
-import type { SeedInstitution, ServiceData } from '../seed';
+import { route, sendJson, type AreaContext, type Route } from '../http';
+import type { ServiceData } from '../seeds';
+import type { SeedInstitution } from '../seeds/institutions';
 
 /** Text placed into the generated pages, escaped for HTML. */
 function escapeHtml(text: string): string {
@@ -41,9 +42,9 @@ function ssoInstitution(data: ServiceData, host: string): SeedInstitution | null
  * identity provider's own pages. Signing in there opens the same session, with
  * the same cookie, as a validated magic code.
  */
-export function ssoRoutes(data: ServiceData): Route[] {
+export function ssoRoutes({ data }: AreaContext): Route[] {
   return [
-    route('GET', '/users/sso/:email', ({ res, host, params }) => {
+    route('apiV2', 'GET', '/users/sso/:email', ({ res, host, params }) => {
       const email = decodeSegment(params.email);
       if (email === null) return sendJson(res, 400, { errors: [{ message: 'Malformed address' }] });
       const institution = ssoInstitution(data, host);
@@ -52,7 +53,7 @@ export function ssoRoutes(data: ServiceData): Route[] {
       );
       sendJson(res, 200, { sso: Boolean(institution) && known });
     }),
-    route('GET', '/sso/login', ({ res, host, query }) => {
+    route('api', 'GET', '/sso/login', ({ res, host, query }) => {
       const institution = ssoInstitution(data, host);
       if (!institution) return sendPage(res, 404, 'Not found', '<p>This institution has no single sign-on.</p>');
       const email = query.get('email') ?? '';
@@ -67,7 +68,7 @@ export function ssoRoutes(data: ServiceData): Route[] {
       );
     }),
     // The identity provider posts its assertion here, as a form.
-    route('POST', '/sso/assert', ({ res, host, body }) => {
+    route('api', 'POST', '/sso/assert', ({ res, host, body }) => {
       const institution = ssoInstitution(data, host);
       const email = normalised(new URLSearchParams(typeof body === 'string' ? body : '').get('email') ?? '');
       const user = institution && data.users.find((entry) => entry.email === email && entry.institution === institution.shortName);

@@ -1,6 +1,8 @@
 import { userRecord, withUser } from '../auth';
-import { route, sendJson, type Route } from '../http';
-import type { SeedSpace, SeedUser, ServiceData } from '../seed';
+import { route, sendJson, type AreaContext, type Route } from '../http';
+import type { ServiceData } from '../seeds';
+import type { SeedUser } from '../seeds/institutions';
+import type { SeedSpace } from '../seeds/spaces';
 
 /** A space as the service nests it in a user's membership. */
 export function spaceRecord(data: ServiceData, space: SeedSpace, user: SeedUser) {
@@ -34,9 +36,10 @@ const EMOJIS = [
   { shortName: 'biology', url: 'https://files.app.kivo.localhost/emoji/cell.png', classRoom: 'S-biology' },
 ];
 
-export function startupRoutes(data: ServiceData): Route[] {
+export function startupRoutes({ data }: AreaContext): Route[] {
   return [
     route(
+      'apiV2',
       'GET',
       '/startup',
       withUser(data, ({ res }, user) =>
@@ -50,7 +53,7 @@ export function startupRoutes(data: ServiceData): Route[] {
         }),
       ),
     ),
-    route('GET', '/conversations', withUser(data, ({ res }) => sendJson(res, 200, { conversations: [] }))),
-    route('GET', '/notifications', withUser(data, ({ res }) => sendJson(res, 200, { notifications: [] }))),
+    route('apiV2', 'GET', '/conversations', withUser(data, ({ res }) => sendJson(res, 200, { conversations: [] }))),
+    route('apiV2', 'GET', '/notifications', withUser(data, ({ res }) => sendJson(res, 200, { notifications: [] }))),
   ];
 }

@@ -1,14 +1,15 @@
+import { memberSpace, visiblePost } from '../access';
 import { withUser } from '../auth';
-import { route, sendJson, type Context, type Route } from '../http';
-import type { SeedUser, ServiceData } from '../seed';
-import type { SeedTag, SeedTagPost } from '../seedFeeds';
-import { emitNothing, memberSpace, newId, nowText, visiblePost, type SpaceEmitter } from './posts';
+import { route, sendJson, type AreaContext, type Context, type Route } from '../http';
+import { newId, nowText } from '../records';
+import type { SeedUser } from '../seeds/institutions';
+import type { SeedTag, SeedTagPost } from '../seeds/tags';
 
 const apiTag = (tag: SeedTag) => ({ ...tag });
 
 const apiTagPost = (link: SeedTagPost) => ({ ...link });
 
-export function tagsRoutes(data: ServiceData, emit: SpaceEmitter = emitNothing): Route[] {
+export function tagsRoutes({ data, emit }: AreaContext): Route[] {
   /** The visible post and a tag of its space, or an answer saying which is missing. */
   const postAndTag = (ctx: Context, user: SeedUser) => {
     const post = visiblePost(data, user, ctx.params.postId);
@@ -20,6 +21,7 @@ export function tagsRoutes(data: ServiceData, emit: SpaceEmitter = emitNothing):
 
   return [
     route(
+      'apiV2',
       'GET',
       '/spaces/:spaceId/tags',
       withUser(data, ({ res, params }, user) => {
@@ -28,6 +30,7 @@ export function tagsRoutes(data: ServiceData, emit: SpaceEmitter = emitNothing):
       }),
     ),
     route(
+      'apiV2',
       'POST',
       '/spaces/:spaceId/tags',
       withUser(data, ({ res, params, body }, user) => {
@@ -42,6 +45,7 @@ export function tagsRoutes(data: ServiceData, emit: SpaceEmitter = emitNothing):
       }),
     ),
     route(
+      'apiV2',
       'POST',
       '/posts/:postId/tags/:tagId',
       withUser(data, (ctx, user) => {
@@ -60,6 +64,7 @@ export function tagsRoutes(data: ServiceData, emit: SpaceEmitter = emitNothing):
       }),
     ),
     route(
+      'apiV2',
       'DELETE',
       '/posts/:postId/tags/:tagId',
       withUser(data, (ctx, user) => {

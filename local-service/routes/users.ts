@@ -1,11 +1,11 @@
 import { userRecord, withUser } from '../auth';
-import { route, sendJson, type Route } from '../http';
-import type { ServiceData } from '../seed';
+import { route, sendJson, type AreaContext, type Route } from '../http';
 
-export function usersRoutes(data: ServiceData): Route[] {
+export function usersRoutes({ data }: AreaContext): Route[] {
   return [
     // Users of the caller's institution, in the order asked; unknown ids are left out.
     route(
+      'apiV2',
       'POST',
       '/users/getByIds',
       withUser(data, ({ res, body }, caller) => {

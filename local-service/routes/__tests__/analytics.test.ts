@@ -6,7 +6,7 @@ let base = '';
 
 beforeAll(async () => {
   service = createService();
-  base = `http://127.0.0.1:${await service.listen(0)}`;
+  base = `http://apiv2.app.kivo.localhost:${await service.listen(0)}`;
 });
 afterAll(() => service.close());
 
@@ -21,7 +21,7 @@ describe('POST /analytics', () => {
   it('records an event exactly as sent', async () => {
     const body = { event: 'FEED_VIEW', properties: { activeClassroom: null }, user: { userId: 'U-1' } };
     expect((await post(body)).status).toBe(204);
-    expect(analyticsEvents(service.data)).toEqual([{ host: '127.0.0.1', body }]);
+    expect(analyticsEvents(service.data)).toEqual([{ host: 'apiv2.app.kivo.localhost', body }]);
   });
 
   it.each([[{}], [{ event: '' }], [{ event: 7 }], ['FEED_VIEW']])('refuses %j without recording it', async (body) => {

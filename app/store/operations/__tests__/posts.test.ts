@@ -1,4 +1,4 @@
-import { draftText } from '../../../../local-service/seedFeeds';
+import { draftText } from '../../../../local-service/seeds/content';
 import { ActionTypes } from '../../../core/actionTypes';
 import type { AppStore } from '../../../core/store/configureStore';
 import { ToastMessages } from '../../../ducks/toasts';

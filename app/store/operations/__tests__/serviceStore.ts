@@ -3,7 +3,7 @@
  * holding the seeded spaces the user belongs to, and recording every action
  * from then on.
  */
-import { seedFeeds } from '../../../../local-service/seedFeeds';
+import { seedFeeds } from '../../../../local-service/seeds';
 import { ActionStatus, ActionTypes } from '../../../core/actionTypes';
 import { fetchInstitutionSuccess, requestInstitutionConfig } from '../../../core/institution';
 import { loginWithCode, requestLogin } from '../../../core/session/session';

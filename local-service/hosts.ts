@@ -1,0 +1,39 @@
+/**
+ * The hosts of the service. Each base answers on its own host name, so a call
+ * sent to the wrong base is a 404 here as it is at the hosted service:
+ *
+ * - `api`: "api.<institution>.<domain>", the older API and the sign-on pages
+ * - `apiV2`: "apiv2.<institution>.<domain>", the current API
+ * - `services`: "services.<institution>.<domain>", the live socket and services
+ * - `files`: "files.<institution>.<domain>", the institution's stored files
+ * - `storage`: "storage.<domain>", the signed part uploads
+ */
+export type Base = 'api' | 'apiV2' | 'services' | 'files' | 'storage';
+
+/** The first word of an institution's host names the base. */
+const INSTITUTION_BASES = new Map<string, Base>([
+  ['api', 'api'],
+  ['apiv2', 'apiV2'],
+  ['services', 'services'],
+  ['files', 'files'],
+]);
+
+const HOST_WORD = /^[a-z0-9-]+$/;
+
+export interface ServiceHost {
+  base: Base;
+  /** The word naming the institution; null on the shared storage host. */
+  institution: string | null;
+}
+
+/** The base a host name (without its port) belongs to, or null for a host that is none of the service's. */
+export function serviceHostOf(serviceDomain: string, host: string): ServiceHost | null {
+  const name = host.toLowerCase();
+  const suffix = `.${serviceDomain.toLowerCase()}`;
+  if (!name.endsWith(suffix)) return null;
+  const words = name.slice(0, -suffix.length).split('.');
+  if (words.length === 1 && words[0] === 'storage') return { base: 'storage', institution: null };
+  if (words.length !== 2 || !HOST_WORD.test(words[1])) return null;
+  const base = INSTITUTION_BASES.get(words[0]);
+  return base ? { base, institution: words[1] } : null;
+}

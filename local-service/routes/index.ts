@@ -1,0 +1,43 @@
+/**
+ * The areas of the stand-in service, one line each.
+ *
+ * To add an area: write its routes in local-service/routes/<feature>.ts as a
+ * function of the `AreaContext` giving its `Route[]` (each route names the one
+ * base whose host it answers on: `api`, `apiV2`, `services`, `files` or
+ * `storage`), put its seed data in local-service/seeds/<feature>.ts and
+ * combine it in local-service/seeds/index.ts, then add the function to `AREAS`
+ * below. Areas keep their own records: no test reads how many records another
+ * area seeds.
+ */
+import type { Area } from '../http';
+import { accessTokensRoutes } from './accessTokens';
+import { analyticsRoutes } from './analytics';
+import { authRoutes } from './auth';
+import { commentsRoutes } from './comments';
+import { filesRoutes } from './files';
+import { institutionRoutes } from './institution';
+import { postsRoutes } from './posts';
+import { pushRoutes } from './push';
+import { reactionsRoutes } from './reactions';
+import { spacesRoutes } from './spaces';
+import { ssoRoutes } from './sso';
+import { startupRoutes } from './startup';
+import { tagsRoutes } from './tags';
+import { usersRoutes } from './users';
+
+export const AREAS: readonly Area[] = [
+  institutionRoutes,
+  accessTokensRoutes,
+  analyticsRoutes,
+  authRoutes,
+  startupRoutes,
+  filesRoutes,
+  postsRoutes,
+  commentsRoutes,
+  tagsRoutes,
+  reactionsRoutes,
+  ssoRoutes,
+  spacesRoutes,
+  usersRoutes,
+  pushRoutes,
+];

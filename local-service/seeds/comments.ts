@@ -1,0 +1,47 @@
+/** The seeded comments: a thread under Biology's newest post and one under its third. */
+import { draftText, hoursBefore, SEED_START } from './content';
+
+export interface SeedComment {
+  id: string;
+  entityType: 'post' | 'material';
+  entityId: string;
+  user: string | null;
+  content: string;
+  parent: string | null;
+  root: string | null;
+  createdAt: string;
+  updatedAt: string;
+  deletedAt: string | null;
+}
+
+export interface CommentsData {
+  comments: SeedComment[];
+}
+
+function comment(fields: Partial<SeedComment> & Pick<SeedComment, 'id' | 'entityId' | 'createdAt'>): SeedComment {
+  return {
+    entityType: 'post',
+    user: 'U-student',
+    content: draftText(`Comment ${fields.id}`),
+    parent: null,
+    root: null,
+    updatedAt: fields.createdAt,
+    deletedAt: null,
+    ...fields,
+  };
+}
+
+/** Comments come some hours after the newest post. */
+const after = (hours: number) => hoursBefore(SEED_START, -hours);
+
+export function seedComments(): CommentsData {
+  return {
+    comments: [
+      comment({ id: 'C-bio-1', entityId: 'P-bio-01', createdAt: after(1) }),
+      comment({ id: 'C-bio-2', entityId: 'P-bio-01', user: 'U-educator', parent: 'C-bio-1', root: 'C-bio-1', createdAt: after(2) }),
+      comment({ id: 'C-bio-3', entityId: 'P-bio-01', parent: 'C-bio-2', root: 'C-bio-1', createdAt: after(3), updatedAt: after(4) }),
+      comment({ id: 'C-bio-4', entityId: 'P-bio-01', user: null, createdAt: after(5) }),
+      comment({ id: 'C-bio-5', entityId: 'P-bio-03', user: 'U-educator', createdAt: after(1) }),
+    ],
+  };
+}

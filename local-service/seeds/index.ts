@@ -1,0 +1,52 @@
+/**
+ * The seeded data of the stand-in service, combined from each area's own
+ * seed; every run starts from it. A new area adds its data's interface to
+ * `ServiceData` and its seed to `seed` here, and nothing else.
+ */
+import type { AuthData } from './auth';
+import { seedAuth } from './auth';
+import type { CommentsData } from './comments';
+import { seedComments } from './comments';
+import type { InstitutionsData } from './institutions';
+import { seedInstitutions } from './institutions';
+import type { NotificationsData } from './notifications';
+import { seedNotifications } from './notifications';
+import type { PostsData } from './posts';
+import { seedPosts } from './posts';
+import type { ReactionsData } from './reactions';
+import { seedReactions } from './reactions';
+import type { SpacesData } from './spaces';
+import { seedSpaces } from './spaces';
+import type { TagsData } from './tags';
+import { seedTags } from './tags';
+
+export interface ServiceData
+  extends InstitutionsData,
+    AuthData,
+    SpacesData,
+    NotificationsData,
+    PostsData,
+    CommentsData,
+    TagsData,
+    ReactionsData {
+  serviceDomain: string;
+}
+
+/** The feeds of the seeded spaces: posts, comments, tags, tag links and reactions. */
+export type FeedData = PostsData & CommentsData & TagsData & ReactionsData;
+
+/** A fresh copy of the seeded feeds, for a test that starts them over. */
+export function seedFeeds(): FeedData {
+  return { ...seedPosts(), ...seedComments(), ...seedTags(), ...seedReactions() };
+}
+
+export function seed(serviceDomain: string): ServiceData {
+  return {
+    serviceDomain,
+    ...seedInstitutions(),
+    ...seedAuth(),
+    ...seedSpaces(),
+    ...seedNotifications(),
+    ...seedFeeds(),
+  };
+}

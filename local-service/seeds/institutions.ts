@@ -1,0 +1,45 @@
+/** The seeded institutions and their users. */
+
+export interface SeedInstitution {
+  shortName: string;
+  displayName: string;
+  disabled: boolean;
+  sso: boolean;
+}
+
+export interface SeedUser {
+  id: string;
+  email: string;
+  firstName: string;
+  lastName: string;
+  role: 'student' | 'educator' | 'admin';
+  institution: string;
+  /** Institution-wide roles beside `role`: "staff" may open any space of the institution. */
+  userRoles?: string[];
+}
+
+export interface InstitutionsData {
+  institutions: SeedInstitution[];
+  users: SeedUser[];
+}
+
+export function seedInstitutions(): InstitutionsData {
+  return {
+    institutions: [
+      { shortName: 'app', displayName: 'Kivo Academy', disabled: false, sso: false },
+      { shortName: 'northfield', displayName: 'Northfield College', disabled: false, sso: true },
+      { shortName: 'oldtown', displayName: 'Oldtown School', disabled: true, sso: false },
+    ],
+    users: [
+      { id: 'U-student', email: 'sam.student@kivo.test', firstName: 'Sam', lastName: 'Student', role: 'student', institution: 'app' },
+      { id: 'U-educator', email: 'eve.educator@kivo.test', firstName: 'Eve', lastName: 'Educator', role: 'educator', institution: 'app' },
+      { id: 'U-admin', email: 'ada.admin@kivo.test', firstName: 'Ada', lastName: 'Admin', role: 'admin', institution: 'app' },
+      // Institution staff: a member of no space, who may still open any of them.
+      { id: 'U-staff', email: 'stella.staff@kivo.test', firstName: 'Stella', lastName: 'Staff', role: 'educator', institution: 'app', userRoles: ['staff'] },
+      { id: 'U-north', email: 'sam.student@kivo.test', firstName: 'Sam', lastName: 'Student', role: 'student', institution: 'northfield' },
+      { id: 'U-old', email: 'sam.student@kivo.test', firstName: 'Sam', lastName: 'Student', role: 'student', institution: 'oldtown' },
+      // Known only to the disabled institution: the sign-in offers the support mail.
+      { id: 'U-oldtown', email: 'otto.oldtown@kivo.test', firstName: 'Otto', lastName: 'Oldtown', role: 'student', institution: 'oldtown' },
+    ],
+  };
+}

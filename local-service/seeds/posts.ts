@@ -1,0 +1,82 @@
+/**
+ * The seeded posts, kept in the service's own form (ids named `id`,
+ * references by bare id); the routes shape them for each answer.
+ */
+import { draftText, hoursBefore, pad, SEED_START } from './content';
+
+export type SeedFeedType = 'commonRoom' | 'announcements';
+
+export interface SeedPost {
+  id: string;
+  space: string;
+  /** The author's user id; null once the author's account is gone. */
+  author: string | null;
+  content: string;
+  important: boolean;
+  feedType: SeedFeedType;
+  createdAt: string;
+  editedAt: string | null;
+  deletedAt: string | null;
+  scheduledFor: string | null;
+  publishedAt: string | null;
+}
+
+export interface PostsData {
+  posts: SeedPost[];
+}
+
+function post(fields: Partial<SeedPost> & Pick<SeedPost, 'id' | 'space' | 'createdAt'>): SeedPost {
+  return {
+    author: 'U-educator',
+    content: draftText(`Post ${fields.id}`),
+    important: false,
+    feedType: 'commonRoom',
+    editedAt: null,
+    deletedAt: null,
+    scheduledFor: null,
+    publishedAt: null,
+    ...fields,
+  };
+}
+
+/**
+ * Biology's common room holds 14 published posts an hour apart (a full page
+ * of 10, then 4), the second one pinned and the fifth without its author,
+ * plus one scheduled post; its announcements hold 3 and one scheduled.
+ * Algebra holds 3 posts.
+ */
+export function seedPosts(): PostsData {
+  const posts: SeedPost[] = [];
+  for (let n = 1; n <= 14; n += 1) {
+    posts.push(
+      post({
+        id: `P-bio-${pad(n)}`,
+        space: 'S-biology',
+        createdAt: hoursBefore(SEED_START, n - 1),
+        author: n === 5 ? null : n % 2 === 0 ? 'U-student' : 'U-educator',
+        important: n === 2,
+      }),
+    );
+  }
+  posts.push(
+    post({ id: 'P-bio-scheduled', space: 'S-biology', createdAt: hoursBefore(SEED_START, 2), scheduledFor: '2030-01-01T09:00:00.000Z' }),
+  );
+  for (let n = 1; n <= 3; n += 1) {
+    posts.push(
+      post({ id: `P-bio-ann-${n}`, space: 'S-biology', feedType: 'announcements', createdAt: hoursBefore(SEED_START, n * 5) }),
+    );
+  }
+  posts.push(
+    post({
+      id: 'P-bio-ann-scheduled',
+      space: 'S-biology',
+      feedType: 'announcements',
+      createdAt: hoursBefore(SEED_START, 1),
+      scheduledFor: '2030-02-01T09:00:00.000Z',
+    }),
+  );
+  for (let n = 1; n <= 3; n += 1) {
+    posts.push(post({ id: `P-alg-${n}`, space: 'S-algebra', createdAt: hoursBefore(SEED_START, n * 24) }));
+  }
+  return { posts };
+}
