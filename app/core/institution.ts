@@ -2,6 +2,7 @@ import { ActionTypes, ActionStatus } from './actionTypes';
 import { httpClient } from './http/client';
 import { configurationAddress } from './settings';
 import type { Dispatch, Operation } from './types';
+import { devLog } from '../utils/log';
 
 export interface InstitutionConfig {
   general: { institution: string; base_domain: string; display_name?: string; [key: string]: unknown };
@@ -57,7 +58,7 @@ export function checkInstitutions(
         callback(true, response.data);
       },
       (error) => {
-        console.log('checkInstitutions failed', error?.message);
+        devLog('checkInstitutions failed', error?.message);
         dispatch({ type: ActionTypes.CHECK_INSTITUTION, status: ActionStatus.ERROR, error });
         callback(false);
       },

@@ -7,6 +7,7 @@ import { start } from '../core/startup/start';
 import type { AppStore } from '../core/store/configureStore';
 import type { Operation } from '../core/types';
 import { isOwnLinkHost } from './linkHosts';
+import { ignoreFailure } from '../core/errors/ignoreFailure';
 
 type StoreAccess = Pick<AppStore, 'dispatch' | 'getState'>;
 
@@ -81,7 +82,9 @@ export function handleDeepLinking(store: StoreAccess) {
     const fragment = fragmentOf(url);
     if (fragment !== null && fragment.startsWith(SIGN_IN_CODE_FRAGMENT)) {
       if (!isOwnLinkHost(url, store.getState())) return;
-      validateCode(store)(getParamFromUrl({ type: 'code', url: fragment })).catch(() => undefined);
+      validateCode(store)(getParamFromUrl({ type: 'code', url: fragment })).catch(
+        ignoreFailure('shown as the sign-in error'),
+      );
       return;
     }
     store.dispatch(handleInternalLink(url));

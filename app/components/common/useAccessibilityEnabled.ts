@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { AccessibilityInfo } from 'react-native';
+import { ignoreFailure } from '../../core/errors/ignoreFailure';
 
 /** Whether the screen reader is on: false at first, then the platform's answer and every change. */
 export function useAccessibilityEnabled(): boolean {
@@ -10,7 +11,7 @@ export function useAccessibilityEnabled(): boolean {
       .then((value) => {
         if (mounted) setEnabled(value === true);
       })
-      .catch(() => undefined);
+      .catch(ignoreFailure('no answer keeps the reader off'));
     const subscription = AccessibilityInfo.addEventListener('screenReaderChanged', (value: boolean) =>
       setEnabled(value === true),
     );

@@ -5,6 +5,7 @@ import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
 import { LoginAutoFillInput } from './LoginAutoFillInput';
 import { getAllMails } from './mailCache';
+import { ignoreFailure } from '../../core/errors/ignoreFailure';
 
 // Long enough after the field loses focus for a tap on a suggestion to land.
 export const SUGGESTIONS_CLOSE_DELAY = 120;
@@ -34,9 +35,7 @@ export function EmailAutoComplete({ value, fieldKey, onChangeText, placeholder }
       .then((mails) => {
         if (mounted) setAddresses(mails);
       })
-      .catch(() => {
-        if (__DEV__) console.log('Email load failed');
-      });
+      .catch(ignoreFailure('the field offers no saved addresses'));
     return () => {
       mounted = false;
       cancelClose();

@@ -7,6 +7,7 @@ import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
 import { ImageIcon } from '../common/ImageIcon';
 import { FlatButton } from '../common/FlatButton';
+import { ignoreFailure } from '../../core/errors/ignoreFailure';
 
 interface ErrorLike {
   message?: unknown;
@@ -43,7 +44,7 @@ function openStatusPage(): void {
     return;
   }
   if (url.protocol !== 'https:' && url.protocol !== 'http:') return;
-  Linking.openURL(url.toString()).catch(() => undefined);
+  Linking.openURL(url.toString()).catch(ignoreFailure('no app opens the link'));
 }
 
 /** A failure the user cannot work around in the app, with one action. */

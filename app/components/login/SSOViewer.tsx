@@ -8,6 +8,7 @@ import { colors } from '../../theme/colors';
 import { SpinnerView } from '../common/SpinnerView';
 import { ssoAddresses } from './signIn';
 import { SSO_POLL_INTERVAL, useSSORouteProps, type SSORoute, type SSOViewerBaseProps } from './sso';
+import { ignoreFailure } from '../../core/errors/ignoreFailure';
 
 export type SSOViewerProps = SSOViewerBaseProps;
 
@@ -29,7 +30,7 @@ export function SSOViewerPresentational({ institution, email, onSuccess, onFailu
     closed.current = false;
     // No session of an earlier sign-in may be taken for this one.
     clearAllCookies()
-      .catch(() => undefined)
+      .catch(ignoreFailure('no cookies to clear'))
       .then(() => {
         if (!closed.current) setCleared(true);
       });
@@ -48,12 +49,12 @@ export function SSOViewerPresentational({ institution, email, onSuccess, onFailu
       domain: `.${settings().serviceDomain}`,
       path: '/',
       expires: new Date().toISOString(),
-    }).catch(() => undefined);
+    }).catch(ignoreFailure('the cookie expires anyway'));
   };
 
   const signIn = () => {
     try {
-      Promise.resolve(onSuccess()).catch(() => undefined);
+      Promise.resolve(onSuccess()).catch(ignoreFailure('the start reports its own failure'));
     } catch {
       expireSessionCookie();
       onFailure();

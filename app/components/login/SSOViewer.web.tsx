@@ -11,6 +11,7 @@ import { SpinnerView } from '../common/SpinnerView';
 import { GradientView } from './GradientView';
 import { ssoAddresses } from './signIn';
 import { SSO_POLL_INTERVAL, useSSORouteProps, type SSORoute, type SSOViewerBaseProps } from './sso';
+import { ignoreFailure } from '../../core/errors/ignoreFailure';
 
 /**
  * Script cannot clear the service's session cookie, which is HttpOnly: the
@@ -18,11 +19,11 @@ import { SSO_POLL_INTERVAL, useSSORouteProps, type SSORoute, type SSOViewerBaseP
  * below only ever find the one this sign-in opens.
  */
 async function endEarlierSession(email: string): Promise<void> {
-  await clearAllCookies().catch(() => undefined);
+  await clearAllCookies().catch(ignoreFailure('no cookies to clear'));
   try {
     await logoutApiCall({ email, deviceId: await getUniqueDeviceId() });
-  } catch {
-    // Nobody was signed in, or the service could not be reached: nothing to end.
+  } catch (error) {
+    ignoreFailure('nobody was signed in, or the service could not be reached')(error);
   }
 }
 
@@ -88,7 +89,7 @@ export function SSOViewerPresentational({
       stopPolling();
       popup.current?.close();
       try {
-        Promise.resolve(inputs.current.onSuccess()).catch(() => undefined);
+        Promise.resolve(inputs.current.onSuccess()).catch(ignoreFailure('the start reports its own failure'));
       } catch {
         inputs.current.onFailure();
       }

@@ -19,6 +19,7 @@ import { LoginHeader } from './LoginHeader';
 import { isSigningIn, loginErrorText } from './loginState';
 import { loginAndStart, querystring } from './signIn';
 import { useAppStore } from './storeHooks';
+import { ignoreFailure } from '../../core/errors/ignoreFailure';
 
 export const CODE_LENGTH = 6;
 
@@ -156,7 +157,7 @@ export function TokenScreen() {
       retrievedToken={retrievedToken}
       isRequestingCodeLogin={isRequestingCodeLogin}
       // A failed request shows as the error text; nothing more to do here.
-      requestLogin={(address) => store.dispatch(requestLogin(address)).catch(() => undefined)}
+      requestLogin={(address) => store.dispatch(requestLogin(address)).catch(ignoreFailure('shown as the error text'))}
       loginAndStart={(args) => store.dispatch(loginAndStart(args))}
       cleanError={() => store.dispatch(cleanError())}
       loadingNow={() => isSigningIn(store.getState())}

@@ -1,4 +1,5 @@
 import { loadData, removeKey, saveData } from '../../core/storage/storage';
+import { ignoreFailure } from '../../core/errors/ignoreFailure';
 
 /** The addresses used to sign in before, newest first, lower-cased and trimmed. */
 export const MAIL_CACHE_KEY = 'previousCacheMailKey';
@@ -52,7 +53,7 @@ export async function removeMailFromCache(address: string): Promise<string[]> {
 export async function clearMailCache(): Promise<void> {
   try {
     await removeKey(MAIL_CACHE_KEY);
-  } catch {
-    // Nothing to clear is as good as cleared.
+  } catch (error) {
+    ignoreFailure('nothing to clear is as good as cleared')(error);
   }
 }

@@ -17,6 +17,7 @@ import { start } from '../../core/startup/start';
 import { CURRENT_USER_KEY, saveData } from '../../core/storage/storage';
 import type { Operation } from '../../core/types';
 import { HELP_MAIL } from './supportMail';
+import { ignoreFailure } from '../../core/errors/ignoreFailure';
 
 export type { InstitutionChoice };
 
@@ -100,8 +101,8 @@ export function selectInstitution({
     if (!configuration?.general || typeof configuration.general.institution !== 'string') {
       throw new Error('The institution configuration has no general section');
     }
-    saveData('institution', configuration).catch(() => undefined);
-    saveData('institutionName', configuration.general.institution).catch(() => undefined);
+    saveData('institution', configuration).catch(ignoreFailure('the next sign-in asks again'));
+    saveData('institutionName', configuration.general.institution).catch(ignoreFailure('the next sign-in asks again'));
     fetchInstitutionSuccess(response, dispatch);
     analyticsChangeInstitution(getState);
     if (institution.sso === true) {
@@ -131,7 +132,7 @@ export function openSupportMail(institution: InstitutionChoice, email: string): 
     ccRecipients: [],
     subject: `Cannot access institution ${institution.base_domain ?? ''} with ${email}.`,
     body: 'Hi Kivo. I cannot access institution, because it is disabled',
-  }).catch(() => undefined);
+  }).catch(ignoreFailure('no mail client to open'));
 }
 
 /**
@@ -155,8 +156,8 @@ export function loginAndStart({ code }: { code?: string | null } = {}): Operatio
     await storeSignedInUser(user);
     try {
       await dispatch(start());
-    } catch {
-      // The start has reported its failure; the user stays signed in.
+    } catch (error) {
+      ignoreFailure('the start has reported it; the user stays signed in')(error);
     }
   };
 }

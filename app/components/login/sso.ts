@@ -3,6 +3,7 @@ import type { RouteProp } from '@react-navigation/native';
 
 import { loginAndStart } from './signIn';
 import { useAppStore } from './storeHooks';
+import { devLog } from '../../utils/log';
 
 /** How often the single-sign-on viewers look for the finished sign-in. */
 export const SSO_POLL_INTERVAL = 500;
@@ -28,7 +29,7 @@ export function useSSORouteProps(route: SSORoute): SSOViewerBaseProps {
     email: route.params?.email ?? '',
     onSuccess: () => store.dispatch(loginAndStart()),
     onFailure: () => {
-      if (__DEV__) console.log('could not login');
+      devLog('could not login');
     },
   };
 }

@@ -4,6 +4,7 @@ import { getCurrentSpace } from '../../store/selectors/spaces';
 import { ActionTypes } from '../actionTypes';
 import type { RootState } from '../store/rootReducer';
 import type { Operation } from '../types';
+import { ignoreFailure } from '../errors/ignoreFailure';
 
 /**
  * The network is back: the flag goes on, the current space is fetched again
@@ -16,7 +17,10 @@ export function connectionOn(): Operation<void> {
     const space = getCurrentSpace(getState() as RootState);
     dispatch({ type: ActionTypes.CONNECTION_ON, status: 'on' });
     // The feed fetches report their own failures.
-    if (space) dispatch(fetchSpaceContent({ classRoom: space, reset: true })).catch(() => undefined);
+    if (space)
+      dispatch(fetchSpaceContent({ classRoom: space, reset: true })).catch(
+        ignoreFailure('the feed fetch reports its own failure'),
+      );
     dispatch(consumeMessageQueue(messageQueue)());
   };
 }

@@ -5,6 +5,7 @@ import { settings } from '../settings';
 import { checkWhetherLiveInstitution, getEnvironmentFromInstitutionUrl, isProduction } from './environment';
 import { platformName, type PlatformName } from './platform';
 import { beforeSend, withoutSecrets, type EventHint, type ReportFilter } from './reportFilter';
+import { ignoreFailure } from './ignoreFailure';
 
 /**
  * The one crash-report client of the app (Sentry). Every report, whichever
@@ -135,16 +136,16 @@ export function initCrashReports(options: CrashReportOptions): void {
 export function captureException(error: unknown, context?: CaptureContext): void {
   try {
     Sentry.captureException(error, context);
-  } catch {
-    // Nothing to do: the report is lost, the caller goes on.
+  } catch (failure) {
+    ignoreFailure('the report is lost, the caller goes on')(failure);
   }
 }
 
 export function captureMessage(message: string, context?: CaptureContext): void {
   try {
     Sentry.captureMessage(message, context);
-  } catch {
-    // As for exceptions.
+  } catch (failure) {
+    ignoreFailure('the report is lost, the caller goes on')(failure);
   }
 }
 

@@ -17,3 +17,4 @@ export {
   isRunningE2E,
   type EnvironmentName,
 } from './environment';
+export { ignoreFailure } from './ignoreFailure';

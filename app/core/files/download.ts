@@ -9,6 +9,7 @@ import {
 import { addressDigest, fileNameOfAddress } from './fileNames';
 import { signedCookieHeaderFor } from './signedCookie';
 import type { DownloadProgressCallback, DownloadResult } from './types';
+import { ignoreFailure } from '../errors/ignoreFailure';
 
 function isSuccess(status: number): boolean {
   return status >= 200 && status < 300;
@@ -17,8 +18,8 @@ function isSuccess(status: number): boolean {
 async function removeQuietly(path: string): Promise<void> {
   try {
     await deleteAsync(path, { idempotent: true });
-  } catch {
-    // nothing was there to remove
+  } catch (error) {
+    ignoreFailure('nothing was there to remove')(error);
   }
 }
 

@@ -3,6 +3,7 @@ import { Linking, Platform } from 'react-native';
 import { navigate } from '../../navigation/navigationRef';
 import { mimeTypeOfName } from './mimeTypes';
 import type { FileSource, PickedFile } from './types';
+import { ignoreFailure } from '../errors/ignoreFailure';
 
 /** The schemes `share` hands to the system; content cannot make it run a script or another app's action. */
 const SHAREABLE_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
@@ -51,5 +52,5 @@ export function share(address?: string | null): void {
   if (!SHAREABLE_SCHEMES.has(scheme)) return;
   Linking.canOpenURL(address)
     .then((can) => (can ? Linking.openURL(address) : undefined))
-    .catch(() => undefined);
+    .catch(ignoreFailure('no app opens the file'));
 }

@@ -1,4 +1,5 @@
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
+import { ignoreFailure } from '../errors/ignoreFailure';
 
 /**
  * Keeps the screen on for one task; each running upload holds its own tag,
@@ -9,11 +10,11 @@ import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 export function keepScreenAwake(tag: string): void {
   Promise.resolve()
     .then(() => activateKeepAwakeAsync(tag))
-    .catch(() => undefined);
+    .catch(ignoreFailure('the screen may sleep'));
 }
 
 export function letScreenSleep(tag: string): void {
   Promise.resolve()
     .then(() => deactivateKeepAwake(tag))
-    .catch(() => undefined);
+    .catch(ignoreFailure('the screen stays awake a while'));
 }

@@ -8,6 +8,7 @@ import { getMimeType } from './fileUtils';
 import { keepScreenAwake, letScreenSleep } from './keepAwake';
 import { openLocalFile } from './localFiles';
 import type { FileSource, PickedFile, UploadedFile, UploadHandler } from './types';
+import { ignoreFailure } from '../errors/ignoreFailure';
 
 /** 1,000 MiB: the service takes no larger file. */
 export const MAX_FILE_SIZE = 1_048_576_000;
@@ -222,7 +223,7 @@ export async function uploadFileInParts({
     return { objectId, fileUrl: session.url, type: mime, fileName };
   } catch (error) {
     letScreenSleep(awakeTag);
-    abortUpload(ref).catch(noop);
+    abortUpload(ref).catch(ignoreFailure('the upload failed already'));
     onError(error, path);
     alertUploadFailed();
     uploadEnded('failed');

@@ -1,6 +1,7 @@
 import { camelCaseFlags } from './features';
 import { createFlagClient, type FlagClientFactory, type FlagContext } from './flagClient';
 import type { FlagInputs } from './selectors';
+import { ignoreFailure } from '../errors/ignoreFailure';
 
 /** The foreground states of the app, as React Native names them. */
 export type AppStateName = 'active' | 'background' | 'inactive' | 'unknown' | 'extension' | string;
@@ -97,8 +98,8 @@ export function createFlagFetcher({
     }
     try {
       await client?.close();
-    } catch {
-      // A failed close leaves nothing for the next fetch to trip on.
+    } catch (error) {
+      ignoreFailure('a failed close leaves nothing for the next fetch')(error);
     }
     running = false;
     if (stopped) return;

@@ -5,6 +5,7 @@ import { isInstructor } from '../../store/selectors/roles';
 import { getCurrentSpaceId, numberOfSpacesSelector } from '../../store/selectors/spaces';
 import { currentUser } from '../../store/selectors/user';
 import { getLaunchDarklyKeys, institutionName, institutionShortName } from './selectors';
+import { ignoreFailure } from '../errors/ignoreFailure';
 
 /** The flag that lets a user be shown in-app guidance. */
 export const GUIDANCE_FLAG = 'webapp-ft-appcues-enabled-202110';
@@ -110,8 +111,8 @@ export function identifyUserInAppcues(spaceId: string): Operation<Promise<void>>
         firstName: user.firstName,
         externalId: user.externalId,
       });
-    } catch {
-      // Guidance is an extra: its failures are not reported.
+    } catch (error) {
+      ignoreFailure('guidance is an extra, not reported')(error);
     }
   };
 }

@@ -5,6 +5,7 @@ import { ActionStatus, ActionTypes } from '../actionTypes';
 import type { Action, Dispatch } from '../types';
 import { joinConversation, tryToSubscribeToSpaceLevelEvents } from './connection';
 import { LiveJoinStep, type LiveJoinState } from './reducers';
+import { ignoreFailure } from '../errors/ignoreFailure';
 
 function joinState(state: any): LiveJoinState | undefined {
   return state?.live?.conversations;
@@ -26,7 +27,7 @@ export const joinConversationMiddleware: Middleware = (store) => (next) => (acti
 
 function subscribe(dispatch: Dispatch, spaceId: unknown): void {
   const done = dispatch(tryToSubscribeToSpaceLevelEvents(typeof spaceId === 'string' ? spaceId : null));
-  Promise.resolve(done).catch(() => undefined);
+  Promise.resolve(done).catch(ignoreFailure('the subscription reports its own failure'));
 }
 
 /**

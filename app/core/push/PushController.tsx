@@ -3,6 +3,8 @@ import { useEffect } from 'react';
 import { handlePushNotification } from './handlePushNotification';
 import * as pushLayer from './pushLayer';
 import type { OpenedPushNotification, PushRegistration } from './types';
+import { ignoreFailure } from '../errors/ignoreFailure';
+import { devLog } from '../../utils/log';
 
 export interface PushControllerProps {
   retrieveToken: (token: string) => void;
@@ -30,7 +32,7 @@ export function processNotificationOpen(notification: OpenedPushNotification | n
   try {
     parsed = JSON.parse(data);
   } catch {
-    console.log('push notification data is not JSON');
+    devLog('push notification data is not JSON');
     return;
   }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return;
@@ -39,7 +41,7 @@ export function processNotificationOpen(notification: OpenedPushNotification | n
 
 /** Swallows every failure: a refused permission is not reported. */
 function checkThenRequestPushNotificationsPermission(): void {
-  pushLayer.checkThenRequestPermission().catch(() => undefined);
+  pushLayer.checkThenRequestPermission().catch(ignoreFailure('a refused permission is not reported'));
 }
 
 function handleInitialNotification(): void {

@@ -4,6 +4,7 @@ import { analyticsTrackEvent } from '../analytics/analytics';
 import { AnalyticsEvents } from '../analytics/events';
 import { captureException } from '../errors/crashReports';
 import { getStore } from '../store/configureStore';
+import { ignoreFailure } from '../errors/ignoreFailure';
 
 /** The record classes a push can be about. */
 export const PushItemTypes = {
@@ -40,8 +41,10 @@ export async function handlePushNotification(metadata: unknown): Promise<void> {
   if (!store || typeof metadata !== 'object' || metadata === null || Array.isArray(metadata)) return;
   const push = metadata as PushMetadata;
   try {
-    analyticsTrackEvent(AnalyticsEvents.CLICK_PUSH_NOTIFICATION, push).catch(() => undefined);
-    store.dispatch(setNotificationsAsRead([{ id: push.notificationUserId }])).catch(() => undefined);
+    analyticsTrackEvent(AnalyticsEvents.CLICK_PUSH_NOTIFICATION, push).catch(ignoreFailure('analytics are an extra'));
+    store
+      .dispatch(setNotificationsAsRead([{ id: push.notificationUserId }]))
+      .catch(ignoreFailure('the read mark reports its own failure'));
     // A push that names no item of its kind opens nothing.
     switch (push.itemType) {
       case PushItemTypes.QXInboxMessage:

@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 
 import { settings } from '../settings';
 import type { GetState, Operation } from '../types';
+import { devLog } from '../../utils/log';
 
 /**
  * The device's push installation with the service: registered for the
@@ -39,12 +40,12 @@ async function postInstallation(getState: GetState, path: string, body: PushInst
   const base: unknown = state?.institution?.keys?.endpoints?.api;
   const userId: unknown = state?.user?.userId;
   if (typeof base !== 'string' || !base) {
-    console.log(`push installation not sent (${path}): no api address`);
+    devLog(`push installation not sent (${path}): no api address`);
     return;
   }
   // An installation belongs to a user: without one there is nothing to register or clear.
   if (typeof userId !== 'string' || !userId) {
-    console.log(`push installation not sent (${path}): nobody is signed in`);
+    devLog(`push installation not sent (${path}): nobody is signed in`);
     return;
   }
   // The platform request has no time-out of its own, and sign-out waits for this one.
@@ -58,7 +59,7 @@ async function postInstallation(getState: GetState, path: string, body: PushInst
       signal: abort.signal,
     });
   } catch (error) {
-    console.log(`push installation failed (${path})`, error instanceof Error ? error.message : error);
+    devLog(`push installation failed (${path})`, error instanceof Error ? error.message : error);
   } finally {
     clearTimeout(timer);
   }

@@ -2,6 +2,8 @@ import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import type { OpenedPushNotification, PushPayload, PushRegistration, PushSubscription } from './types';
+import { ignoreFailure } from '../errors/ignoreFailure';
+import { devLog } from '../../utils/log';
 
 /**
  * The phone's push service behind a few calls: the device token, the
@@ -46,7 +48,7 @@ export function requestRegistration(): void {
   showPushesInForeground();
   tokenChanges ??= Notifications.addPushTokenListener(emitRegistration);
   Notifications.getDevicePushTokenAsync().then(emitRegistration, (error: unknown) => {
-    console.log('push registration failed', error instanceof Error ? error.message : error);
+    devLog('push registration failed', error instanceof Error ? error.message : error);
   });
 }
 
@@ -116,5 +118,5 @@ export async function checkThenRequestPermission(): Promise<void> {
     });
   }
   // The answer is not waited for: a refusal changes nothing here.
-  Notifications.requestPermissionsAsync().catch(() => undefined);
+  Notifications.requestPermissionsAsync().catch(ignoreFailure('a refusal changes nothing here'));
 }

@@ -15,6 +15,7 @@ import { CURRENT_USER_KEY, getUniqueDeviceId, loadData, moveParseUserToStorage, 
 import type { Dispatch, Operation } from '../types';
 import { setCurrentUser } from './currentUser';
 import type { UserRecord } from './reducers';
+import { ignoreFailure } from '../errors/ignoreFailure';
 
 /**
  * The session: the server keeps it in its cookies; the client mirrors it in
@@ -137,7 +138,7 @@ export function logoutApiCall({ email, deviceId }: { email: string; deviceId: st
 export function logoutDevice(deviceId: string, email: string, callServer = true): Operation<Promise<void>> {
   return async (dispatch) => {
     dispatch({ type: ActionTypes.USER_LOGOUT_DEVICE, status: ActionStatus.STARTED });
-    removeKey(CURRENT_USER_KEY).catch(() => undefined);
+    removeKey(CURRENT_USER_KEY).catch(ignoreFailure('signed out either way'));
     try {
       await dispatch(removeInstallation());
       if (callServer) await logoutApiCall({ email, deviceId });
@@ -168,10 +169,10 @@ export function logout(callServer = true): Operation<Promise<void>> {
     try {
       await attempt();
     } catch {
-      await attempt().catch(() => undefined);
+      await attempt().catch(ignoreFailure('signed out either way'));
     }
     stopSignedCookieRefresh();
-    await clearAllCookies().catch(() => undefined);
+    await clearAllCookies().catch(ignoreFailure('signed out either way'));
     dispatch({ type: ActionTypes.USER_LOGOUT, status: ActionStatus.SUCCESS });
   };
 }

@@ -7,6 +7,7 @@ import { filesHostAddress } from '../files/filesHost';
 import { httpClient } from '../http/client';
 import { clearNamedInterval, hasNamedInterval, setNamedInterval } from '../timers/namedIntervals';
 import type { Dispatch, GetState } from '../types';
+import { ignoreFailure } from '../errors/ignoreFailure';
 
 export const SIGNED_COOKIE_INTERVAL = 'signed-cookie';
 export const SIGNED_COOKIE_PERIOD_MS = 1_500_000;
@@ -57,7 +58,7 @@ export async function scheduleSignedCookieInterval(dispatch: Dispatch, getState:
       stopSignedCookieRefresh();
       return Promise.resolve();
     }
-    return refresh().catch(() => undefined);
+    return refresh().catch(ignoreFailure('the next refresh tries again'));
   };
   const startInterval = () => setNamedInterval(SIGNED_COOKIE_INTERVAL, () => void tick(), SIGNED_COOKIE_PERIOD_MS);
   startInterval();

@@ -21,6 +21,8 @@ import { socketConnect, type LiveRegistrarTable } from '../live/connection';
 import { fetchedUser } from '../session/session';
 import type { Dispatch, Operation } from '../types';
 import { scheduleSignedCookieInterval } from './signedCookie';
+import { ignoreFailure } from '../errors/ignoreFailure';
+import { devLog } from '../../utils/log';
 
 const doNothing = () => () => undefined;
 
@@ -63,7 +65,9 @@ export function fetchStartupData(options: StartupOptions): Operation<Promise<voi
     const { shouldFetch = true, unreadOnly = false } = options.notifications ?? {};
     if (shouldFetch) dispatch(fetchNotifications({ unreadOnly, showNotificationsBadge: true }));
     analyticsChangeUser(getState);
-    analyticsTrackEvent(AnalyticsEvents.APP_LAUNCH, { activeClassroom: null }).catch(() => undefined);
+    analyticsTrackEvent(AnalyticsEvents.APP_LAUNCH, { activeClassroom: null }).catch(
+      ignoreFailure('analytics are an extra'),
+    );
     try {
       const response = await httpClient.get(Endpoints.STARTUP_DATA());
       if (response.status !== 200) throw new Error(`Start-up data non 200: ${response.status}`);
@@ -77,7 +81,7 @@ export function fetchStartupData(options: StartupOptions): Operation<Promise<voi
       dispatch(options.conversations.operations.fetchConversations(options.includeClosedConversations));
       dispatch({ type: ActionTypes.STARTUP_FETCH_DATA, status: ActionStatus.SUCCESS });
     } catch (error) {
-      console.log('fetchStartupData failed', (error as Error)?.message);
+      devLog('fetchStartupData failed', (error as Error)?.message);
       reportStartupError(dispatch, error);
       throw error;
     }

@@ -11,6 +11,7 @@ import type { AppStore } from '../store/configureStore';
 import { configure } from './configure';
 import { e2eCookieSignIn } from './e2eCookieSignIn';
 import { start } from './start';
+import { ignoreFailure } from '../errors/ignoreFailure';
 
 let urlSubscription: { remove(): void } | null = null;
 
@@ -44,8 +45,8 @@ export async function startApp(): Promise<AppStore> {
 
   try {
     await store.dispatch(fetchCurrentUser())();
-  } catch {
-    // Nobody is signed in; the sign-in screens show.
+  } catch (error) {
+    ignoreFailure('nobody is signed in; the sign-in screens show')(error);
   }
   const isLogged = store.getState().user?.isLogged === true;
 

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { ignoreFailure } from '../errors/ignoreFailure';
 
 /**
  * The few values the client keeps between launches, as JSON over the
@@ -111,11 +112,11 @@ export async function getUniqueDeviceId(): Promise<string> {
   try {
     const stored = await loadData<string>(DEVICE_ID_KEY);
     if (typeof stored === 'string' && stored) return stored;
-  } catch {
-    // A failed read counts as none.
+  } catch (error) {
+    ignoreFailure('a failed read counts as none')(error);
   }
   const id = uuidV4();
-  saveData(DEVICE_ID_KEY, id).catch(() => undefined);
+  saveData(DEVICE_ID_KEY, id).catch(ignoreFailure('the next launch makes a new id'));
   return id;
 }
 

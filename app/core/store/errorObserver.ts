@@ -3,6 +3,7 @@ import type { Store } from 'redux';
 import { logout, logoutApiCall } from '../session/session';
 import type { Dispatch } from '../types';
 import { getUniqueDeviceId } from '../storage/storage';
+import { ignoreFailure } from '../errors/ignoreFailure';
 
 /**
  * Signs the user out when a newly recorded error carries the code 209. Only
@@ -24,7 +25,7 @@ export function errorObserver(store: Store): () => void {
     const email = user.user?.username;
     getUniqueDeviceId()
       .then((deviceId) => (deviceId ? logoutApiCall({ email, deviceId }) : undefined))
-      .catch(() => undefined)
+      .catch(ignoreFailure('signed out either way'))
       .then(() => (store.dispatch as Dispatch)(logout(false)));
   };
   const unsubscribe = store.subscribe(observe);

@@ -16,6 +16,7 @@ import {
   spaceSelectorReducer,
   type SpaceSelectorState,
 } from './reducers';
+import { ignoreFailure } from '../../core/errors/ignoreFailure';
 
 export * from './reducers';
 
@@ -42,7 +43,7 @@ function visitOf(state: WithSpaceSelector) {
 type Sort = 'ascending' | 'descending' | string;
 
 function track(event: string, properties: Record<string, unknown>): void {
-  analyticsTrackEvent(event, properties).catch(() => undefined);
+  analyticsTrackEvent(event, properties).catch(ignoreFailure('analytics are an extra'));
 }
 
 /** An operation that only reports an event of the visit: its properties come after the visit's own. */

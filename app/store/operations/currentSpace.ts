@@ -19,6 +19,7 @@ import type { ServerMembership } from '../records/types';
 import { getSpaceById } from '../selectors/spaces';
 import { getUserRoles } from '../selectors/user';
 import { fetchSpaceContent, filterByTag, type FeedSpace } from './feed';
+import { ignoreFailure } from '../../core/errors/ignoreFailure';
 
 /** Hands the memberships of the signed-in user to the space and membership records, unchanged. */
 export function fetchJoinedClassRoomsSuccess(classRoomUsers: unknown[], dispatch: Dispatch): void {
@@ -159,7 +160,9 @@ export function changeClassRoom(
       void dispatch(identifyUserInAppcues(spaceId));
       void dispatch(fetchGroupSets());
       if (trackEvent)
-        analyticsTrackEvent(AnalyticsEvents.CHANGE_CLASSROOM, { activeClassroom: spaceId }).catch(() => undefined);
+        analyticsTrackEvent(AnalyticsEvents.CHANGE_CLASSROOM, { activeClassroom: spaceId }).catch(
+          ignoreFailure('analytics are an extra'),
+        );
     } catch (error) {
       if (superseded()) return;
       failChange(dispatch, error);

@@ -19,6 +19,7 @@ import {
 } from './feedRequests';
 import { fetchImportantPosts } from './posts';
 import { fetchTags } from './tags';
+import { ignoreFailure } from '../../core/errors/ignoreFailure';
 
 export { getFeed, groupCommentByPostReducer, NO_CLASS_ROOM_ERROR_MESSAGE, NO_POST_ID_MESSAGE } from './feedRequests';
 
@@ -63,9 +64,6 @@ function failFeed(type: string, from: string) {
   };
 }
 
-// Tag and pinned-post fetches run alongside and report for themselves; they never fail the feed.
-const ignore = () => undefined;
-
 /** What sets the two feeds of a space apart: their records, their failure origin and their cursor. */
 interface FeedKind {
   type: string;
@@ -106,8 +104,10 @@ function fetchFeed(
     try {
       const until = getUntilDate({ reset, latest, ...feed.cursor(classRoom) });
       dispatch({ type: feed.type, status: ActionStatus.STARTED, reset, spaceId });
-      if (commonRoom) dispatch(fetchImportantPosts({ spaceId, tagId })).catch(ignore);
-      if (shouldFetchTags) dispatch(fetchTags(spaceId)).catch(ignore);
+      // Tag and pinned-post fetches run alongside and report for themselves; they never fail the feed.
+      if (commonRoom)
+        dispatch(fetchImportantPosts({ spaceId, tagId })).catch(ignoreFailure('reported by the important posts fetch'));
+      if (shouldFetchTags) dispatch(fetchTags(spaceId)).catch(ignoreFailure('reported by the tags fetch'));
       const [page, scheduled] = await Promise.all([
         getFeed({ spaceId, until, tagId, feedType }),
         getFeed({ spaceId, feedType, scheduled: true }),
@@ -157,7 +157,7 @@ export function filterByTag(tagId?: string, space?: FeedSpace | null): Operation
     const classRoom = space ?? getCurrentSpace(state);
     dispatch({ type: ActionTypes.FEED_FILTER_TAG, status: ActionStatus.STARTED });
     // The feed operations report their own failures; the filter does not wait for them.
-    dispatch(fetchSpaceContent({ classRoom, reset: true, tagId })).catch(ignore);
+    dispatch(fetchSpaceContent({ classRoom, reset: true, tagId })).catch(ignoreFailure('reported by the feed fetch'));
     dispatch({ type: ActionTypes.FEED_FILTER_TAG, status: RequestStatus.ADDED_STATUS, tagId });
   };
 }

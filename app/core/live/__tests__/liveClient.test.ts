@@ -17,6 +17,7 @@ import type { RootState } from '../../store/rootReducer';
 import type { Action, Operation } from '../../types';
 import { getSocket, joinClass, socketConnect, socketDisconnect, userIsTyping } from '../connection';
 import { RECONNECTION_DELAY_MAX_MS } from '../socketClient';
+import { showDevLogsInTests } from '../../../utils/log';
 
 /** A Socket.IO server of the test's own, on loopback, that records what reaches it. */
 let http: HttpServer;
@@ -29,6 +30,7 @@ let log: jest.SpyInstance;
 
 beforeAll(async () => {
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  showDevLogsInTests(true);
   // Anything but the socket (the token request, for one) is not found.
   http = createServer((_req, res) => {
     res.statusCode = 404;

@@ -10,11 +10,13 @@ import { logout } from '../../session/session';
 import { overrideSettings } from '../../settings';
 import { start } from '../../startup/start';
 import { registerInstallation, removeInstallation } from '../installation';
+import { showDevLogsInTests } from '../../../utils/log';
 
 const test = withStandInService({ reset: ['storage', 'cookies'] });
 beforeEach(() => {
   pushInstallations(test.service.data).length = 0;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  showDevLogsInTests(true);
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -15,6 +15,7 @@ import { formatPost, formatTag, formatTagPost, formatUser } from '../../records/
 import { registerLiveWithQueryClient } from '../events';
 import { addCommentToQueryData, removeCommentFromQueryData } from '../queryData';
 import { queryKeys } from '../queryKeys';
+import { showDevLogsInTests } from '../../../utils/log';
 
 /**
  * A Socket.IO server of the test's own on loopback sends the events; the
@@ -39,6 +40,7 @@ let actions: Action[];
 
 beforeAll(async () => {
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  showDevLogsInTests(true);
   http = createServer();
   io = new Server(http, { transports: ['websocket'] });
   await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
