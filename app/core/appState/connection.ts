@@ -2,7 +2,6 @@ import { consumeMessageQueue, messageQueue } from '../../ducks/inbox/messageQueu
 import { fetchSpaceContent } from '../../store/operations/feed';
 import { getCurrentSpace } from '../../store/selectors/spaces';
 import { ActionTypes } from '../actionTypes';
-import type { RootState } from '../store/rootReducer';
 import type { Operation } from '../types';
 
 /**
@@ -13,7 +12,7 @@ import type { Operation } from '../types';
 export function connectionOn(): Operation<void> {
   return (dispatch, getState) => {
     if (getState()?.connection === true) return;
-    const space = getCurrentSpace(getState() as RootState);
+    const space = getCurrentSpace(getState());
     dispatch({ type: ActionTypes.CONNECTION_ON, status: 'on' });
     // The feed fetches report their own failures.
     if (space) dispatch(fetchSpaceContent({ classRoom: space, reset: true })).catch(() => undefined);

@@ -1,11 +1,16 @@
 import type { Duck } from '../../core/types';
-import { assignmentsAppReducer, assignmentsDataReducer } from './reducers';
+import {
+  assignmentsAppReducer,
+  assignmentsDataReducer,
+  type AssignmentsAppState,
+  type AssignmentsDataState,
+} from './reducers';
 
 export { assignmentsActionTypes, groupsActionTypes } from './actionTypes';
 export * from './reducers';
 
 /** The assignments bundle, registered under `assignments`. */
-export const assignmentsDuck: Duck = {
+export const assignmentsDuck: Duck<AssignmentsAppState, AssignmentsDataState> = {
   appReducer: assignmentsAppReducer,
   dataReducer: assignmentsDataReducer,
   // Placeholder: the assignments operations, `changeSpace` among them, go here.

@@ -1,11 +1,11 @@
 import type { Duck } from '../../core/types';
-import { inboxAppReducer, inboxDataReducer } from './reducers';
+import { inboxAppReducer, inboxDataReducer, type InboxAppState, type InboxDataState } from './reducers';
 
 export { inboxActionTypes } from './actionTypes';
 export * from './reducers';
 
 /** The messaging bundle, registered under `inboxv2`. */
-export const inboxDuck: Duck = {
+export const inboxDuck: Duck<InboxAppState, InboxDataState> = {
   appReducer: inboxAppReducer,
   dataReducer: inboxDataReducer,
   // Placeholder: the inbox operations, with sending bound to the one message queue, go here.

@@ -118,7 +118,7 @@ export function changeClassRoom(
     const ticket = ++counter.asked;
     const superseded = () => counter.begun > ticket;
 
-    const state = getState() as RootState;
+    const state = getState();
     const stored = getSpaceById(state, spaceId);
     const isStaff = getUserRoles(state).includes(UserRole.STAFF);
     const conversationOpen = Boolean(currentConversationId(state));
