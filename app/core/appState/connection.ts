@@ -1,13 +1,13 @@
-import { consumeMessageQueue, messageQueue } from '../../ducks/inbox/messageQueue';
 import { fetchSpaceContent } from '../../store/operations/feed';
 import { getCurrentSpace } from '../../store/selectors/spaces';
 import { ActionTypes } from '../actionTypes';
 import type { Operation } from '../types';
+import { connectionBackSteps } from './connectionBack';
 
 /**
  * The network is back: the flag goes on, the current space is fetched again
- * from its newest posts and the messages written meanwhile are sent. Nothing
- * happens while the flag is on already.
+ * from its newest posts and the features' steps run (the inbox sends the
+ * messages written meanwhile). Nothing happens while the flag is on already.
  */
 export function connectionOn(): Operation<void> {
   return (dispatch, getState) => {
@@ -16,7 +16,7 @@ export function connectionOn(): Operation<void> {
     dispatch({ type: ActionTypes.CONNECTION_ON, status: 'on' });
     // The feed fetches report their own failures.
     if (space) dispatch(fetchSpaceContent({ classRoom: space, reset: true })).catch(() => undefined);
-    dispatch(consumeMessageQueue(messageQueue)());
+    for (const step of connectionBackSteps()) dispatch(step());
   };
 }
 

@@ -1,4 +1,6 @@
+import { addSpaceChangeFollowUp } from '../../core/spaceChange';
 import type { Duck } from '../../core/types';
+import { changeSpace, fetchGroupSets } from './operations';
 import {
   assignmentsAppReducer,
   assignmentsDataReducer,
@@ -20,3 +22,9 @@ export const assignmentsDuck: Duck<AssignmentsAppState, AssignmentsDataState> = 
   // Placeholder: the assignment live handlers replace this; the start-up registrar table never installs them.
   registerLive: () => () => undefined,
 };
+
+// The assignments views follow the current space, and its group sets are listed afresh.
+addSpaceChangeFollowUp('assignments', {
+  selected: (spaceId) => (dispatch) => changeSpace(dispatch)(spaceId),
+  load: () => fetchGroupSets(),
+});
