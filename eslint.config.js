@@ -1,10 +1,55 @@
-// Lint with zero warnings: expo's flat config plus the project's ignores.
+// Lint with zero warnings: expo's flat config, the project's ignores and the direction of imports.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+
+/**
+ * The files that put the app together, and so may import every layer: the
+ * app shell, start-up, the bundle registry and the `data` slice of every
+ * bundle's records.
+ */
+const compositionFiles = [
+  'app/core/App.tsx',
+  'app/core/startup/**',
+  'app/core/store/ducksRegistry.ts',
+  'app/store/reducers/data.ts',
+];
+
+/**
+ * Imports run one way: screens and navigation over features (app/ducks) and
+ * the store (app/store), over the platform (app/core). Core never reaches
+ * into a feature, and neither core nor the store into a screen or the
+ * navigation: they offer tables the features and the app fill instead.
+ */
+const importDirection = {
+  files: ['app/**/*.{js,jsx,ts,tsx}'],
+  // Tests exercise the layers together; composition files assemble them.
+  ignores: [...compositionFiles, '**/__tests__/**'],
+  rules: {
+    'import/no-restricted-paths': [
+      'error',
+      {
+        zones: [
+          {
+            target: './app/core',
+            from: './app/ducks',
+            message: 'app/core does not import features; let the feature fill a table that core owns.',
+          },
+          {
+            target: ['./app/core', './app/store'],
+            from: ['./app/components', './app/navigation'],
+            message:
+              'app/core and app/store do not import screens or navigation; use the navigator handed in at start-up.',
+          },
+        ],
+      },
+    ],
+  },
+};
 
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', 'node_modules/*', 'e2e/artifacts/*', '.expo/*', 'bench/results/*'],
   },
+  importDirection,
 ]);

@@ -7,9 +7,8 @@
 import { performance } from 'node:perf_hooks';
 
 import { ActionStatus, ActionTypes } from '../app/core/actionTypes';
-import type { DucksRegistry } from '../app/core/store/ducksRegistry';
 import { rootReducer, type RootState } from '../app/core/store/rootReducer';
-import type { Action } from '../app/core/types';
+import type { Action, Duck, Reducer } from '../app/core/types';
 import { assignmentsAppReducer, assignmentsDataReducer } from '../app/ducks/assignments/reducers';
 import { inboxAppReducer, inboxDataReducer } from '../app/ducks/inbox/reducers';
 import { materialsAppReducer, materialsDataReducer } from '../app/ducks/materials/reducers';
@@ -32,7 +31,7 @@ const ROUNDS = 200;
 
 // The store's own reducers, taken from the bundles' reducer modules: their
 // operations reach the phone's native modules, which Node cannot load.
-const bundle = (appReducer: any, dataReducer: any) => ({ appReducer, dataReducer }) as DucksRegistry['inboxv2'];
+const bundle = <A, D>(appReducer: Reducer<A>, dataReducer: Reducer<D>) => ({ appReducer, dataReducer }) as Duck<A, D>;
 const reduce = rootReducer({
   inboxv2: bundle(inboxAppReducer, inboxDataReducer),
   liveNotifications: bundle(notificationsAppReducer, notificationsDataReducer),

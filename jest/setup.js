@@ -27,3 +27,16 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+
+// Start-up hands the app's navigator to core's file and push handlers; a test
+// of such a handler on its own gets the same one, loaded at its first use.
+const { setAppNavigator } = require('../app/core/navigator');
+const appNavigator = () => require('../app/navigation/appNavigator').appNavigator;
+setAppNavigator({
+  navigate: (...args) => appNavigator().navigate(...args),
+  entityTypeOfCollection: (...args) => appNavigator().entityTypeOfCollection(...args),
+  moveToConversation: (...args) => appNavigator().moveToConversation(...args),
+  moveToPost: (...args) => appNavigator().moveToPost(...args),
+  moveToEntity: (...args) => appNavigator().moveToEntity(...args),
+  setNotificationsAsRead: (...args) => appNavigator().setNotificationsAsRead(...args),
+});

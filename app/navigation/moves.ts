@@ -1,5 +1,4 @@
 import { materialsDuck } from '../ducks/materials';
-import type { RootState } from '../core/store/rootReducer';
 import type { Operation } from '../core/types';
 import { changeClassRoom } from '../store/operations/currentSpace';
 import { fetchSpacePost } from '../store/operations/posts';
@@ -35,7 +34,7 @@ export function moveToConversation({ conversationId }: { conversationId: string 
 /** Makes the space current unless it is already; without a space id the current one stays. */
 function fetchSpaceIfNeeded(spaceId: string | null | undefined): Operation<Promise<void>> {
   return async (dispatch, getState) => {
-    if (!spaceId || getCurrentSpaceId(getState() as RootState) === spaceId) return;
+    if (!spaceId || getCurrentSpaceId(getState()) === spaceId) return;
     await dispatch(changeClassRoom(spaceId));
   };
 }
@@ -46,7 +45,7 @@ export function moveToPost({ postId, spaceId }: { postId: string; spaceId?: stri
     navigate(routeNames.POST_DETAILS, {});
     await dispatch(fetchSpaceIfNeeded(spaceId));
     await dispatch(fetchSpacePost(postId));
-    const state = getState() as RootState;
+    const state = getState();
     if (!postExists(state, postId)) {
       // The fetch has shown why; the post screen closes.
       navigate(routeNames.TAB_STACK);

@@ -1,7 +1,7 @@
 import { Endpoints } from '../api/endpoints';
 import { platformName } from '../environment';
 import { deviceInfo } from '../http/deviceInfo';
-import type { GetState } from '../types';
+import type { GetState, RootState } from '../types';
 import {
   accessingSpaceAsStaff,
   getCurrentSpaceId,
@@ -84,7 +84,7 @@ function spaceDataFromLocation(): AnalyticsSpace {
   return spaceId ? { activeClassroom: spaceId } : {};
 }
 
-function spaceDataFromState(state: any, spaceId: string): AnalyticsSpace {
+function spaceDataFromState(state: RootState, spaceId: string): AnalyticsSpace {
   const userId = state?.user?.user?.objectId;
   return {
     activeClassroom: spaceId,

@@ -1,7 +1,6 @@
-import type { Store } from 'redux';
-
+import type { InstitutionState } from '../../store/reducers/institution';
 import { hostAddress, settings } from '../settings';
-import type { GetState } from '../types';
+import type { RootState } from '../store/rootReducer';
 
 /**
  * The endpoint table: one named URL builder per server call. Builders read
@@ -11,24 +10,32 @@ import type { GetState } from '../types';
  * the builders of that key; an override ends without a slash, since the path
  * follows it directly.
  */
-let endpointStore: Store | null = null;
+/** The builders read no slice but `institution`. */
+type InstitutionReader = () => Pick<RootState, 'institution'>;
+
+/** What the builders need of a store: its state reader. */
+export interface EndpointStore {
+  getState: InstitutionReader;
+}
+
+let endpointStore: EndpointStore | null = null;
 
 /** Keeps the store the builders read from; a later call replaces it. */
-export function setStore(store: Store): void {
+export function setStore(store: EndpointStore): void {
   endpointStore = store;
 }
 
-export function getEndpointStore(): Store | null {
+export function getEndpointStore(): EndpointStore | null {
   return endpointStore;
 }
 
 type BaseName = 'api' | 'apiV2' | 'services';
 
-function institutionOf(state: any): any {
+function institutionOf(state: Pick<RootState, 'institution'> | undefined): InstitutionState | undefined {
   return state?.institution;
 }
 
-function heldInstitution(): any {
+function heldInstitution(): InstitutionState | undefined {
   if (!endpointStore) throw new Error('The endpoint table has no store yet');
   return institutionOf(endpointStore.getState());
 }
@@ -39,7 +46,7 @@ function institutionBase(name: BaseName): string {
   return address;
 }
 
-function baseDomainOf(institution: any): string {
+function baseDomainOf(institution: InstitutionState | undefined): string {
   const domain = institution?.general?.base_domain;
   if (typeof domain !== 'string' || !domain) throw new Error('The institution has no base domain');
   return domain;
@@ -182,7 +189,7 @@ export const Endpoints = {
   FILE_UPLOADER_V2: () => v2('FILE_UPLOADER_V2', '/file/upload'),
   REQUEST_FAVICON: (url: string) => `${getBaseUrl('REQUEST_FAVICON')}/image/favicon?url=${queryValue(url ?? '')}`,
   FILE_URL: () => hostAddress(`files.${baseDomainOf(heldInstitution())}`),
-  WEBSOCKET_ENDPOINT: (getState: GetState) =>
+  WEBSOCKET_ENDPOINT: (getState: InstitutionReader) =>
     `${hostAddress(`services.${baseDomainOf(institutionOf(getState()))}`)}/user`,
 
   // Spaces

@@ -1,6 +1,6 @@
 import { Linking, Platform } from 'react-native';
 
-import { navigate } from '../../navigation/navigationRef';
+import { appNavigator } from '../navigator';
 import { mimeTypeOfName } from './mimeTypes';
 import type { FileSource, PickedFile } from './types';
 import { ignoreFailure } from '../errors/ignoreFailure';
@@ -37,7 +37,7 @@ export function isMedia(type?: string | null): boolean {
 /** Opens an address in the in-app web viewer; the empty address does nothing. */
 export async function handleExternalLink(address?: string | null): Promise<void> {
   if (!address) return;
-  navigate('WebViewerScreen', { url: address });
+  appNavigator().navigate('WebViewerScreen', { url: address });
 }
 
 /** Opens an address with the system when it can; every failure is ignored. */

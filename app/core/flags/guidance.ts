@@ -1,4 +1,3 @@
-import type { RootState } from '../store/rootReducer';
 import type { Operation } from '../types';
 import { EDUCATOR_ROLE, STUDENT_ROLE } from '../analytics/events';
 import { isInstructor } from '../../store/selectors/roles';
@@ -80,7 +79,7 @@ function millisecondsOf(time: unknown): number | undefined {
 export function identifyUserInAppcues(spaceId: string): Operation<Promise<void>> {
   return async (_dispatch, getState) => {
     try {
-      const state = getState() as RootState;
+      const state = getState();
       const user = currentUser(state) ?? ({} as Partial<NonNullable<ReturnType<typeof currentUser>>>);
       const displayName = institutionName(state);
       const shortName = institutionShortName(state);

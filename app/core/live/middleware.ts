@@ -1,13 +1,12 @@
-import type { Middleware } from 'redux';
-
 import { currentClassRoomId } from '../../store/selectors/spaces';
 import { ActionStatus, ActionTypes } from '../actionTypes';
-import type { Action, Dispatch } from '../types';
+import type { RootState } from '../store/rootReducer';
+import type { Action, AppMiddleware, Dispatch } from '../types';
 import { joinConversation, tryToSubscribeToSpaceLevelEvents } from './connection';
 import { LiveJoinStep, type LiveJoinState } from './reducers';
 import { ignoreFailure } from '../errors/ignoreFailure';
 
-function joinState(state: any): LiveJoinState | undefined {
+function joinState(state: RootState | undefined): LiveJoinState | undefined {
   return state?.live?.conversations;
 }
 
@@ -15,12 +14,12 @@ function joinState(state: any): LiveJoinState | undefined {
  * Joins the conversations once the join state turns "joining": the join is
  * emitted, and the step turns "joined", inside the dispatch that asked for it.
  */
-export const joinConversationMiddleware: Middleware = (store) => (next) => (action) => {
+export const joinConversationMiddleware: AppMiddleware = (store) => (next) => (action) => {
   const before = joinState(store.getState())?.step;
   const result = next(action);
   const after = joinState(store.getState());
   if (after && after.step !== before && after.step === LiveJoinStep.JOINING) {
-    (store.dispatch as Dispatch)(joinConversation(after.conversations ?? []));
+    store.dispatch(joinConversation(after.conversations ?? []));
   }
   return result;
 };
@@ -36,12 +35,12 @@ function subscribe(dispatch: Dispatch, spaceId: unknown): void {
  * subscription waits for the token, so it tests the connection after this
  * record has been reduced.
  */
-export const subscribeToSpaceLevelEvents: Middleware = (store) => (next) => (action) => {
+export const subscribeToSpaceLevelEvents: AppMiddleware = (store) => (next) => (action) => {
   const record = action as Action;
   if (record?.type === ActionTypes.LIVE_CONNECT_ON) {
-    subscribe(store.dispatch as Dispatch, currentClassRoomId(store.getState()));
+    subscribe(store.dispatch, currentClassRoomId(store.getState()));
   } else if (record?.type === ActionTypes.CLASSROOM_CHANGE && record.status === ActionStatus.STARTED) {
-    subscribe(store.dispatch as Dispatch, record.payload?.id);
+    subscribe(store.dispatch, record.payload?.id);
   }
   return next(action);
 };

@@ -1,5 +1,4 @@
-import { inboxActionTypes } from '../../ducks/inbox/actionTypes';
-import { ActionStatus, ActionTypes, mobileActionTypes } from '../actionTypes';
+import { ActionStatus, ActionTypes, inboxActionTypes, mobileActionTypes } from '../actionTypes';
 import { createReducer, type Handler } from '../createReducer';
 import type { Action } from '../types';
 

@@ -1,8 +1,7 @@
-import { setNotificationsAsRead } from '../../ducks/notifications/operations';
-import { entityTypeOfCollection, moveToConversation, moveToEntity, moveToPost } from '../../navigation/moves';
 import { analyticsTrackEvent } from '../analytics/analytics';
 import { AnalyticsEvents } from '../analytics/events';
 import { captureException } from '../errors/crashReports';
+import { appNavigator } from '../navigator';
 import { getStore } from '../store/configureStore';
 import { ignoreFailure } from '../errors/ignoreFailure';
 
@@ -40,6 +39,9 @@ export async function handlePushNotification(metadata: unknown): Promise<void> {
   const store = getStore();
   if (!store || typeof metadata !== 'object' || metadata === null || Array.isArray(metadata)) return;
   const push = metadata as PushMetadata;
+  // The read mark and the moves are the app's: core reaches them through the navigator start-up handed in.
+  const { setNotificationsAsRead, moveToConversation, moveToPost, moveToEntity, entityTypeOfCollection } =
+    appNavigator();
   try {
     analyticsTrackEvent(AnalyticsEvents.CLICK_PUSH_NOTIFICATION, push).catch(ignoreFailure('analytics are an extra'));
     store

@@ -1,10 +1,9 @@
-import type { Middleware } from 'redux';
-
 import { ActionStatus, ActionTypes, mobileActionTypes } from '../actionTypes';
-import type { Dispatch } from '../types';
+import type { RootState } from '../store/rootReducer';
+import type { AppMiddleware } from '../types';
 import { registerInstallation } from './installation';
 
-function shouldRegister(action: unknown, state: any): boolean {
+function shouldRegister(action: unknown, state: RootState | undefined): boolean {
   if (typeof action !== 'object' || action === null) return false;
   const { type, status } = action as { type?: unknown; status?: unknown };
   if (type === ActionTypes.STARTUP_FETCH_DATA) return status === ActionStatus.SUCCESS;
@@ -17,12 +16,12 @@ function shouldRegister(action: unknown, state: any): boolean {
  * before the start-up data waits for its success, a later one registers at
  * once. It reads the state after the action has been reduced.
  */
-export const installationMiddleware: Middleware = (api) => (next) => (action) => {
+export const installationMiddleware: AppMiddleware = (api) => (next) => (action) => {
   const result = next(action);
   const state = api.getState();
   const token: unknown = state?.device?.token;
   if (typeof token === 'string' && token && shouldRegister(action, state)) {
-    (api.dispatch as Dispatch)(registerInstallation(token));
+    api.dispatch(registerInstallation(token));
   }
   return result;
 };

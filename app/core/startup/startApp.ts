@@ -1,10 +1,12 @@
 import * as Linking from 'expo-linking';
 
+import { appNavigator } from '../../navigation/appNavigator';
 import { logoutSuccess } from '../../navigation/logout';
 import { handleDeepLinking } from '../../navigation/deepLinking';
 import { init as initAnalytics } from '../analytics/analytics';
 import { isProd, isRunningE2E } from '../environment';
 import { beforeSend, captureException, initCrashReports } from '../errors/crashReports';
+import { setAppNavigator } from '../navigator';
 import { fetchCurrentUser } from '../session/session';
 import { settings } from '../settings';
 import type { AppStore } from '../store/configureStore';
@@ -29,6 +31,8 @@ async function deepLinkListener(store: AppStore): Promise<void> {
 
 /** The start-up sequence; completes with the store or fails with what stopped it. */
 export async function startApp(): Promise<AppStore> {
+  // Links and pushes handled from here on open the app's screens.
+  setAppNavigator(appNavigator);
   const isE2E = isRunningE2E();
   initCrashReports({ dsn: isProd() ? settings().crashReportDsn : '', beforeSend, sampleRate: 0.05 });
 

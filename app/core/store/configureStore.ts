@@ -17,9 +17,10 @@ let heldStore: AppStore | null = null;
 /** Builds the one store of a start-up attempt and keeps it for code without a dispatch at hand. */
 export function configureStore(initialState: Partial<RootState> = {}): AppStore {
   const reducer = rootReducer(ducksRegistry());
+  // The thunk middleware lets `dispatch` take operations, which redux's own store type does not know of.
   const store = createStore(
-    reducer as any,
-    initialState as any,
+    reducer,
+    initialState,
     applyMiddleware(
       thunk,
       installationMiddleware,
@@ -27,10 +28,10 @@ export function configureStore(initialState: Partial<RootState> = {}): AppStore 
       subscribeToSpaceLevelEvents,
       breadcrumbMiddleware,
     ),
-  ) as unknown as AppStore;
+  ) as AppStore;
   heldStore = store;
-  setStore(store as unknown as Store);
-  errorObserver(store as unknown as Store);
+  setStore(store);
+  errorObserver(store);
   return store;
 }
 

@@ -1,11 +1,18 @@
+import { addSpaceChangeFollowUp } from '../../core/spaceChange';
 import type { Duck } from '../../core/types';
-import { assignmentsAppReducer, assignmentsDataReducer } from './reducers';
+import { changeSpace, fetchGroupSets } from './operations';
+import {
+  assignmentsAppReducer,
+  assignmentsDataReducer,
+  type AssignmentsAppState,
+  type AssignmentsDataState,
+} from './reducers';
 
 export { assignmentsActionTypes, groupsActionTypes } from './actionTypes';
 export * from './reducers';
 
 /** The assignments bundle, registered under `assignments`. */
-export const assignmentsDuck: Duck = {
+export const assignmentsDuck: Duck<AssignmentsAppState, AssignmentsDataState> = {
   appReducer: assignmentsAppReducer,
   dataReducer: assignmentsDataReducer,
   // Placeholder: the assignments operations, `changeSpace` among them, go here.
@@ -15,3 +22,9 @@ export const assignmentsDuck: Duck = {
   // Placeholder: the assignment live handlers replace this; the start-up registrar table never installs them.
   registerLive: () => () => undefined,
 };
+
+// The assignments views follow the current space, and its group sets are listed afresh.
+addSpaceChangeFollowUp('assignments', {
+  selected: (spaceId) => (dispatch) => changeSpace(dispatch)(spaceId),
+  load: () => fetchGroupSets(),
+});

@@ -1,4 +1,5 @@
-import type { GetState, Operation } from '../../core/types';
+import type { RootState } from '../../core/store/rootReducer';
+import type { Operation } from '../../core/types';
 
 /** One queued send: it settles when the service has answered, either way. */
 export type QueuedSend = () => Promise<unknown>;
@@ -23,7 +24,7 @@ export class MessageQueue {
   }
 
   /** Sends the queue down while the connection is on; returns at once while a send is in flight. */
-  consume(getState: GetState): void {
+  consume(getState: () => Pick<RootState, 'connection'>): void {
     if (this.sending || this.entries.length === 0 || getState()?.connection !== true) return;
     const send = this.entries.shift()!;
     this.sending = true;

@@ -1,11 +1,11 @@
 import type { Duck } from '../../core/types';
-import { materialsAppReducer, materialsDataReducer } from './reducers';
+import { materialsAppReducer, materialsDataReducer, type MaterialsAppState, type MaterialsDataState } from './reducers';
 
 export { materialsActionTypes } from './actionTypes';
 export * from './reducers';
 
 /** The class-materials bundle, registered under `materials`. */
-export const materialsDuck: Duck = {
+export const materialsDuck: Duck<MaterialsAppState, MaterialsDataState> = {
   appReducer: materialsAppReducer,
   dataReducer: materialsDataReducer,
   // Placeholder: the materials operations registry goes here.

@@ -1,11 +1,16 @@
 import type { Duck } from '../../core/types';
-import { notificationsAppReducer, notificationsDataReducer } from './reducers';
+import {
+  notificationsAppReducer,
+  notificationsDataReducer,
+  type NotificationsAppState,
+  type NotificationsDataState,
+} from './reducers';
 
 export * from './actionTypes';
 export * from './reducers';
 
 /** The notifications bundle, registered under `liveNotifications`. */
-export const notificationsDuck: Duck = {
+export const notificationsDuck: Duck<NotificationsAppState, NotificationsDataState> = {
   appReducer: notificationsAppReducer,
   dataReducer: notificationsDataReducer,
   // Placeholder: the live-notification and settings operations go here.

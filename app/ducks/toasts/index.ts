@@ -85,7 +85,7 @@ export const activeToast = (state: { toasts: ToastsState }): Toast | null => sta
 export const isToastActive = (state: { toasts: ToastsState }): boolean => state.toasts.activeToast !== null;
 
 /** The toasts bundle, registered under `toasts`. */
-export const toastsDuck: Duck = {
+export const toastsDuck: Duck<ToastsState, unknown> = {
   appReducer: toastsAppReducer,
   dataReducer: toastsDataReducer,
   operations: toastOperations,

@@ -12,9 +12,8 @@ import { identifyUserInAppcues } from '../../core/flags/guidance';
 import { request } from '../../core/http/request';
 import { UserRole } from '../../core/sharedEnums';
 import type { RootState } from '../../core/store/rootReducer';
+import { spaceChangeFollowUps } from '../../core/spaceChange';
 import type { Dispatch, GetState, Operation } from '../../core/types';
-import { changeSpace, fetchGroupSets } from '../../ducks/assignments/operations';
-import { currentConversationId } from '../../ducks/inbox/selectors';
 import type { ServerMembership } from '../records/types';
 import { getSpaceById } from '../selectors/spaces';
 import { getUserRoles } from '../selectors/user';
@@ -97,7 +96,8 @@ function needsToken(state: RootState, spaceId: string): boolean {
 
 /**
  * Makes a space current: its token when none is held, its feeds (unless a
- * conversation is open), then the follow-ups that track the space.
+ * feature holds them, as the inbox does while a conversation is open), then
+ * the follow-ups that track the space.
  *
  * Changes may overlap; the last one asked for decides. Once a later change
  * has begun, an earlier one dispatches nothing more of its own, neither its
@@ -119,10 +119,11 @@ export function changeClassRoom(
     const ticket = ++counter.asked;
     const superseded = () => counter.begun > ticket;
 
-    const state = getState() as RootState;
+    const state = getState();
     const stored = getSpaceById(state, spaceId);
     const isStaff = getUserRoles(state).includes(UserRole.STAFF);
-    const conversationOpen = Boolean(currentConversationId(state));
+    const followUps = spaceChangeFollowUps();
+    const feedsHeld = followUps.some((followUp) => followUp.holdsFeeds?.(state) === true);
 
     let space: FeedSpace;
     if (stored) {
@@ -145,7 +146,7 @@ export function changeClassRoom(
         await fetchAccessTokenAction(dispatch)({ spaceId });
         if (superseded()) return;
       }
-      if (!conversationOpen) {
+      if (!feedsHeld) {
         if (tagId) {
           dispatch(filterByTag(tagId, space));
         } else {
@@ -155,10 +156,10 @@ export function changeClassRoom(
       }
       const payload = tagId ? { id: spaceId, tagId } : { id: spaceId };
       dispatch({ type: ActionTypes.CLASSROOM_CHANGE, status: ActionStatus.SUCCESS, payload });
-      changeSpace(dispatch)(spaceId);
+      for (const followUp of followUps) if (followUp.selected) dispatch(followUp.selected(spaceId));
       analyticsChangeClassRoom(getState);
       void dispatch(identifyUserInAppcues(spaceId));
-      void dispatch(fetchGroupSets());
+      for (const followUp of followUps) if (followUp.load) void dispatch(followUp.load(spaceId));
       if (trackEvent)
         analyticsTrackEvent(AnalyticsEvents.CHANGE_CLASSROOM, { activeClassroom: spaceId }).catch(
           ignoreFailure('analytics are an extra'),

@@ -9,7 +9,7 @@ import { AnalyticsEvents } from '../../core/analytics/events';
 import { Endpoints } from '../../core/api/endpoints';
 import { newError } from '../../core/errors/errors';
 import { request } from '../../core/http/request';
-import type { Dispatch, Operation } from '../../core/types';
+import type { Dispatch, Operation, RootState } from '../../core/types';
 import { fetchReactionsSuccess } from '../../ducks/reactions/operations';
 import { showToast, ToastMessages, type Toast } from '../../ducks/toasts';
 import { formatPost, formatUser } from '../records/format';
@@ -176,7 +176,7 @@ export function deleteSpacePost(postId: string): Operation<Promise<void>> {
 }
 
 /** The creation time of the oldest pinned post already held, or now: the next page of pinned posts goes back from it. */
-function importantUntil(state: any, spaceId: string): Date {
+function importantUntil(state: RootState, spaceId: string): Date {
   let until = Date.now();
   const ids = state?.data?.classRooms?.[spaceId]?.importantPosts;
   for (const id of listOf<string>(ids)) {
