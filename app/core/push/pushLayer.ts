@@ -2,6 +2,7 @@ import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import type { OpenedPushNotification, PushPayload, PushRegistration, PushSubscription } from './types';
+import { isRecord } from '../../utils/guards';
 
 /**
  * The phone's push service behind a few calls: the device token, the
@@ -10,9 +11,6 @@ import type { OpenedPushNotification, PushPayload, PushRegistration, PushSubscri
  * the rest of the client only sees `PushRegistration` and
  * `OpenedPushNotification`.
  */
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const registrationListeners = new Set<(registration: PushRegistration) => void>();
 let tokenChanges: PushSubscription | null = null;

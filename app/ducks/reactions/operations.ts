@@ -12,6 +12,7 @@ import { currentUserId } from '../../store/selectors/user';
 import { reactionsActionTypes } from './actionTypes';
 import type { ReactionParams, ReactionRecord } from './reducers';
 import { hasCurrentUserReacted, reaction, reactionForItem } from './selectors';
+import { isRecord } from '../../utils/guards';
 
 /** The server class names of the items that carry reactions. */
 export const ReactionItemTypes = {
@@ -19,9 +20,6 @@ export const ReactionItemTypes = {
   COMMENT: 'QXComment',
   INBOX_MESSAGE: AnalyticsEvents.INBOX_MESSAGE_ITEM_TYPE,
 } as const;
-
-const isRecord = (value: unknown): value is Record<string, any> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function answeredReaction(data: unknown): ReactionRecord {
   const record = isRecord(data) ? data.reaction : undefined;

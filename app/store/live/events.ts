@@ -10,13 +10,14 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { ActionStatus, ActionTypes } from '../../core/actionTypes';
-import { bindLiveEvent, isId, isRecord, MalformedLiveEvent } from '../../core/live/bindLiveEvent';
+import { bindLiveEvent, MalformedLiveEvent } from '../../core/live/bindLiveEvent';
 import type { LiveEventsRegistrar } from '../../core/live/types';
 import type { Dispatch, GetState } from '../../core/types';
 import { createTagPostSuccess, createTagSuccess, deleteTagPostSuccess } from '../operations/tags';
 import { Entities } from '../records/comments';
 import { formatPost, formatTag, formatTagPost, formatUser } from '../records/format';
 import { addCommentToQueryData, removeCommentFromQueryData } from './queryData';
+import { hasOwn, isId, isRecord } from '../../utils/guards';
 
 /** The server events handled here. */
 export const LiveEvents = {
@@ -43,8 +44,6 @@ interface HandlerContext {
 }
 
 type LiveHandler = (payload: unknown, event: string, context: HandlerContext) => void;
-
-const hasOwn = (record: object, key: string): boolean => Object.prototype.hasOwnProperty.call(record, key);
 
 /** The payload, when it is a record holding every named id; else the event is malformed. */
 function payloadWithIds(event: string, payload: unknown, ids: readonly string[]): Payload {

@@ -19,15 +19,11 @@ import { currentClassRoomId } from '../selectors/spaces';
 import { getClassRoomPost } from '../selectors/storedObjects';
 import { fetchCommentsSuccess } from './comments';
 import { fetchCommentsOf, fetchReactionsOf, fetchTagLinksOf, getFeed, NO_POST_ID_MESSAGE } from './feedRequests';
+import { isRecord, listOf } from '../../utils/guards';
 
 export const POST_DELETED_TOAST: Toast = { emoji: '\u{1F5D1}\u{FE0F}', message: 'Post deleted' };
 export const POST_NOT_FOUND_TOAST: Toast = { emoji: '🙈', message: "Oops! The post doesn't exist" };
 export const POST_NOT_LOADED_TOAST: Toast = { emoji: '😬', message: "Oops! We could't load the post" };
-
-const isRecord = (value: unknown): value is Record<string, any> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? value : []);
 
 /** A comment of the single-post answer as a comment record. */
 export function formatComment(comment: Record<string, any>): QXComment {

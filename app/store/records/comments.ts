@@ -7,6 +7,7 @@ import { ActionStatus } from '../../core/actionTypes';
 import { CommentEntityType } from '../../core/sharedEnums';
 import type { Action } from '../../core/types';
 import type { QXComment } from './types';
+import { hasOwn, isId, isRecord, listOf } from '../../utils/guards';
 
 /** The collection of the data slice that holds the records of each entity type. */
 export const Entities: Readonly<Record<string, 'posts' | 'materials'>> = {
@@ -27,16 +28,7 @@ export interface CommentsSlice {
 /** The author a fetched comment gets when its user no longer exists. */
 export const DELETED_COMMENT_AUTHOR = Object.freeze({ firstName: 'Deleted user', lastName: '' });
 
-const hasOwn = (record: object, key: string): boolean => Object.prototype.hasOwnProperty.call(record, key);
-
-const isRecord = (value: unknown): value is Record<string, any> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const isId = (value: unknown): value is string => typeof value === 'string' && value !== '';
-
 const isComment = (value: unknown): value is QXComment => isRecord(value) && isId(value.id);
-
-const listOf = (value: unknown): string[] => (Array.isArray(value) ? value : []);
 
 const timeOf = (value: unknown): number =>
   value instanceof Date ? value.getTime() : typeof value === 'string' ? new Date(value).getTime() : NaN;

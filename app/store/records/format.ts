@@ -4,11 +4,9 @@
  * record and leaves its argument as it was.
  */
 import type { PostPropType, PostTagLink, TagPostRecord, TagRecord, UserPropType } from './types';
+import { isRecord } from '../../utils/guards';
 
 type ServerRecord = Record<string, any>;
-
-const isRecord = (value: unknown): value is ServerRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function recordOrFail(value: unknown, what: string): ServerRecord {
   if (!isRecord(value)) throw new TypeError(`The ${what} is not a record`);

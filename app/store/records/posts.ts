@@ -14,6 +14,7 @@ import { ActionStatus } from '../../core/actionTypes';
 import { FeedType } from '../../core/sharedEnums';
 import type { Action } from '../../core/types';
 import type { PostPropType, PostTime, SpacePropType } from './types';
+import { hasOwn, isRecord, isSet, listOf } from '../../utils/guards';
 
 export const COMMON_ROOM = FeedType.COMMON_ROOM;
 export const ANNOUNCEMENTS = FeedType.ANNOUNCEMENTS;
@@ -50,18 +51,9 @@ export interface PostsSlice {
 /** The author a feed page gives a post whose user no longer exists. */
 export const DELETED_POST_AUTHOR = Object.freeze({ firstName: 'Deleted User', lastName: '' });
 
-const hasOwn = (record: object, key: string): boolean => Object.prototype.hasOwnProperty.call(record, key);
-
-const isRecord = (value: unknown): value is Record<string, any> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** A record the handlers can file: a record with a non-empty text id. */
 export const isPostRecord = (value: unknown): value is PostPropType =>
   isRecord(value) && typeof value.objectId === 'string' && value.objectId !== '';
-
-const isSet = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
-
-const listOf = (value: unknown): string[] => (Array.isArray(value) ? value : []);
 
 const storedPost = (posts: PostsMap, id: string): PostPropType | undefined =>
   hasOwn(posts, id) && isPostRecord(posts[id]) ? posts[id] : undefined;

@@ -49,6 +49,7 @@ import type {
   TagRecord,
 } from '../records/types';
 import { fetchUsersReducer, userLoginReducer, type UsersMap } from '../records/users';
+import { hasOwn } from '../../utils/guards';
 
 /** The normalised server records. Its keys are fixed: exactly those of the initial value. */
 export interface DataState {
@@ -97,8 +98,6 @@ export const initialDataState: DataState = {
 };
 
 const dataKeys = Object.keys(initialDataState) as (keyof DataState)[];
-
-const hasOwn = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
 
 type DataHandler = Handler<DataState>;
 

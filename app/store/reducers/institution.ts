@@ -2,6 +2,7 @@ import { ActionStatus, ActionTypes } from '../../core/actionTypes';
 import { createReducer, type Handler } from '../../core/createReducer';
 import type { InstitutionChoice, InstitutionConfig } from '../../core/institution';
 import { hostAddress } from '../../core/settings';
+import { isRecord } from '../../utils/guards';
 
 export type { InstitutionChoice };
 
@@ -50,10 +51,6 @@ export const initialInstitutionState: InstitutionState = {
   features: {},
   user: { isCheckingEmail: false, email: '', institutions: [] },
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * True when "<prefix>.<domain>" is a bare host name: nothing in the domain
