@@ -1,5 +1,6 @@
 import { ActionStatus, ActionTypes } from '../../core/actionTypes';
 import type { Handler } from '../../core/createReducer';
+import { byStatus } from '../../core/requestFlags';
 import type { Action, Reducer } from '../../core/types';
 import { initialAssignmentsDataState, type AssignmentsDataState } from '../../ducks/assignments/reducers';
 import { initialInboxDataState, type InboxDataState } from '../../ducks/inbox/reducers';
@@ -116,14 +117,7 @@ const startupFlagsByStatus: Record<string, Pick<DataState, 'hasInitialData' | 'i
   [ActionStatus.ERROR]: { hasInitialData: false, isFetchingInitialData: false },
 };
 
-const startupFlags: DataHandler = (slice, action) => {
-  const flags = action.status && hasOwn(startupFlagsByStatus, action.status) ? startupFlagsByStatus[action.status] : null;
-  if (!flags) return slice;
-  if (slice.hasInitialData === flags.hasInitialData && slice.isFetchingInitialData === flags.isFetchingInitialData) {
-    return slice;
-  }
-  return { ...slice, ...flags };
-};
+const startupFlags: DataHandler = byStatus<DataState>(startupFlagsByStatus);
 
 const fetchSinglePostReducer: DataHandler = fetchSpacePostReducer;
 
