@@ -3,7 +3,7 @@
  * ids) to the store's records (ids named `objectId`). Each returns a new
  * record and leaves its argument as it was.
  */
-import type { PostPropType, PostTagLink, TagPostRecord, TagRecord, UserPropType } from './types';
+import type { PostPropType, PostTagLink, QXComment, TagPostRecord, TagRecord, UserPropType } from './types';
 import { isRecord } from '../../utils/guards';
 
 type ServerRecord = Record<string, any>;
@@ -42,6 +42,30 @@ export function formatPost(post: unknown, tagPosts?: unknown): PostPropType {
     feedType: server.feedType,
     tags: tagLinksOf(tagPosts),
   };
+}
+
+/** A comment of the single-post answer as a comment record. */
+export function formatComment(comment: Record<string, any>): QXComment {
+  const user = isRecord(comment.user) ? comment.user : undefined;
+  return {
+    id: comment.id,
+    ...(user && user.id !== undefined ? { author: user.id } : {}),
+    user: formatUser(user ?? {}),
+    post: comment.post,
+    entityType: comment.entityType,
+    entityId: comment.entityId,
+    content: comment.content,
+    parent: comment.parent,
+    root: comment.root,
+    createdAt: comment.createdAt,
+    editedAt: comment.editedAt,
+  };
+}
+
+/** A reaction of the single-post answer in the form the reaction store reads. */
+export function formatReaction(reaction: Record<string, any>) {
+  const { id, objectId, emojiName, itemType, itemId, count, createdAt, updatedAt, users } = reaction;
+  return { objectId: id ?? objectId, emojiName, itemType, itemId, count, createdAt, updatedAt, users };
 }
 
 export function formatTag(tag: unknown): TagRecord {
