@@ -4,7 +4,7 @@ import { request } from '../../core/http/request';
 import { FeedType } from '../../core/sharedEnums';
 import type { Dispatch } from '../../core/types';
 import { fetchReactionsSuccess } from '../../ducks/reactions/operations';
-import { formatFeedComment } from '../records/comments';
+import { formatFeedComment } from '../records/format';
 import type { PostPropType, QXComment, TagPostRecord } from '../records/types';
 import { fetchCommentsSuccess } from './comments';
 import { fetchTagPostsSuccess } from './tags';

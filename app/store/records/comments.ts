@@ -36,27 +36,6 @@ const timeOf = (value: unknown): number =>
 /** Oldest first; equal (or unreadable) times keep the order the service sent. */
 const byCreation = (a: QXComment, b: QXComment): number => timeOf(a.createdAt) - timeOf(b.createdAt) || 0;
 
-/** A comment of a feed answer (ids as `objectId`, references as records) as a comment record. */
-export function formatFeedComment(comment: Record<string, any>): QXComment {
-  const record: QXComment = {
-    id: comment.objectId,
-    post: comment.post?.objectId,
-    content: comment.content,
-    createdAt: comment.createdAt,
-    deletedAt: comment.deletedAt,
-    entityId: comment.entityId,
-    entityType: comment.entityType,
-  };
-  if (comment.user) {
-    record.author = comment.user.objectId;
-    record.user = comment.user;
-  }
-  if (comment.updatedAt !== undefined && comment.updatedAt !== comment.createdAt) record.editedAt = comment.updatedAt;
-  if (comment.parent) record.parent = comment.parent.objectId;
-  if (comment.root) record.root = comment.root.objectId;
-  return record;
-}
-
 function collectionOf(entityType: unknown): 'posts' | 'materials' | undefined {
   return typeof entityType === 'string' && hasOwn(Entities, entityType) ? Entities[entityType] : undefined;
 }

@@ -62,6 +62,27 @@ export function formatComment(comment: Record<string, any>): QXComment {
   };
 }
 
+/** A comment of a feed answer (ids as `objectId`, references as records) as a comment record. */
+export function formatFeedComment(comment: Record<string, any>): QXComment {
+  const record: QXComment = {
+    id: comment.objectId,
+    post: comment.post?.objectId,
+    content: comment.content,
+    createdAt: comment.createdAt,
+    deletedAt: comment.deletedAt,
+    entityId: comment.entityId,
+    entityType: comment.entityType,
+  };
+  if (comment.user) {
+    record.author = comment.user.objectId;
+    record.user = comment.user;
+  }
+  if (comment.updatedAt !== undefined && comment.updatedAt !== comment.createdAt) record.editedAt = comment.updatedAt;
+  if (comment.parent) record.parent = comment.parent.objectId;
+  if (comment.root) record.root = comment.root.objectId;
+  return record;
+}
+
 /** A reaction of the single-post answer in the form the reaction store reads. */
 export function formatReaction(reaction: Record<string, any>) {
   const { id, objectId, emojiName, itemType, itemId, count, createdAt, updatedAt, users } = reaction;
