@@ -22,18 +22,17 @@ import {
   fetchGenericCommentsReducer,
 } from '../records/comments';
 import {
-  createPostReducer,
-  deletePostReducer,
-  editPostReducer,
   fetchAnnouncementsReducer,
-  fetchClassRoomImportantPostsReducer,
   fetchCommonRoomReducer,
   fetchScheduledAnnouncementsReducer,
   fetchScheduledCommonRoomReducer,
-  fetchSpacePostReducer,
+} from '../records/feedPages';
+import {
+  fetchClassRoomImportantPostsReducer,
   setPostImportantReducer,
   unsetPostImportantReducer,
-} from '../records/posts';
+} from '../records/pinnedPosts';
+import { createPostReducer, deletePostReducer, editPostReducer, fetchSpacePostReducer } from '../records/postHandlers';
 import {
   createTagPostReducer,
   createTagReducer,
