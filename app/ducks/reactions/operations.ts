@@ -7,6 +7,7 @@ import { ActionStatus } from '../../core/actionTypes';
 import { AnalyticsEvents } from '../../core/analytics/events';
 import { Endpoints } from '../../core/api/endpoints';
 import { request } from '../../core/http/request';
+import { asLiveRecord } from '../../core/requestFlags';
 import type { Operation } from '../../core/types';
 import { currentUserId } from '../../store/selectors/user';
 import { reactionsActionTypes } from './actionTypes';
@@ -110,16 +111,18 @@ export function toggleReaction(params: ReactionParams): Operation<Promise<void>>
   };
 }
 
+/** A reaction another user added, as its live event brought it. */
 export const onReactionAdded =
   (data: unknown): Operation<void> =>
   (dispatch) => {
-    dispatch({ type: reactionsActionTypes.CREATE_REACTION, status: ActionStatus.SUCCESS, payload: data });
+    dispatch(asLiveRecord({ type: reactionsActionTypes.CREATE_REACTION, status: ActionStatus.SUCCESS, payload: data }));
   };
 
+/** A reaction another user took back, as its live event brought it. */
 export const onReactionRemoved =
   (data: unknown): Operation<void> =>
   (dispatch) => {
-    dispatch({ type: reactionsActionTypes.REMOVE_REACTION, status: ActionStatus.SUCCESS, payload: data });
+    dispatch(asLiveRecord({ type: reactionsActionTypes.REMOVE_REACTION, status: ActionStatus.SUCCESS, payload: data }));
   };
 
 export const reactionOperations = {

@@ -5,6 +5,7 @@
  * removes a post whose space is not stored.
  */
 import { ActionStatus } from '../../core/actionTypes';
+import { isLiveRecord } from '../../core/requestFlags';
 import type { Action } from '../../core/types';
 import { hasOwn, listOf } from '../../utils/guards';
 import { computeNewImportantPostCount, computeNewImportantPosts } from './pinnedPosts';
@@ -106,7 +107,8 @@ export function editPostReducer<S extends PostsSlice>(slice: S, action: Action):
  * A deleted post leaves its feed's lists and the map. When the record still
  * stored under its id is pinned (a live deletion, or an unpin that failed),
  * the pinned count goes one down; the user's own deletion unpins first, so
- * the count never goes down twice.
+ * the count never goes down twice. A live deletion leaves the marks of the
+ * user's own requests on the post to their ends.
  */
 export function deletePostReducer<S extends PostsSlice>(slice: S, action: Action): S {
   const marked = updatingMarks(slice, action);
@@ -135,7 +137,8 @@ export function deletePostReducer<S extends PostsSlice>(slice: S, action: Action
     }
     if (Object.keys(changes).length > 0) nextSpace = { ...space, ...changes };
   }
-  return clearUpdating(withSpace(slice, posts, post.classRoom, nextSpace), id);
+  const next = withSpace(slice, posts, post.classRoom, nextSpace);
+  return isLiveRecord(action) ? next : clearUpdating(next, id);
 }
 
 /** One fetched post: laid over the stored record, which it starts from when there is one. */
