@@ -1,7 +1,7 @@
 import { getStore } from '../../core/store/configureStore';
 import type { RootState } from '../../core/store/rootReducer';
 import { currentUser, getCurrentSpace, isInstructor } from '../../store/selectors';
-import { isRecord } from '../../utils/guards';
+import { hasOwn, isRecord } from '../../utils/guards';
 
 /**
  * Badge flags and the role test for views that get no state handed in: they
@@ -50,7 +50,7 @@ const inboxConversations = (state: RootState): Record<string, ConversationLike> 
 function storedNotification(state: RootState, id: unknown): { silent?: unknown } | undefined {
   const notifications: unknown = state.data?.notifications;
   if (Array.isArray(notifications)) return notifications.find((entry) => entry?.objectId === id || entry?.id === id);
-  if (isRecord(notifications) && typeof id === 'string' && Object.prototype.hasOwnProperty.call(notifications, id)) {
+  if (isRecord(notifications) && typeof id === 'string' && hasOwn(notifications, id)) {
     return notifications[id] as { silent?: unknown };
   }
   return undefined;
@@ -60,7 +60,7 @@ function storedNotification(state: RootState, id: unknown): { silent?: unknown }
 export function isUnread(userId: string | null | undefined, conversation: ConversationLike | null | undefined): boolean {
   const latest = conversation?.latestMessage;
   if (!userId || !latest || !isRecord(conversation?.participants)) return false;
-  if (!Object.prototype.hasOwnProperty.call(conversation.participants, userId)) return false;
+  if (!hasOwn(conversation.participants, userId)) return false;
   if (latest.writer === userId) return false;
   const readUpTo = conversation.participants[userId]?.readUpTo || NEVER_READ;
   return typeof latest.createdAt === 'string' && readUpTo < latest.createdAt;
