@@ -1,4 +1,4 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { Provider } from 'react-redux';
 
@@ -11,12 +11,10 @@ import { analyticsTrackEvent } from './analytics/analytics';
 import { AnalyticsEvents } from './analytics/events';
 import { LaunchDarklyProvider } from './flags/LaunchDarklyProvider';
 import { PhoneFrame } from './PhoneFrame';
+import { queryClient } from './queryClient';
 import { attachUnauthorizedInterceptor } from './session/session';
 import { startApp } from './startup/startApp';
 import type { AppStore } from './store/configureStore';
-
-// One cache of server query results for the whole process, across retries.
-export const queryClient = new QueryClient();
 
 export default function App() {
   const [store, setStore] = useState<AppStore | null>(null);

@@ -1,4 +1,5 @@
 import type { Action, Reducer } from './types';
+import { hasOwn } from '../utils/guards';
 
 export type Handler<S> = (state: S, action: Action) => S;
 
@@ -8,7 +9,7 @@ export type Handler<S> = (state: S, action: Action) => S;
  */
 export function createReducer<S>(initialState: S, handlers: Record<string, Handler<S>>): Reducer<S> {
   return (state: S | undefined = initialState, action: Action): S => {
-    const handler = Object.prototype.hasOwnProperty.call(handlers, action.type) ? handlers[action.type] : undefined;
+    const handler = hasOwn(handlers, action.type) ? handlers[action.type] : undefined;
     return handler ? handler(state, action) : state;
   };
 }

@@ -6,6 +6,7 @@ import { getPostById, postExists } from '../store/selectors/posts';
 import { getCurrentSpaceId } from '../store/selectors/spaces';
 import { navigate } from './navigationRef';
 import { routeNames } from './routeNames';
+import { hasOwn } from '../utils/guards';
 
 /**
  * The moves that bring the app to a conversation, a post or a material
@@ -22,7 +23,7 @@ export const EntityTypesByCollections: Readonly<Record<string, 'post' | 'materia
 
 /** The entity type of a record class; none for a class outside the table. */
 export function entityTypeOfCollection(collection: unknown): 'post' | 'material' | undefined {
-  return typeof collection === 'string' && Object.prototype.hasOwnProperty.call(EntityTypesByCollections, collection)
+  return typeof collection === 'string' && hasOwn(EntityTypesByCollections, collection)
     ? EntityTypesByCollections[collection]
     : undefined;
 }

@@ -1,7 +1,7 @@
 import { ActionTypes } from '../core/actionTypes';
 import type { RootState } from '../core/store/rootReducer';
 import type { Dispatch } from '../core/types';
-import { hasOwn } from '../store/selectors/createSelector';
+import { hasOwn } from '../utils/guards';
 import { currentUserId } from '../store/selectors/user';
 
 /**

@@ -3,6 +3,7 @@
  * #rrggbbaa, rgba(), names); the drawing layer reads every one of them as it
  * stands, so no value is converted here.
  */
+import { hasOwn } from '../utils/guards';
 export const colors = {
   // Greys. The numbering skips 2 and 9; grey13 and grey90 are the same colour.
   grey0: '#FAFAFA',
@@ -99,8 +100,6 @@ export const colors = {
 } as const;
 
 export type TextColourName = keyof typeof colors.textColours;
-
-const hasOwn = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
 
 /**
  * The colour of a rich-text run: a named text colour, or the name itself

@@ -1,13 +1,12 @@
 import { Image, StyleSheet, type ImageStyle, type StyleProp } from 'react-native';
 
 import { iconImages, type IconImageName } from '../../theme/icons';
+import { hasOwn } from '../../utils/guards';
 
 export interface ImageIconProps {
   name: IconImageName | string;
   style?: StyleProp<ImageStyle>;
 }
-
-const hasOwn = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
 
 /** An image of the icon table by name; a name the table lacks draws nothing. */
 export function ImageIcon({ name, style }: ImageIconProps) {

@@ -1,6 +1,7 @@
 import { getStore } from '../../core/store/configureStore';
 import type { RootState } from '../../core/store/rootReducer';
 import { currentUser, getCurrentSpace, isInstructor } from '../../store/selectors';
+import { hasOwn, isRecord } from '../../utils/guards';
 
 /**
  * Badge flags and the role test for views that get no state handed in: they
@@ -31,9 +32,6 @@ const NO_BADGES: UnreadBadges = {
 // A read mark that was never set counts as the start of 1970, in the servers' ISO form.
 const NEVER_READ = '1970-01-01T00:00:00.000Z';
 
-const isPlainRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 const storeState = (): RootState | undefined => getStore()?.getState();
 
 /** Whether the user is an instructor (educator) of the current space. */
@@ -52,7 +50,7 @@ const inboxConversations = (state: RootState): Record<string, ConversationLike> 
 function storedNotification(state: RootState, id: unknown): { silent?: unknown } | undefined {
   const notifications: unknown = state.data?.notifications;
   if (Array.isArray(notifications)) return notifications.find((entry) => entry?.objectId === id || entry?.id === id);
-  if (isPlainRecord(notifications) && typeof id === 'string' && Object.prototype.hasOwnProperty.call(notifications, id)) {
+  if (isRecord(notifications) && typeof id === 'string' && hasOwn(notifications, id)) {
     return notifications[id] as { silent?: unknown };
   }
   return undefined;
@@ -61,8 +59,8 @@ function storedNotification(state: RootState, id: unknown): { silent?: unknown }
 /** A conversation is unread when someone else wrote its latest message after the user's read mark. */
 export function isUnread(userId: string | null | undefined, conversation: ConversationLike | null | undefined): boolean {
   const latest = conversation?.latestMessage;
-  if (!userId || !latest || !isPlainRecord(conversation?.participants)) return false;
-  if (!Object.prototype.hasOwnProperty.call(conversation.participants, userId)) return false;
+  if (!userId || !latest || !isRecord(conversation?.participants)) return false;
+  if (!hasOwn(conversation.participants, userId)) return false;
   if (latest.writer === userId) return false;
   const readUpTo = conversation.participants[userId]?.readUpTo || NEVER_READ;
   return typeof latest.createdAt === 'string' && readUpTo < latest.createdAt;
@@ -86,7 +84,7 @@ export function unreadBadges(): UnreadBadges {
   const state = storeState();
   const space = state ? getCurrentSpace(state) : null;
   const unread: unknown = space?.unread;
-  if (!state || !space || !isPlainRecord(unread)) return NO_BADGES;
+  if (!state || !space || !isRecord(unread)) return NO_BADGES;
 
   // An id whose notification record is not stored is taken as not silent: the badge errs towards showing.
   const isSilent = (id: unknown): boolean => storedNotification(state, id)?.silent === true;

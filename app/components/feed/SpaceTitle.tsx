@@ -5,6 +5,7 @@ import type { RootState } from '../../core/store/rootReducer';
 import { navigate } from '../../navigation/navigationRef';
 import type { SpacePropType } from '../../store/records/types';
 import { CurrentSpaceTitle } from './CurrentSpaceTitle';
+import { hasOwn } from '../../utils/guards';
 
 /**
  * The space the header shows: the current space's record once it has
@@ -14,7 +15,7 @@ export function headerSpace(state: RootState): SpacePropType | null {
   if (state.user.isLogged !== true) return null;
   const current = state.classRoom.current;
   const spaces = state.data.classRooms;
-  if (typeof current !== 'string' || !Object.prototype.hasOwnProperty.call(spaces, current)) return null;
+  if (typeof current !== 'string' || !hasOwn(spaces, current)) return null;
   const space = spaces[current];
   return space && 'instructors' in space ? space : null;
 }

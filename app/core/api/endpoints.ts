@@ -1,6 +1,7 @@
 import type { InstitutionState } from '../../store/reducers/institution';
 import { hostAddress, settings } from '../settings';
 import type { RootState } from '../store/rootReducer';
+import { isSetAndNotFalse } from '../../utils/guards';
 
 /**
  * The endpoint table: one named URL builder per server call. Builders read
@@ -99,11 +100,6 @@ function time(value: Date | string | number): string {
   return queryValue(date.toISOString());
 }
 
-/** Present, not empty and not false. */
-function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '' && value !== false;
-}
-
 type Time = Date | string | number;
 
 export interface FeedQuery {
@@ -139,21 +135,21 @@ export interface GroupSetsQuery {
 
 function feedQuery({ spaceId, until, after, tagId, important, scheduled, feedType }: FeedQuery): string {
   const pairs: string[] = [];
-  if (isSet(spaceId)) pairs.push(`space=${queryValue(spaceId!)}`);
-  if (isSet(until)) pairs.push(`until=${time(until!)}`);
-  if (isSet(after)) pairs.push(`after=${time(after!)}`);
-  if (isSet(tagId)) pairs.push(`tag=${queryValue(tagId!)}`);
-  if (isSet(important)) pairs.push('important=true');
-  if (isSet(scheduled)) pairs.push('scheduled=true');
-  if (isSet(feedType)) pairs.push(`feedType=${queryValue(feedType!)}`);
+  if (isSetAndNotFalse(spaceId)) pairs.push(`space=${queryValue(spaceId!)}`);
+  if (isSetAndNotFalse(until)) pairs.push(`until=${time(until!)}`);
+  if (isSetAndNotFalse(after)) pairs.push(`after=${time(after!)}`);
+  if (isSetAndNotFalse(tagId)) pairs.push(`tag=${queryValue(tagId!)}`);
+  if (isSetAndNotFalse(important)) pairs.push('important=true');
+  if (isSetAndNotFalse(scheduled)) pairs.push('scheduled=true');
+  if (isSetAndNotFalse(feedType)) pairs.push(`feedType=${queryValue(feedType!)}`);
   return pairs.join('&');
 }
 
 function groupSetsQuery({ spaceId, search, excludeInstitutionManaged }: GroupSetsQuery): string {
-  if (!isSet(spaceId)) return '';
+  if (!isSetAndNotFalse(spaceId)) return '';
   let query = `?space=${queryValue(spaceId!)}`;
   if (excludeInstitutionManaged) query += '&excludeInstitutionManaged=true';
-  if (isSet(search)) query += `&search=${queryValue(search!)}`;
+  if (isSetAndNotFalse(search)) query += `&search=${queryValue(search!)}`;
   return query;
 }
 
@@ -200,7 +196,7 @@ export const Endpoints = {
   TAGS: (spaceId: Value) => v2('TAGS', `/spaces/${segment(spaceId, 'space id')}/tags`),
   SPACE_PARTICIPANTS: ({ spaceId, skip = 0, sort = 'lastName', limit = 100, role }: ParticipantsQuery) => {
     const query = `?limit=${queryValue(limit)}&skip=${queryValue(skip)}&sort=${queryValue(sort)}`;
-    const roleQuery = isSet(role) ? `&role=${queryValue(role!)}` : '';
+    const roleQuery = isSetAndNotFalse(role) ? `&role=${queryValue(role!)}` : '';
     return v2('SPACE_PARTICIPANTS', `/spaces/${segment(spaceId, 'space id')}/participants${query}${roleQuery}`);
   },
   ADD_PARTICIPANT_TO_SPACE: (spaceId: Value) =>
@@ -224,7 +220,7 @@ export const Endpoints = {
   FETCH_IMPORTANT_POSTS: (spaceId: Value, until: Time) =>
     v2(
       'FETCH_IMPORTANT_POSTS',
-      `/posts/important?space=${segment(spaceId, 'space id')}&until=${isSet(until) ? time(until) : ''}`,
+      `/posts/important?space=${segment(spaceId, 'space id')}&until=${isSetAndNotFalse(until) ? time(until) : ''}`,
     ),
   POST: (postId: Value) => v2('POST', `/posts/${segment(postId, 'post id')}`),
   POSTS: (spaceId: Value) => v2('POSTS', `/posts?space=${segment(spaceId, 'space id')}`),
@@ -294,7 +290,7 @@ export const Endpoints = {
   HANDIN_SUBMISSIONS_EXPORT: (id: Value) =>
     v2('HANDIN_SUBMISSIONS', `/handin-submissions/exports/${segment(id, 'export id')}`),
   GROUP_SETS: (query: GroupSetsQuery = {}) => {
-    const setPath = isSet(query.setId) ? `/${segment(query.setId, 'set id')}` : '';
+    const setPath = isSetAndNotFalse(query.setId) ? `/${segment(query.setId, 'set id')}` : '';
     return v2('GROUP_SETS', `/groups/sets${setPath}${groupSetsQuery(query)}`);
   },
   GROUP_SET: (setId: Value) => v2('GROUP_SET', `/groups/sets/${segment(setId, 'set id')}`),

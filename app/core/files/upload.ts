@@ -9,6 +9,7 @@ import { keepScreenAwake, letScreenSleep } from './keepAwake';
 import { openLocalFile } from './localFiles';
 import type { FileSource, PickedFile, UploadedFile, UploadHandler } from './types';
 import { ignoreFailure } from '../errors/ignoreFailure';
+import { isNonEmptyText } from '../../utils/guards';
 
 /** 1,000 MiB: the service takes no larger file. */
 export const MAX_FILE_SIZE = 1_048_576_000;
@@ -43,10 +44,6 @@ interface SessionRef {
 }
 
 const noop = () => undefined;
-
-function isText(value: unknown): value is string {
-  return typeof value === 'string' && value.length > 0;
-}
 
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -87,14 +84,14 @@ export async function initUpload(request: {
 }): Promise<UploadSession> {
   const { address, fileName, fileType, storage, totalParts } = request;
   const start = (await httpClient.post(`${address}/start`, { fileName, fileType, storage })).data;
-  if (!isText(start?.UploadId) || !isText(start?.Key) || !isText(start?.url)) {
+  if (!isNonEmptyText(start?.UploadId) || !isNonEmptyText(start?.Key) || !isNonEmptyText(start?.url)) {
     throw new Error('The upload could not be started');
   }
   const { UploadId, Key, url } = start as { UploadId: string; Key: string; url: string };
   const answer = (await httpClient.post(`${address}/url`, { Key, UploadId, totalParts, storage })).data;
   const signedUrls = new Map<number, string>();
   for (const entry of Array.isArray(answer?.signedUrls) ? answer.signedUrls : []) {
-    if (Number.isInteger(entry?.PartNumber) && isText(entry?.signedUrl)) signedUrls.set(entry.PartNumber, entry.signedUrl);
+    if (Number.isInteger(entry?.PartNumber) && isNonEmptyText(entry?.signedUrl)) signedUrls.set(entry.PartNumber, entry.signedUrl);
   }
   for (let part = 1; part <= totalParts; part += 1) {
     if (!signedUrls.has(part)) throw new Error(`The upload has no address for part ${part}`);
@@ -114,7 +111,7 @@ export async function uploadToS3(request: { file: Uint8Array; signedUrl: string;
       headers: { 'Content-Type': 'application/octet-stream', 'Content-Encoding': 'base64' },
     });
     const etag = response.headers?.etag;
-    if (!isText(etag)) throw new Error('The part was taken without an ETag');
+    if (!isNonEmptyText(etag)) throw new Error('The part was taken without an ETag');
     return etag;
   } catch (error) {
     if (attempts <= 1) throw error;
@@ -130,7 +127,7 @@ export async function finishUpload(
   const { address, UploadId, Key, storage, parts, fileUrl, fileName } = session;
   await httpClient.post(`${address}/complete`, { Parts: parts, Key, UploadId, storage });
   const registered = (await httpClient.post(address, { fileUrl, fileName })).data;
-  if (!isText(registered?.objectId)) throw new Error('The file was not registered');
+  if (!isNonEmptyText(registered?.objectId)) throw new Error('The file was not registered');
   return registered.objectId;
 }
 

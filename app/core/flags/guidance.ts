@@ -5,6 +5,7 @@ import { getCurrentSpaceId, numberOfSpacesSelector } from '../../store/selectors
 import { currentUser } from '../../store/selectors/user';
 import { getLaunchDarklyKeys, institutionName, institutionShortName } from './selectors';
 import { ignoreFailure } from '../errors/ignoreFailure';
+import { isNonEmptyText } from '../../utils/guards';
 
 /** The flag that lets a user be shown in-app guidance. */
 export const GUIDANCE_FLAG = 'webapp-ft-appcues-enabled-202110';
@@ -63,8 +64,6 @@ export function setGuidanceService(next: GuidanceService | null): void {
   service = next ?? unavailable;
 }
 
-const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value !== '';
-
 function millisecondsOf(time: unknown): number | undefined {
   if (typeof time !== 'string' && !(time instanceof Date)) return undefined;
   const ms = new Date(time).getTime();
@@ -87,7 +86,7 @@ export function identifyUserInAppcues(spaceId: string): Operation<Promise<void>>
       const space = getCurrentSpaceId(state) || spaceId;
       const numberOfSpaces = numberOfSpacesSelector(state);
       const clientSideId = getLaunchDarklyKeys(state)?.clientSideId;
-      if (!nonEmpty(clientSideId)) return;
+      if (!isNonEmptyText(clientSideId)) return;
 
       const client = service.startFlagClient(clientSideId, {
         key: user.objectId,
@@ -100,7 +99,7 @@ export function identifyUserInAppcues(spaceId: string): Operation<Promise<void>>
       });
       await client.ready();
       if (!service.isAvailable() || !client.variation(GUIDANCE_FLAG, false)) return;
-      if (!nonEmpty(user.objectId) || !nonEmpty(space)) return;
+      if (!isNonEmptyText(user.objectId) || !isNonEmptyText(space)) return;
       service.identify(user.objectId, {
         createdAt: millisecondsOf(user.createdAt),
         createdAtString: user.createdAt,

@@ -9,15 +9,6 @@ export class MalformedLiveEvent extends Error {
   }
 }
 
-export function isRecord(value: unknown): value is Record<string, any> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** An id the store can key a record by. */
-export function isId(value: unknown): value is string {
-  return typeof value === 'string' && value !== '';
-}
-
 /**
  * Wraps a handler so that one bad event cannot break the connection: a
  * handler that throws (a malformed payload among others) has its event

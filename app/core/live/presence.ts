@@ -1,9 +1,8 @@
 import { ActionStatus, ActionTypes } from '../actionTypes';
 import type { Dispatch, GetState } from '../types';
-import { bindLiveEvent, isId, MalformedLiveEvent } from './bindLiveEvent';
+import { bindLiveEvent, MalformedLiveEvent } from './bindLiveEvent';
 import type { LiveSocket } from './types';
-
-const hasOwn = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
+import { hasOwn, isId } from '../../utils/guards';
 
 function onlineClients(getState: GetState): Record<string, string> {
   return getState()?.live?.clients ?? {};

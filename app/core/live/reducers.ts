@@ -1,6 +1,7 @@
 import { ActionStatus, ActionTypes, inboxActionTypes, mobileActionTypes } from '../actionTypes';
 import { createReducer, type Handler } from '../createReducer';
 import type { Action } from '../types';
+import { hasOwn } from '../../utils/guards';
 
 export const LiveJoinStep = {
   DISCONNECTED: 'disconnected',
@@ -36,8 +37,6 @@ export const initialLiveState: LiveState = {
   clients: {},
   conversations: initialLiveJoinState,
 };
-
-const hasOwn = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
 
 /**
  * The user id inside a client text: what stands between its first ":" and

@@ -4,6 +4,7 @@ import { captureException } from '../errors/crashReports';
 import { appNavigator } from '../navigator';
 import { getStore } from '../store/configureStore';
 import { ignoreFailure } from '../errors/ignoreFailure';
+import { isId } from '../../utils/guards';
 
 /** The record classes a push can be about. */
 export const PushItemTypes = {
@@ -27,8 +28,6 @@ export interface PushMetadata {
   notificationUserId?: string;
   [field: string]: unknown;
 }
-
-const isId = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 /**
  * Opens what a tapped push points at, after the analytics event and the read

@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import type { OpenedPushNotification, PushPayload, PushRegistration, PushSubscription } from './types';
 import { ignoreFailure } from '../errors/ignoreFailure';
 import { devLog } from '../../utils/log';
+import { isRecord } from '../../utils/guards';
 
 /**
  * The phone's push service behind a few calls: the device token, the
@@ -12,9 +13,6 @@ import { devLog } from '../../utils/log';
  * the rest of the client only sees `PushRegistration` and
  * `OpenedPushNotification`.
  */
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const registrationListeners = new Set<(registration: PushRegistration) => void>();
 let tokenChanges: PushSubscription | null = null;

@@ -1,5 +1,6 @@
 import { ActionTypes, mobileActionTypes } from '../actionTypes';
 import { createReducer, type Handler } from '../createReducer';
+import { byStatus } from '../requestFlags';
 import type { Action } from '../types';
 
 /** The server's user object with `objectId` (= `id`) and `username` (= `email`) added. */
@@ -58,21 +59,13 @@ function baseUserState(): UserState {
   };
 }
 
-/** Chooses a handler by status; any other status leaves the slice as it is. */
-function byStatus(handlers: Record<string, Handler<UserState>>): Handler<UserState> {
-  return (state, action) => {
-    const handler = action.status ? handlers[action.status] : undefined;
-    return handler ? handler(state, action) : state;
-  };
-}
-
 export const userReducer = createReducer<UserState>(initialUserState, {
-  [ActionTypes.REQUEST_LOGIN]: byStatus({
+  [ActionTypes.REQUEST_LOGIN]: byStatus<UserState>({
     started: (state) => ({ ...state, isRequestingCodeLogin: true, requestedCodeLogin: false }),
     success: () => ({ ...baseUserState(), requestedCodeLogin: true }),
     error: (state) => ({ ...state, isErrored: true, isRequestingCodeLogin: false, requestedCodeLogin: false }),
   }),
-  [ActionTypes.USER_LOGIN]: byStatus({
+  [ActionTypes.USER_LOGIN]: byStatus<UserState>({
     started: (state) => ({ ...state, isLoggingIn: true }),
     success: (_state, action) => ({
       ...baseUserState(),
@@ -82,12 +75,12 @@ export const userReducer = createReducer<UserState>(initialUserState, {
     }),
     error: (state) => ({ ...state, isErrored: true, isLoggingIn: false }),
   }),
-  [ActionTypes.USER_LOGOUT]: byStatus({
+  [ActionTypes.USER_LOGOUT]: byStatus<UserState>({
     started: (state) => ({ ...state, isLoggingOut: true }),
     success: () => ({ ...baseUserState(), userId: '', isLogged: null }),
     error: (state) => ({ ...state, isErrored: true, isLoggingOut: false }),
   }),
-  [ActionTypes.USER_CHANGE_AVATAR]: byStatus({
+  [ActionTypes.USER_CHANGE_AVATAR]: byStatus<UserState>({
     started: (state) => ({ ...state, changingAvatar: true }),
     success: (state, action) => ({
       ...state,
@@ -99,7 +92,7 @@ export const userReducer = createReducer<UserState>(initialUserState, {
   }),
 });
 
-const fetchCurrentHandlers: Record<string, Handler<UserState>> = {
+const fetchCurrentUser = byStatus<UserState>({
   started: (state) => ({ ...state, isFetchingCurrentUser: true, hasFetchedCurrentUser: false }),
   success: (state, action) => {
     const user = action.user ?? null;
@@ -120,7 +113,7 @@ const fetchCurrentHandlers: Record<string, Handler<UserState>> = {
     hasFetchedCurrentUser: false,
     error: action.error,
   }),
-};
+});
 
 /**
  * The `user` slice: the restore and the sign-in link token here, everything
@@ -134,8 +127,7 @@ export function mobileUserReducer(state: UserState | undefined, action: Action):
       if (!action.user || typeof action.user !== 'object') return current;
       return { ...current, user: { ...(current.user ?? {}), ...action.user } as UserRecord };
     }
-    const handler = fetchCurrentHandlers[action.status];
-    return handler ? handler(current, action) : current;
+    return fetchCurrentUser(current, action);
   }
   if (action.type === ActionTypes.UPDATE_UNIVERSAL_LINK_TOKEN) {
     const { retrievedToken: _dropped, ...rest } = current;
@@ -154,13 +146,13 @@ export const initialDeviceState: DeviceState = {
   device: { isLoggingOut: false },
 };
 
+const loggedOutDevice: Handler<DeviceState> = (state) => ({ ...state, device: { ...state.device, isLoggingOut: false } });
+
 export const deviceReducer = createReducer<DeviceState>(initialDeviceState, {
   [mobileActionTypes.DEVICE_TOKEN_RETRIEVED]: (state, action) => ({ ...state, token: action.token }),
-  [mobileActionTypes.USER_LOGOUT_DEVICE]: (state, action) => {
-    if (action.status === 'started') return { ...state, device: { ...state.device, isLoggingOut: true } };
-    if (action.status === 'success' || action.status === 'error') {
-      return { ...state, device: { ...state.device, isLoggingOut: false } };
-    }
-    return state;
-  },
+  [mobileActionTypes.USER_LOGOUT_DEVICE]: byStatus<DeviceState>({
+    started: (state) => ({ ...state, device: { ...state.device, isLoggingOut: true } }),
+    success: loggedOutDevice,
+    error: loggedOutDevice,
+  }),
 });

@@ -18,6 +18,7 @@ import { Endpoints } from '../api/endpoints';
 import { newError } from '../errors/errors';
 import { httpClient } from '../http/client';
 import { socketConnect, type LiveRegistrarTable } from '../live/connection';
+import { queryClient } from '../queryClient';
 import { fetchedUser } from '../session/session';
 import type { Dispatch, Operation } from '../types';
 import { scheduleSignedCookieInterval } from './signedCookie';
@@ -37,7 +38,8 @@ export function liveRegistrarTable(): LiveRegistrarTable {
     toasts: doNothing,
     assignments: doNothing,
     users: doNothing,
-    events: (socket, dispatch, getState) => registerLiveWithQueryClient(null)(socket, dispatch, getState),
+    // Live comments patch the app's own query cache as well as the store.
+    events: registerLiveWithQueryClient(queryClient),
   };
 }
 

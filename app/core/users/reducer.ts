@@ -1,5 +1,6 @@
 import { ActionStatus, ActionTypes } from '../actionTypes';
 import { createReducer } from '../createReducer';
+import { hasOwn } from '../../utils/guards';
 
 export interface UsersState {
   /** User id to whether a fetch of it runs; a fetched id keeps its entry as false. */
@@ -18,7 +19,7 @@ const inFlightByStatus: Record<string, boolean> = {
 export const usersReducer = createReducer<UsersState>(initialUsersState, {
   [ActionTypes.FETCH_USERS]: (state, action) => {
     const requested: unknown = action.payload?.requestedUsers;
-    if (!action.status || !Object.prototype.hasOwnProperty.call(inFlightByStatus, action.status)) return state;
+    if (!action.status || !hasOwn(inFlightByStatus, action.status)) return state;
     if (!Array.isArray(requested) || requested.length === 0) return state;
     const value = inFlightByStatus[action.status];
     const ids = requested.filter((id): id is string => typeof id === 'string' && id !== '');

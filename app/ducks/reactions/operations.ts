@@ -7,11 +7,13 @@ import { ActionStatus } from '../../core/actionTypes';
 import { AnalyticsEvents } from '../../core/analytics/events';
 import { Endpoints } from '../../core/api/endpoints';
 import { request } from '../../core/http/request';
+import { asLiveRecord } from '../../core/requestFlags';
 import type { Operation } from '../../core/types';
 import { currentUserId } from '../../store/selectors/user';
 import { reactionsActionTypes } from './actionTypes';
 import type { ReactionParams, ReactionRecord } from './reducers';
 import { hasCurrentUserReacted, reaction, reactionForItem } from './selectors';
+import { isRecord } from '../../utils/guards';
 
 /** The server class names of the items that carry reactions. */
 export const ReactionItemTypes = {
@@ -19,9 +21,6 @@ export const ReactionItemTypes = {
   COMMENT: 'QXComment',
   INBOX_MESSAGE: AnalyticsEvents.INBOX_MESSAGE_ITEM_TYPE,
 } as const;
-
-const isRecord = (value: unknown): value is Record<string, any> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function answeredReaction(data: unknown): ReactionRecord {
   const record = isRecord(data) ? data.reaction : undefined;
@@ -112,16 +111,18 @@ export function toggleReaction(params: ReactionParams): Operation<Promise<void>>
   };
 }
 
+/** A reaction another user added, as its live event brought it. */
 export const onReactionAdded =
   (data: unknown): Operation<void> =>
   (dispatch) => {
-    dispatch({ type: reactionsActionTypes.CREATE_REACTION, status: ActionStatus.SUCCESS, payload: data });
+    dispatch(asLiveRecord({ type: reactionsActionTypes.CREATE_REACTION, status: ActionStatus.SUCCESS, payload: data }));
   };
 
+/** A reaction another user took back, as its live event brought it. */
 export const onReactionRemoved =
   (data: unknown): Operation<void> =>
   (dispatch) => {
-    dispatch({ type: reactionsActionTypes.REMOVE_REACTION, status: ActionStatus.SUCCESS, payload: data });
+    dispatch(asLiveRecord({ type: reactionsActionTypes.REMOVE_REACTION, status: ActionStatus.SUCCESS, payload: data }));
   };
 
 export const reactionOperations = {

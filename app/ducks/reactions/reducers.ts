@@ -2,6 +2,7 @@ import { ActionStatus } from '../../core/actionTypes';
 import { createReducer } from '../../core/createReducer';
 import type { Action } from '../../core/types';
 import { reactionsActionTypes } from './actionTypes';
+import { hasOwn, isId, isRecord } from '../../utils/guards';
 
 export interface ReactionsAppState {
   /** Toggle key (item id, ":" and emoji name) to true while that toggle is in flight. */
@@ -35,13 +36,6 @@ export interface ReactionParams {
 export type ReactionsDataState = Record<string, ReactionRecord>;
 
 export const initialReactionsDataState: ReactionsDataState = {};
-
-const hasOwn = (record: object, key: string): boolean => Object.prototype.hasOwnProperty.call(record, key);
-
-const isRecord = (value: unknown): value is Record<string, any> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const isId = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 const isReaction = (value: unknown): value is ReactionRecord => isRecord(value) && isId(value.id);
 

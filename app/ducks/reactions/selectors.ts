@@ -2,8 +2,7 @@ import type { RootState } from '../../core/store/rootReducer';
 import { createLatestSelector } from '../../store/selectors/createSelector';
 import { currentUserId } from '../../store/selectors/user';
 import { toggleKey, type ReactionParams, type ReactionRecord, type ReactionsDataState } from './reducers';
-
-const hasOwn = (record: object, key: string): boolean => Object.prototype.hasOwnProperty.call(record, key);
+import { hasOwn } from '../../utils/guards';
 
 export const reactionData = (state: RootState): ReactionsDataState => state.data.reactions;
 

@@ -1,16 +1,7 @@
-import { ActionTypes } from '../../core/actionTypes';
 import { createReducer } from '../../core/createReducer';
-import type { Toast } from '../toasts';
+import { spaceSelectorActionTypes } from './actionTypes';
 
-/** The space selector's state: its action types, open stamp and correlation id, kept free of the network. */
-export const spaceSelectorActionTypes = {
-  OPEN_SPACE_SELECTOR: 'OPEN_SPACE_SELECTOR',
-  SELECT_SPACE_SELECTOR: 'SELECT_SPACE_SELECTOR',
-  DISMISS_SPACE_SELECTOR: 'DISMISS_SPACE_SELECTOR',
-  // Dispatched as the shared type; the data store marks the starred space from it.
-  SPACE_SELECTOR_TOGGLE_STAR: ActionTypes.SPACE_SELECTOR_TOGGLE_STAR,
-} as const;
-
+/** The space selector's state: its open stamp and correlation id, kept free of the network. */
 export interface SpaceSelectorState {
   /** Selector-clock reading when the selector opened. */
   openTimestamp: number | null;
@@ -22,12 +13,6 @@ export const initialSpaceSelectorState: SpaceSelectorState = {
   openTimestamp: null,
   openCorrelationId: null,
 };
-
-/** The toasts of a failed star or unstar. */
-export const SpaceSelectorToasts = {
-  STAR_SPACE_ERROR: { message: 'This space could not be added to Starred Spaces. Refresh and try again.' },
-  UNSTAR_SPACE_ERROR: { message: 'This space could not be removed from Starred Spaces. Refresh and try again.' },
-} as const satisfies Record<string, Toast>;
 
 /** The runtime's high-resolution clock where it has one, else the wall clock; always the same one. */
 export function getNow(): number {

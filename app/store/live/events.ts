@@ -1,7 +1,9 @@
 /**
  * The service's live post, comment and tag events, turned into the same
  * "success" records the operations dispatch after a server answer, so a
- * change made on another device reaches the store like one made here.
+ * change made on another device reaches the store like one made here. Each
+ * record carries `live: true`: the request flags of the user's own requests
+ * stay as they are.
  *
  * Every handler reads the state when its event arrives and decides in that
  * turn. A payload that is not a record, or lacks an id the store keys it by,
@@ -10,13 +12,15 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { ActionStatus, ActionTypes } from '../../core/actionTypes';
-import { bindLiveEvent, isId, isRecord, MalformedLiveEvent } from '../../core/live/bindLiveEvent';
+import { bindLiveEvent, MalformedLiveEvent } from '../../core/live/bindLiveEvent';
 import type { LiveEventsRegistrar } from '../../core/live/types';
+import { asLiveRecord } from '../../core/requestFlags';
 import type { Dispatch, GetState } from '../../core/types';
 import { createTagPostSuccess, createTagSuccess, deleteTagPostSuccess } from '../operations/tags';
 import { Entities } from '../records/comments';
 import { formatPost, formatTag, formatTagPost, formatUser } from '../records/format';
 import { addCommentToQueryData, removeCommentFromQueryData } from './queryData';
+import { hasOwn, isId, isRecord } from '../../utils/guards';
 
 /** The server events handled here. */
 export const LiveEvents = {
@@ -43,8 +47,6 @@ interface HandlerContext {
 }
 
 type LiveHandler = (payload: unknown, event: string, context: HandlerContext) => void;
-
-const hasOwn = (record: object, key: string): boolean => Object.prototype.hasOwnProperty.call(record, key);
 
 /** The payload, when it is a record holding every named id; else the event is malformed. */
 function payloadWithIds(event: string, payload: unknown, ids: readonly string[]): Payload {
@@ -163,12 +165,10 @@ const LIVE_EVENT_HANDLERS: readonly (readonly [string, LiveHandler])[] = [
  */
 export function registerLiveWithQueryClient(queryClient: QueryClient | null): LiveEventsRegistrar {
   return (socket, dispatch, getState) => {
-    const context: HandlerContext = { dispatch, getState, queryClient };
+    const liveDispatch: Dispatch = (action) => dispatch(typeof action === 'function' ? action : asLiveRecord(action));
+    const context: HandlerContext = { dispatch: liveDispatch, getState, queryClient };
     for (const [event, handler] of LIVE_EVENT_HANDLERS) {
       bindLiveEvent(socket, event, (payload) => handler(payload, event, context));
     }
   };
 }
-
-/** The registrar the app installs: live events change the store only. */
-export default registerLiveWithQueryClient(null);

@@ -4,8 +4,8 @@
  */
 import type { QueryClient } from '@tanstack/react-query';
 
-import { isId, isRecord } from '../../core/live/bindLiveEvent';
 import { queryKeys } from './queryKeys';
+import { isId, isRecord, listOf } from '../../utils/guards';
 
 /** One item's comments and reactions, as the comments query fetched them. */
 export interface CommentsQueryEntry {
@@ -20,8 +20,6 @@ export interface CommentOfEntity {
   entityId?: unknown;
   [field: string]: unknown;
 }
-
-const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? value : []);
 
 function entryKey(comment: CommentOfEntity) {
   const { entityType, entityId } = comment;

@@ -10,6 +10,7 @@ import type { Dispatch, Operation } from '../../core/types';
 import { formatUser } from '../records/format';
 import type { QXComment } from '../records/types';
 import { getComment } from '../selectors/storedObjects';
+import { isRecord } from '../../utils/guards';
 
 export const NO_COMMENT_CONTENT_MESSAGE = 'You need to provide the comment content';
 export const NO_COMMENT_ID_MESSAGE = "You need to provide the comments's object id";
@@ -26,9 +27,6 @@ export interface CommentData {
 export function fetchCommentsSuccess(postId: string, comments: QXComment[], dispatch: Dispatch): void {
   dispatch({ type: ActionTypes.COMMENTS_FETCH, status: ActionStatus.SUCCESS, postId, comments });
 }
-
-const isRecord = (value: unknown): value is Record<string, any> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Sends a new comment; the answer's comment is stored (once, even when its live event came first). */
 export function createComment(commentData: CommentData): Operation<Promise<void>> {

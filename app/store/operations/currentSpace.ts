@@ -19,6 +19,7 @@ import { getSpaceById } from '../selectors/spaces';
 import { getUserRoles } from '../selectors/user';
 import { fetchSpaceContent, filterByTag, type FeedSpace } from './feed';
 import { ignoreFailure } from '../../core/errors/ignoreFailure';
+import { hasOwn } from '../../utils/guards';
 
 /** Hands the memberships of the signed-in user to the space and membership records, unchanged. */
 export function fetchJoinedClassRoomsSuccess(classRoomUsers: unknown[], dispatch: Dispatch): void {
@@ -91,7 +92,7 @@ function staffSpaceMembership(space: SingleSpace): ServerMembership {
 
 function needsToken(state: RootState, spaceId: string): boolean {
   const tokens = state.accessTokens;
-  return !Object.prototype.hasOwnProperty.call(tokens, spaceId) || tokens[spaceId] == null;
+  return !hasOwn(tokens, spaceId) || tokens[spaceId] == null;
 }
 
 /**

@@ -4,10 +4,11 @@ import { request } from '../../core/http/request';
 import { FeedType } from '../../core/sharedEnums';
 import type { Dispatch } from '../../core/types';
 import { fetchReactionsSuccess } from '../../ducks/reactions/operations';
-import { formatFeedComment } from '../records/comments';
+import { formatFeedComment } from '../records/format';
 import type { PostPropType, QXComment, TagPostRecord } from '../records/types';
 import { fetchCommentsSuccess } from './comments';
 import { fetchTagPostsSuccess } from './tags';
+import { listOf } from '../../utils/guards';
 
 export const NO_CLASS_ROOM_ERROR_MESSAGE = 'You need to provide the space';
 export const NO_POST_ID_MESSAGE = 'You need to provide the post id';
@@ -30,8 +31,6 @@ export async function getFeed({ feedType, ...query }: FeedQuery = {}): Promise<F
   if (!Array.isArray(answer.data?.posts)) throw new Error('The feed answer holds no post list');
   return answer.data;
 }
-
-const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? value : []);
 
 /** One folding step: the comment, shaped, joins the group of its entity. */
 export function groupCommentByPostReducer(

@@ -12,46 +12,18 @@ import { request } from '../../core/http/request';
 import type { Dispatch, Operation, RootState } from '../../core/types';
 import { fetchReactionsSuccess } from '../../ducks/reactions/operations';
 import { showToast, ToastMessages, type Toast } from '../../ducks/toasts';
-import { formatPost, formatUser } from '../records/format';
-import type { PostPropType, QXComment } from '../records/types';
+import { formatComment, formatPost, formatReaction } from '../records/format';
+import type { PostPropType } from '../records/types';
 import { getHoursBetweenDates, RECENT_IMPORTANT_HOURS } from '../selectors/posts';
 import { currentClassRoomId } from '../selectors/spaces';
 import { getClassRoomPost } from '../selectors/storedObjects';
 import { fetchCommentsSuccess } from './comments';
 import { fetchCommentsOf, fetchReactionsOf, fetchTagLinksOf, getFeed, NO_POST_ID_MESSAGE } from './feedRequests';
+import { isRecord, listOf } from '../../utils/guards';
 
 export const POST_DELETED_TOAST: Toast = { emoji: '\u{1F5D1}\u{FE0F}', message: 'Post deleted' };
 export const POST_NOT_FOUND_TOAST: Toast = { emoji: '🙈', message: "Oops! The post doesn't exist" };
 export const POST_NOT_LOADED_TOAST: Toast = { emoji: '😬', message: "Oops! We could't load the post" };
-
-const isRecord = (value: unknown): value is Record<string, any> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? value : []);
-
-/** A comment of the single-post answer as a comment record. */
-export function formatComment(comment: Record<string, any>): QXComment {
-  const user = isRecord(comment.user) ? comment.user : undefined;
-  return {
-    id: comment.id,
-    ...(user && user.id !== undefined ? { author: user.id } : {}),
-    user: formatUser(user ?? {}),
-    post: comment.post,
-    entityType: comment.entityType,
-    entityId: comment.entityId,
-    content: comment.content,
-    parent: comment.parent,
-    root: comment.root,
-    createdAt: comment.createdAt,
-    editedAt: comment.editedAt,
-  };
-}
-
-/** A reaction of the single-post answer in the form the reaction store reads. */
-export function formatReaction(reaction: Record<string, any>) {
-  const { id, objectId, emojiName, itemType, itemId, count, createdAt, updatedAt, users } = reaction;
-  return { objectId: id ?? objectId, emojiName, itemType, itemId, count, createdAt, updatedAt, users };
-}
 
 function answeredPost(data: unknown): PostPropType {
   if (!isRecord(data) || !isRecord(data.post)) throw new Error('The post answer holds no post');

@@ -7,6 +7,7 @@ import { ActionStatus } from '../../core/actionTypes';
 import { CommentEntityType } from '../../core/sharedEnums';
 import type { Action } from '../../core/types';
 import type { QXComment } from './types';
+import { hasOwn, isId, isRecord, listOf } from '../../utils/guards';
 
 /** The collection of the data slice that holds the records of each entity type. */
 export const Entities: Readonly<Record<string, 'posts' | 'materials'>> = {
@@ -27,43 +28,13 @@ export interface CommentsSlice {
 /** The author a fetched comment gets when its user no longer exists. */
 export const DELETED_COMMENT_AUTHOR = Object.freeze({ firstName: 'Deleted user', lastName: '' });
 
-const hasOwn = (record: object, key: string): boolean => Object.prototype.hasOwnProperty.call(record, key);
-
-const isRecord = (value: unknown): value is Record<string, any> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const isId = (value: unknown): value is string => typeof value === 'string' && value !== '';
-
 const isComment = (value: unknown): value is QXComment => isRecord(value) && isId(value.id);
-
-const listOf = (value: unknown): string[] => (Array.isArray(value) ? value : []);
 
 const timeOf = (value: unknown): number =>
   value instanceof Date ? value.getTime() : typeof value === 'string' ? new Date(value).getTime() : NaN;
 
 /** Oldest first; equal (or unreadable) times keep the order the service sent. */
 const byCreation = (a: QXComment, b: QXComment): number => timeOf(a.createdAt) - timeOf(b.createdAt) || 0;
-
-/** A comment of a feed answer (ids as `objectId`, references as records) as a comment record. */
-export function formatFeedComment(comment: Record<string, any>): QXComment {
-  const record: QXComment = {
-    id: comment.objectId,
-    post: comment.post?.objectId,
-    content: comment.content,
-    createdAt: comment.createdAt,
-    deletedAt: comment.deletedAt,
-    entityId: comment.entityId,
-    entityType: comment.entityType,
-  };
-  if (comment.user) {
-    record.author = comment.user.objectId;
-    record.user = comment.user;
-  }
-  if (comment.updatedAt !== undefined && comment.updatedAt !== comment.createdAt) record.editedAt = comment.updatedAt;
-  if (comment.parent) record.parent = comment.parent.objectId;
-  if (comment.root) record.root = comment.root.objectId;
-  return record;
-}
 
 function collectionOf(entityType: unknown): 'posts' | 'materials' | undefined {
   return typeof entityType === 'string' && hasOwn(Entities, entityType) ? Entities[entityType] : undefined;

@@ -3,12 +3,10 @@
  * ids) to the store's records (ids named `objectId`). Each returns a new
  * record and leaves its argument as it was.
  */
-import type { PostPropType, PostTagLink, TagPostRecord, TagRecord, UserPropType } from './types';
+import type { PostPropType, PostTagLink, QXComment, TagPostRecord, TagRecord, UserPropType } from './types';
+import { isRecord } from '../../utils/guards';
 
 type ServerRecord = Record<string, any>;
-
-const isRecord = (value: unknown): value is ServerRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function recordOrFail(value: unknown, what: string): ServerRecord {
   if (!isRecord(value)) throw new TypeError(`The ${what} is not a record`);
@@ -44,6 +42,51 @@ export function formatPost(post: unknown, tagPosts?: unknown): PostPropType {
     feedType: server.feedType,
     tags: tagLinksOf(tagPosts),
   };
+}
+
+/** A comment of the single-post answer as a comment record. */
+export function formatComment(comment: Record<string, any>): QXComment {
+  const user = isRecord(comment.user) ? comment.user : undefined;
+  return {
+    id: comment.id,
+    ...(user && user.id !== undefined ? { author: user.id } : {}),
+    user: formatUser(user ?? {}),
+    post: comment.post,
+    entityType: comment.entityType,
+    entityId: comment.entityId,
+    content: comment.content,
+    parent: comment.parent,
+    root: comment.root,
+    createdAt: comment.createdAt,
+    editedAt: comment.editedAt,
+  };
+}
+
+/** A comment of a feed answer (ids as `objectId`, references as records) as a comment record. */
+export function formatFeedComment(comment: Record<string, any>): QXComment {
+  const record: QXComment = {
+    id: comment.objectId,
+    post: comment.post?.objectId,
+    content: comment.content,
+    createdAt: comment.createdAt,
+    deletedAt: comment.deletedAt,
+    entityId: comment.entityId,
+    entityType: comment.entityType,
+  };
+  if (comment.user) {
+    record.author = comment.user.objectId;
+    record.user = comment.user;
+  }
+  if (comment.updatedAt !== undefined && comment.updatedAt !== comment.createdAt) record.editedAt = comment.updatedAt;
+  if (comment.parent) record.parent = comment.parent.objectId;
+  if (comment.root) record.root = comment.root.objectId;
+  return record;
+}
+
+/** A reaction of the single-post answer in the form the reaction store reads. */
+export function formatReaction(reaction: Record<string, any>) {
+  const { id, objectId, emojiName, itemType, itemId, count, createdAt, updatedAt, users } = reaction;
+  return { objectId: id ?? objectId, emojiName, itemType, itemId, count, createdAt, updatedAt, users };
 }
 
 export function formatTag(tag: unknown): TagRecord {

@@ -1,6 +1,7 @@
 import { ActionStatus } from '../../core/actionTypes';
 import type { Action } from '../../core/types';
 import type { NotificationRecord, SpacePropType } from './types';
+import { isRecord } from '../../utils/guards';
 
 /** The parts of the data slice that the notification handlers read and write. */
 export interface NotificationsSlice {
@@ -9,9 +10,6 @@ export interface NotificationsSlice {
   notificationsError: boolean;
   isFetchingData: boolean;
 }
-
-const isRecord = (value: unknown): value is Record<string, any> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The ids of the spaces with at least one notification whose `read` is not exactly true. */
 export function unreadSpaceIds(notifications: readonly unknown[]): Set<string> {

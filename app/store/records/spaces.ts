@@ -2,6 +2,7 @@ import { ActionStatus } from '../../core/actionTypes';
 import type { Action } from '../../core/types';
 import { unreadSpaceIds } from './notifications';
 import type { MembershipRecord, NotificationRecord, ServerMembership, ServerSpace, SpacePropType } from './types';
+import { hasOwn, isRecord } from '../../utils/guards';
 
 /** The parts of the data slice that the space and membership handlers read and write. */
 export interface SpacesSlice {
@@ -9,11 +10,6 @@ export interface SpacesSlice {
   classRoomUsers: Record<string, MembershipRecord>;
   notifications: NotificationRecord[];
 }
-
-export const hasOwn = (record: object, key: string): boolean => Object.prototype.hasOwnProperty.call(record, key);
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const hasId = (value: unknown): value is { objectId: string } =>
   isRecord(value) && typeof value.objectId === 'string' && value.objectId !== '';

@@ -6,19 +6,13 @@ import { ActionStatus } from '../../core/actionTypes';
 import type { Action } from '../../core/types';
 import { tagLinksOf } from './format';
 import type { PostPropType, TagRecord } from './types';
+import { hasOwn, isId, isRecord } from '../../utils/guards';
 
 /** The parts of the data slice that the tag handlers read and write. */
 export interface TagsSlice {
   tags: Record<string, TagRecord>;
   posts: Record<string, PostPropType>;
 }
-
-const hasOwn = (record: object, key: string): boolean => Object.prototype.hasOwnProperty.call(record, key);
-
-const isRecord = (value: unknown): value is Record<string, any> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const isId = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 const isTag = (value: unknown): value is TagRecord => isRecord(value) && isId(value.objectId);
 

@@ -1,17 +1,13 @@
 import { ActionStatus } from '../../core/actionTypes';
 import type { Action } from '../../core/types';
 import type { UserPropType } from './types';
+import { isNonEmptyText, isRecord } from '../../utils/guards';
 
 export type UsersMap = Record<string, UserPropType & { id: string }>;
 
-const isRecord = (value: unknown): value is Record<string, any> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
-
 /** The signed-in user joins the `users` map under its `id`, replacing any stored record of that id. */
 export function userLoginReducer<S extends { users: UsersMap }>(slice: S, action: Action): S {
-  if (action.status !== ActionStatus.SUCCESS || !isRecord(action.user) || !nonEmptyText(action.user.id)) return slice;
+  if (action.status !== ActionStatus.SUCCESS || !isRecord(action.user) || !isNonEmptyText(action.user.id)) return slice;
   const user = action.user as UserPropType & { id: string };
   return { ...slice, users: { ...slice.users, [user.id]: user } };
 }
@@ -26,7 +22,7 @@ export function fetchUsersReducer(users: UsersMap, action: Action): UsersMap {
   }
   let next: UsersMap | null = null;
   for (const user of action.payload.users as unknown[]) {
-    if (!isRecord(user) || !nonEmptyText(user.objectId)) continue;
+    if (!isRecord(user) || !isNonEmptyText(user.objectId)) continue;
     next ??= { ...users };
     next[user.objectId] = { ...(user as UserPropType), id: user.objectId };
   }

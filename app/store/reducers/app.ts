@@ -1,5 +1,6 @@
 import { ActionTypes, mobileActionTypes } from '../../core/actionTypes';
 import { createReducer } from '../../core/createReducer';
+import { byStatus } from '../../core/requestFlags';
 
 export interface AppState {
   isUploading: boolean;
@@ -9,8 +10,6 @@ export interface AppState {
 }
 
 export const initialAppState: AppState = { isUploading: false };
-
-const uploadingByStatus: Record<string, boolean> = { started: true, success: false, failed: false };
 
 /** Name=value pairs, each ending in "; ", in the map's order: the cookie header of file requests. */
 export function cookieHeaderText(cookie: Record<string, unknown>): string {
@@ -24,12 +23,11 @@ export function cookieHeaderText(cookie: Record<string, unknown>): string {
 }
 
 export const app = createReducer<AppState>(initialAppState, {
-  [mobileActionTypes.DATA_UPLOAD_FILE]: (state, action) => {
-    const status = action.status;
-    if (!status || !Object.prototype.hasOwnProperty.call(uploadingByStatus, status)) return state;
-    const isUploading = uploadingByStatus[status];
-    return state.isUploading === isUploading ? state : { ...state, isUploading };
-  },
+  [mobileActionTypes.DATA_UPLOAD_FILE]: byStatus<AppState>({
+    started: { isUploading: true },
+    success: { isUploading: false },
+    failed: { isUploading: false },
+  }),
   [mobileActionTypes.SAVE_SIGNED_COOKIE]: (state, action) => {
     const cookie = action.cookie;
     if (typeof cookie !== 'object' || cookie === null || Array.isArray(cookie)) return state;

@@ -1,5 +1,6 @@
 import { ActionTypes, RequestStatus } from '../../core/actionTypes';
-import { createReducer, type Handler } from '../../core/createReducer';
+import { createReducer } from '../../core/createReducer';
+import { byStatus, withFields } from '../../core/requestFlags';
 
 export interface ClassRoomState {
   /** Id of the current space; absent until a space change starts. */
@@ -30,26 +31,9 @@ export const initialClassRoomState: ClassRoomState = {
   isFetchingClassRooms: false,
 };
 
-type Flags = Partial<ClassRoomState>;
-
-/** A copy with the given fields, or the slice itself when they already hold those values. */
-function withFields(state: ClassRoomState, fields: Flags): ClassRoomState {
-  const keys = Object.keys(fields) as (keyof ClassRoomState)[];
-  if (keys.every((key) => key in state && state[key] === fields[key])) return state;
-  return { ...state, ...fields };
-}
-
-/** A handler that sets fixed fields per status; other statuses change nothing. */
-function byStatus(table: Record<string, Flags>): Handler<ClassRoomState> {
-  return (state, action) =>
-    action.status && Object.prototype.hasOwnProperty.call(table, action.status)
-      ? withFields(state, table[action.status])
-      : state;
-}
-
 /** The page flags of one feed: "error" clears the fetching flag only, so the finished flag tells of the last success. */
 const feedPage = (fetching: keyof ClassRoomState, finished: keyof ClassRoomState) =>
-  byStatus({
+  byStatus<ClassRoomState>({
     [RequestStatus.STARTED_STATUS]: { [fetching]: true, [finished]: false },
     [RequestStatus.SUCCESS_STATUS]: { [fetching]: false, [finished]: true, isErrored: false },
     [RequestStatus.ERROR_STATUS]: { [fetching]: false, isErrored: true },
@@ -78,7 +62,7 @@ export const spaceReducer = createReducer<ClassRoomState>(initialClassRoomState,
         return state;
     }
   },
-  [ActionTypes.CLASSROOM_FETCH_JOINED]: byStatus({
+  [ActionTypes.CLASSROOM_FETCH_JOINED]: byStatus<ClassRoomState>({
     [RequestStatus.SUCCESS_STATUS]: { isFetchingClassRooms: false, isErrored: false },
   }),
   [ActionTypes.SPACE_FETCH_COMMON_ROOM]: feedPage('isFetchingCommonRoomContent', 'hasFinishedFetchingCommonRoomContent'),
@@ -86,25 +70,19 @@ export const spaceReducer = createReducer<ClassRoomState>(initialClassRoomState,
     'isFetchingAnnouncementContent',
     'hasFinishedFetchingAnnouncementContent',
   ),
-  [ActionTypes.FETCH_IMPORTANT_POSTS]: (state, action) => {
-    switch (action.status) {
-      case RequestStatus.STARTED_STATUS:
-        return withFields(state, { isFetchingImportantPosts: true });
-      case RequestStatus.SUCCESS_STATUS: {
-        const page = action.importantPosts;
-        return withFields(state, {
-          isFetchingImportantPosts: false,
-          hasFetchedAllImportantPosts: !Array.isArray(page) || page.length === 0,
-          isErrored: false,
-        });
-      }
-      case RequestStatus.ERROR_STATUS:
-        return withFields(state, { isFetchingImportantPosts: false, isErrored: true });
-      default:
-        return state;
-    }
-  },
-  [ActionTypes.CLASSROOM_CREATE_POST]: byStatus({
+  [ActionTypes.FETCH_IMPORTANT_POSTS]: byStatus<ClassRoomState>({
+    [RequestStatus.STARTED_STATUS]: { isFetchingImportantPosts: true },
+    [RequestStatus.SUCCESS_STATUS]: (state, action) => {
+      const page = action.importantPosts;
+      return withFields(state, {
+        isFetchingImportantPosts: false,
+        hasFetchedAllImportantPosts: !Array.isArray(page) || page.length === 0,
+        isErrored: false,
+      });
+    },
+    [RequestStatus.ERROR_STATUS]: { isFetchingImportantPosts: false, isErrored: true },
+  }),
+  [ActionTypes.CLASSROOM_CREATE_POST]: byStatus<ClassRoomState>({
     [RequestStatus.SUCCESS_STATUS]: { isErrored: false },
     [RequestStatus.ERROR_STATUS]: { isErrored: true },
   }),

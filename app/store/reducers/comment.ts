@@ -1,5 +1,6 @@
 import { ActionStatus, ActionTypes } from '../../core/actionTypes';
 import { createReducer } from '../../core/createReducer';
+import { byStatus, withFields } from '../../core/requestFlags';
 
 export interface CommentState {
   isCreatingComment: boolean;
@@ -19,32 +20,19 @@ export const initialCommentState: CommentState = {
   isErrored: false,
 };
 
-function withFields(state: CommentState, fields: Partial<CommentState>): CommentState {
-  const changed = (Object.keys(fields) as (keyof CommentState)[]).some((key) => state[key] !== fields[key]);
-  return changed ? { ...state, ...fields } : state;
-}
-
 export const commentReducer = createReducer<CommentState>(initialCommentState, {
-  [ActionTypes.COMMENTS_FETCH]: (state, action) => {
-    switch (action.status) {
-      case ActionStatus.STARTED:
-        return withFields(state, { isFetchingComments: true });
-      case ActionStatus.SUCCESS:
-        return withFields(state, {
-          isFetchingComments: false,
-          isFetchingCommentsDone: !Array.isArray(action.comments) || action.comments.length === 0,
-        });
-      case ActionStatus.ERROR:
-        return withFields(state, { isFetchingComments: false, isErrored: true });
-      default:
-        return state;
-    }
-  },
-  [ActionTypes.COMMENTS_CREATE]: (state, action) => {
-    if (action.status === ActionStatus.STARTED) return withFields(state, { isCreatingComment: true });
-    if (action.status === ActionStatus.SUCCESS || action.status === ActionStatus.ERROR) {
-      return withFields(state, { isCreatingComment: false });
-    }
-    return state;
-  },
+  [ActionTypes.COMMENTS_FETCH]: byStatus<CommentState>({
+    [ActionStatus.STARTED]: { isFetchingComments: true },
+    [ActionStatus.SUCCESS]: (state, action) =>
+      withFields(state, {
+        isFetchingComments: false,
+        isFetchingCommentsDone: !Array.isArray(action.comments) || action.comments.length === 0,
+      }),
+    [ActionStatus.ERROR]: { isFetchingComments: false, isErrored: true },
+  }),
+  [ActionTypes.COMMENTS_CREATE]: byStatus<CommentState>({
+    [ActionStatus.STARTED]: { isCreatingComment: true },
+    [ActionStatus.SUCCESS]: { isCreatingComment: false },
+    [ActionStatus.ERROR]: { isCreatingComment: false },
+  }),
 });

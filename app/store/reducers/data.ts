@@ -1,5 +1,6 @@
 import { ActionStatus, ActionTypes } from '../../core/actionTypes';
 import type { Handler } from '../../core/createReducer';
+import { byStatus } from '../../core/requestFlags';
 import type { Action, Reducer } from '../../core/types';
 import { initialAssignmentsDataState, type AssignmentsDataState } from '../../ducks/assignments/reducers';
 import { initialInboxDataState, type InboxDataState } from '../../ducks/inbox/reducers';
@@ -21,18 +22,17 @@ import {
   fetchGenericCommentsReducer,
 } from '../records/comments';
 import {
-  createPostReducer,
-  deletePostReducer,
-  editPostReducer,
   fetchAnnouncementsReducer,
-  fetchClassRoomImportantPostsReducer,
   fetchCommonRoomReducer,
   fetchScheduledAnnouncementsReducer,
   fetchScheduledCommonRoomReducer,
-  fetchSpacePostReducer,
+} from '../records/feedPages';
+import {
+  fetchClassRoomImportantPostsReducer,
   setPostImportantReducer,
   unsetPostImportantReducer,
-} from '../records/posts';
+} from '../records/pinnedPosts';
+import { createPostReducer, deletePostReducer, editPostReducer, fetchSpacePostReducer } from '../records/postHandlers';
 import {
   createTagPostReducer,
   createTagReducer,
@@ -49,6 +49,7 @@ import type {
   TagRecord,
 } from '../records/types';
 import { fetchUsersReducer, userLoginReducer, type UsersMap } from '../records/users';
+import { hasOwn } from '../../utils/guards';
 
 /** The normalised server records. Its keys are fixed: exactly those of the initial value. */
 export interface DataState {
@@ -98,8 +99,6 @@ export const initialDataState: DataState = {
 
 const dataKeys = Object.keys(initialDataState) as (keyof DataState)[];
 
-const hasOwn = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
-
 type DataHandler = Handler<DataState>;
 
 /** Only the named keys of a handler's result are taken; every other key keeps its value. */
@@ -117,14 +116,7 @@ const startupFlagsByStatus: Record<string, Pick<DataState, 'hasInitialData' | 'i
   [ActionStatus.ERROR]: { hasInitialData: false, isFetchingInitialData: false },
 };
 
-const startupFlags: DataHandler = (slice, action) => {
-  const flags = action.status && hasOwn(startupFlagsByStatus, action.status) ? startupFlagsByStatus[action.status] : null;
-  if (!flags) return slice;
-  if (slice.hasInitialData === flags.hasInitialData && slice.isFetchingInitialData === flags.isFetchingInitialData) {
-    return slice;
-  }
-  return { ...slice, ...flags };
-};
+const startupFlags: DataHandler = byStatus<DataState>(startupFlagsByStatus);
 
 const fetchSinglePostReducer: DataHandler = fetchSpacePostReducer;
 

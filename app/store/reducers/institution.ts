@@ -1,7 +1,9 @@
 import { ActionStatus, ActionTypes } from '../../core/actionTypes';
 import { createReducer, type Handler } from '../../core/createReducer';
+import { byStatus, withFields } from '../../core/requestFlags';
 import type { InstitutionChoice, InstitutionConfig } from '../../core/institution';
 import { hostAddress } from '../../core/settings';
+import { isRecord } from '../../utils/guards';
 
 export type { InstitutionChoice };
 
@@ -51,10 +53,6 @@ export const initialInstitutionState: InstitutionState = {
   user: { isCheckingEmail: false, email: '', institutions: [] },
 };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * True when "<prefix>.<domain>" is a bare host name: nothing in the domain
  * may add a port, a path, a user part or another host to the addresses.
@@ -67,10 +65,6 @@ function isBareDomain(domain: unknown): domain is string {
   } catch {
     return false;
   }
-}
-
-function withFetching(state: InstitutionState, isFetching: boolean): InstitutionState {
-  return state.isFetching === isFetching ? state : { ...state, isFetching };
 }
 
 function withUser(state: InstitutionState, user: Partial<InstitutionState['user']>): InstitutionState {
@@ -92,7 +86,7 @@ function configurationReceived(state: InstitutionState, results: unknown): Insti
   // An answer that names no usable base domain is no configuration: the
   // refetch ends and the configuration in use stays.
   if (!isRecord(results) || !isRecord(results.general) || !isBareDomain(results.general.base_domain)) {
-    return withFetching(state, false);
+    return withFields(state, { isFetching: false });
   }
   const answer = results as InstitutionConfig;
   const general = answer.general as InstitutionGeneral;
@@ -109,38 +103,26 @@ function configurationReceived(state: InstitutionState, results: unknown): Insti
   };
 }
 
-export const fetchInstitutionInformation: Handler<InstitutionState> = (state, action) => {
-  switch (action.status) {
-    case ActionStatus.STARTED:
-      return withFetching(state, true);
-    case ActionStatus.SUCCESS:
-      return configurationReceived(state, action.results);
-    case ActionStatus.ERROR:
-      return withFetching(state, false);
-    default:
-      return state;
-  }
-};
+export const fetchInstitutionInformation: Handler<InstitutionState> = byStatus<InstitutionState>({
+  [ActionStatus.STARTED]: { isFetching: true },
+  [ActionStatus.SUCCESS]: (state, action) => configurationReceived(state, action.results),
+  [ActionStatus.ERROR]: { isFetching: false },
+});
 
-export const checkInstitutionInformation: Handler<InstitutionState> = (state, action) => {
-  switch (action.status) {
-    case ActionStatus.STARTED:
-      return withUser(state, { isCheckingEmail: true });
-    case ActionStatus.SUCCESS:
-      // A malformed answer ends the lookup like a failure, so that the
-      // sign-in screen accepts a new one.
-      if (!Array.isArray(action.results)) return withUser(state, { isCheckingEmail: false });
-      return withUser(state, {
-        institutions: action.results as InstitutionChoice[],
-        email: typeof action.email === 'string' ? action.email : '',
-        isCheckingEmail: false,
-      });
-    case ActionStatus.ERROR:
-      return withUser(state, { isCheckingEmail: false });
-    default:
-      return state;
-  }
-};
+export const checkInstitutionInformation: Handler<InstitutionState> = byStatus<InstitutionState>({
+  [ActionStatus.STARTED]: (state) => withUser(state, { isCheckingEmail: true }),
+  [ActionStatus.SUCCESS]: (state, action) => {
+    // A malformed answer ends the lookup like a failure, so that the
+    // sign-in screen accepts a new one.
+    if (!Array.isArray(action.results)) return withUser(state, { isCheckingEmail: false });
+    return withUser(state, {
+      institutions: action.results as InstitutionChoice[],
+      email: typeof action.email === 'string' ? action.email : '',
+      isCheckingEmail: false,
+    });
+  },
+  [ActionStatus.ERROR]: (state) => withUser(state, { isCheckingEmail: false }),
+});
 
 const setFeatures: Handler<InstitutionState> = (state, action) =>
   isRecord(action.features) && action.features !== state.features ? { ...state, features: action.features } : state;

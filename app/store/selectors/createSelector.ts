@@ -7,7 +7,5 @@ import { createSelectorCreator, lruMemoize } from 'reselect';
  */
 export const createLatestSelector = createSelectorCreator({ memoize: lruMemoize, argsMemoize: lruMemoize });
 
-export const hasOwn = (record: object, key: string): boolean => Object.prototype.hasOwnProperty.call(record, key);
-
 /** Shared empty results, so that "nothing" keeps one identity across calls. */
 export const EMPTY_LIST: readonly never[] = Object.freeze([]);

@@ -1,6 +1,7 @@
 import type { RootState } from '../../core/store/rootReducer';
 import type { SpacePropType } from '../records/types';
-import { createLatestSelector, EMPTY_LIST, hasOwn } from './createSelector';
+import { hasOwn } from '../../utils/guards';
+import { createLatestSelector, EMPTY_LIST } from './createSelector';
 import { getCurrentSpace } from './spaces';
 
 /** The fields of a post record that these selectors read. */

@@ -1,8 +1,9 @@
 import type { RootState } from '../../core/store/rootReducer';
 import { SpaceRole, UserRole } from '../../core/sharedEnums';
-import { createLatestSelector, hasOwn } from './createSelector';
+import { createLatestSelector } from './createSelector';
 import { getCurrentSpaceId, spacesData } from './spaces';
 import { currentUserId, getUserRoles } from './user';
+import { hasOwn, isNonEmptyText } from '../../utils/guards';
 
 /** The institution-wide role that `getUserRole` gives. */
 export const UserRoleName = { ADMIN: 'Admin', INSTRUCTOR: 'Instructor', STUDENT: 'Student' } as const;
@@ -12,14 +13,12 @@ export type UserRoleNameValue = (typeof UserRoleName)[keyof typeof UserRoleName]
 export const SpaceRoleName = { STAFF: 'staff', EDUCATOR: SpaceRole.EDUCATOR, STUDENT: SpaceRole.STUDENT } as const;
 export type SpaceRoleNameValue = (typeof SpaceRoleName)[keyof typeof SpaceRoleName];
 
-const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
-
 /** Whether the stored space lists the user among its instructors. */
 export const isInstructorInSpace = createLatestSelector(
   [spacesData],
   (spaces) =>
     (userId: string | null | undefined, spaceId: string | null | undefined): boolean => {
-      if (!nonEmptyText(userId) || typeof spaceId !== 'string' || !hasOwn(spaces, spaceId)) return false;
+      if (!isNonEmptyText(userId) || typeof spaceId !== 'string' || !hasOwn(spaces, spaceId)) return false;
       const instructors = spaces[spaceId].instructors;
       return Array.isArray(instructors) && instructors.includes(userId);
     },
@@ -30,7 +29,7 @@ export const accessingSpaceAsStaff = createLatestSelector(
   [spacesData],
   (spaces) =>
     (spaceId: string | null | undefined): boolean =>
-      nonEmptyText(spaceId) && hasOwn(spaces, spaceId) && spaces[spaceId].isStaff === true,
+      isNonEmptyText(spaceId) && hasOwn(spaces, spaceId) && spaces[spaceId].isStaff === true,
 );
 
 export const accessingCurrentSpaceAsStaff = (state: RootState): boolean =>
@@ -38,7 +37,7 @@ export const accessingCurrentSpaceAsStaff = (state: RootState): boolean =>
 
 /** The given user (when a non-empty text), else the signed-in user, teaches the current space. */
 export function isInstructor(state: RootState, userId?: unknown): boolean {
-  const id = nonEmptyText(userId) ? userId : currentUserId(state);
+  const id = isNonEmptyText(userId) ? userId : currentUserId(state);
   return isInstructorInSpace(state)(id, getCurrentSpaceId(state));
 }
 
@@ -68,7 +67,7 @@ export function getUserRole(state: RootState): UserRoleNameValue {
 /** The signed-in user's role in the current space; nothing when nobody is signed in. */
 export function getUserSpaceRole(state: RootState): SpaceRoleNameValue | undefined {
   const userId = currentUserId(state);
-  if (!nonEmptyText(userId)) return undefined;
+  if (!isNonEmptyText(userId)) return undefined;
   const spaceId = getCurrentSpaceId(state);
   if (accessingSpaceAsStaff(state)(spaceId)) return SpaceRoleName.STAFF;
   return isInstructorInSpace(state)(userId, spaceId) ? SpaceRoleName.EDUCATOR : SpaceRoleName.STUDENT;

@@ -2,7 +2,8 @@ import { lruMemoize } from 'reselect';
 
 import type { RootState } from '../../core/store/rootReducer';
 import type { SpacePropType } from '../records/types';
-import { createLatestSelector, hasOwn } from './createSelector';
+import { hasOwn } from '../../utils/guards';
+import { createLatestSelector } from './createSelector';
 
 export const getCurrentSpaceId = (state: RootState): string | undefined => state.classRoom.current;
 

@@ -1,4 +1,4 @@
-import { hasOwn } from './createSelector';
+import { hasOwn, isObjectLike } from '../../utils/guards';
 
 /** Where the records of each server record class are kept, relative to the root state. */
 export const storedObjectPaths: Readonly<Record<string, string>> = {
@@ -17,9 +17,6 @@ export const storedObjectPaths: Readonly<Record<string, string>> = {
   QXInboxMessage: 'data.inboxMessages',
 };
 
-const isObject = (value: unknown): value is object =>
-  (typeof value === 'object' && value !== null) || typeof value === 'function';
-
 /**
  * The value at a path such as "data.users" or "[data].users", or null when
  * a step of the way is missing. A value reached at the end is returned
@@ -30,7 +27,7 @@ export function objectGetKeyFromString(object: unknown, path: string): unknown {
   let current: unknown = object;
   for (const part of parts) {
     // Only own members count, so a path never walks into what every object inherits.
-    if (!isObject(current) || !hasOwn(current, part)) return null;
+    if (!isObjectLike(current) || !hasOwn(current, part)) return null;
     current = (current as Record<string, unknown>)[part];
   }
   return current;
@@ -45,7 +42,7 @@ export function getStoredObject(state: unknown, id: string, className: string): 
   const container = objectGetKeyFromString(state, storedObjectPaths[className]);
   if (container === null || container === undefined || container === false) return null;
   // Lists are kept by position, not by id: the notifications list finds no id, even one that reads as a number.
-  if (!isObject(container) || Array.isArray(container) || typeof id !== 'string' || !hasOwn(container, id)) {
+  if (!isObjectLike(container) || Array.isArray(container) || typeof id !== 'string' || !hasOwn(container, id)) {
     return undefined;
   }
   return (container as Record<string, unknown>)[id];

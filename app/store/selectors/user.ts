@@ -1,7 +1,8 @@
 import type { StoredAccessToken } from '../../core/accessTokens/reducer';
 import type { RootState } from '../../core/store/rootReducer';
 import type { UserPropType } from '../records/types';
-import { createLatestSelector, EMPTY_LIST, hasOwn } from './createSelector';
+import { hasOwn } from '../../utils/guards';
+import { createLatestSelector, EMPTY_LIST } from './createSelector';
 
 export interface UserSlim {
   id: string;

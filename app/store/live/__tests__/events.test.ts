@@ -87,7 +87,13 @@ function storeWith(data: Parameters<typeof eg.dataWith>[0]) {
 }
 
 const SPACE = 'S-live';
-const success = (type: string, fields: Record<string, unknown>) => ({ type, status: ActionStatus.SUCCESS, ...fields });
+/** The "success" record of the operations, marked as a live one. */
+const success = (type: string, fields: Record<string, unknown>) => ({
+  type,
+  status: ActionStatus.SUCCESS,
+  ...fields,
+  live: true,
+});
 
 describe('posts', () => {
   it('files a post of a stored space as the post operations would, with no tag links', async () => {

@@ -2,13 +2,17 @@ import { create } from 'axios';
 
 import { clearAllCookies } from '../../../core/cookies/cookies';
 import { socketDisconnect } from '../../../core/live/connection';
+import { queryClient } from '../../../core/queryClient';
 import { start } from '../../../core/startup/start';
 import { stopSignedCookieRefresh } from '../../../core/startup/signedCookie';
 import type { AppStore } from '../../../core/store/configureStore';
 import { sessionCookieOf } from '../../../testing/live';
+import { startServiceGate } from '../../../testing/serviceGate';
 import { startTestService, type TestService } from '../../../testing/service';
 import { signedInStore } from '../../../testing/signIn';
 import { waitFor } from '../../../testing/waitFor';
+import { createComment } from '../../operations/comments';
+import { queryKeys } from '../queryKeys';
 
 /**
  * One store signed in with its live connection to the stand-in service,
@@ -49,6 +53,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  queryClient.clear();
   stopSignedCookieRefresh();
   store.dispatch(socketDisconnect());
   await test.stop();
@@ -84,4 +89,51 @@ it("brings another user's post and comment into the store, and takes the post aw
   await educator.delete(`/posts/${post.id}`);
   await waitFor(() => !(post.id in store.getState().data.posts), 3000, 'the live deletion');
   expect(store.getState().data.classRooms['S-algebra'].posts).not.toContain(post.id);
+});
+
+/** A post of the educator's in the algebra feed, once the store holds it. */
+async function livePost(text: string): Promise<{ id: string }> {
+  const content = JSON.stringify({ blocks: [{ key: 'a', text, type: 'unstyled' }], entityMap: {} });
+  const { post } = (await educator.post('/posts?space=S-algebra', { post: { content, feedType: 'commonRoom' } })).data;
+  await waitFor(() => post.id in store.getState().data.posts, 3000, 'the live post');
+  return post;
+}
+
+const educatorComment = async (postId: string) =>
+  (await educator.post('/comments', { content: '{"blocks":[]}', entityId: postId, entityType: 'post' })).data.comment;
+
+it("keeps the user's comment form busy while someone else's comment arrives, until the user's own request ends", async () => {
+  const post = await livePost('Questions here');
+  const gate = await startServiceGate(test, 'BASE_CREATE_COMMENT');
+  try {
+    gate.hold();
+    const own = store.dispatch(createComment({ content: { blocks: [] }, entityId: post.id, entityType: 'post' }));
+    await waitFor(() => gate.waiting() === 1, 3000, 'the held comment request');
+    expect(store.getState().comment.isCreatingComment).toBe(true);
+
+    const comment = await educatorComment(post.id);
+    await waitFor(() => comment.id in store.getState().data.comments, 3000, 'the live comment');
+    expect(store.getState().comment.isCreatingComment).toBe(true);
+
+    gate.release();
+    await own;
+    expect(store.getState().comment.isCreatingComment).toBe(false);
+    expect(store.getState().data.posts[post.id].comments).toHaveLength(2);
+  } finally {
+    await gate.stop();
+  }
+});
+
+it("brings a live comment into the comments query the app's own cache holds", async () => {
+  const post = await livePost('Read through the cache');
+  const key = queryKeys.comments('post', post.id);
+  queryClient.setQueryData(key, { comments: [], reactions: [] });
+
+  const comment = await educatorComment(post.id);
+  await waitFor(
+    () => (queryClient.getQueryData<{ comments: { id: string }[] }>(key)?.comments ?? []).some((c) => c.id === comment.id),
+    3000,
+    'the comment in the cache',
+  );
+  expect(queryClient.getQueryData(key)).toMatchObject({ comments: [{ id: comment.id, entityId: post.id }], reactions: [] });
 });

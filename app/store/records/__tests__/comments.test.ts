@@ -1,7 +1,7 @@
 import { ActionTypes } from '../../../core/actionTypes';
 import type { Action } from '../../../core/types';
 import * as eg from '../../../testing/exampleData';
-import { formatFeedComment } from '../comments';
+import { formatFeedComment } from '../format';
 
 const at = (minute: number) => `2024-01-01T10:${String(minute).padStart(2, '0')}:00.000Z`;
 

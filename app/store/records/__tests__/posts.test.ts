@@ -2,7 +2,7 @@ import { ActionTypes } from '../../../core/actionTypes';
 import type { Action } from '../../../core/types';
 import * as eg from '../../../testing/exampleData';
 import { formatPost } from '../format';
-import { ASCENDING, DESCENDING, getSortedDistinctPostIds, type SortOrder } from '../posts';
+import { ASCENDING, DESCENDING, getSortedDistinctPostIds, type SortOrder } from '../postOrder';
 import type { PostPropType, SpacePropType } from '../types';
 
 const at = (hour: number) => `2024-01-01T${String(hour).padStart(2, '0')}:00:00.000Z`;
