@@ -1,6 +1,7 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
 
+import { LatexWebViewer } from '../components/latex/LatexWebViewer';
 import { SignedInServices } from '../core/appState/SignedInServices';
 import { colors } from '../theme/colors';
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -45,7 +46,7 @@ export const rootRoutes: RootRoute[] = [
   { name: 'AddReactionScreen', component: PlaceholderScreen, options: { title: 'Add a reaction' } },
   { name: 'StatusEmojiScreen', component: PlaceholderScreen, options: { title: 'Pick status emoji' } },
   { name: 'ComposePostScreen', component: PlaceholderScreen, options: { title: 'Write a post' } },
-  { name: 'LatexViewer', component: PlaceholderScreen, options: { title: 'View LaTeX' } },
+  { name: 'LatexViewer', component: LatexWebViewer, options: { title: 'View LaTeX' } },
   // The conversation screens set their own header parts; until they do, the title is empty.
   { name: routeNames.CONVERSATION, component: PlaceholderScreen, options: { title: '' } },
   { name: 'SearchMessagesScreen', component: PlaceholderScreen, options: { headerShown: false } },

@@ -15,7 +15,7 @@ import { routeNames } from '../routeNames';
 import { rootRoutes } from '../TabsWithModalScreens';
 import { navigationBarColor } from '../systemNavigationBar';
 
-jest.mock('react-native-webview', () => jest.requireActual('../../components/login/__tests__/helpers/webViewMock'));
+jest.mock('react-native-webview', () => jest.requireActual('../../testing/webViewMock'));
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 

@@ -14,7 +14,7 @@ import { colors } from '../../theme/colors';
 import { Navigation } from '../Navigation';
 import { navigationRef } from '../navigationRef';
 
-jest.mock('react-native-webview', () => jest.requireActual('../../components/login/__tests__/helpers/webViewMock'));
+jest.mock('react-native-webview', () => jest.requireActual('../../testing/webViewMock'));
 
 const ME = 'U-1';
 const metricsWith = (bottom: number) => ({

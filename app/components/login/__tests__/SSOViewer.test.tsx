@@ -4,9 +4,9 @@ import { Platform } from 'react-native';
 import * as cookies from '../../../core/cookies/cookies';
 import { overrideSettings, resetSettings } from '../../../core/settings';
 import { SSOViewerPresentational } from '../SSOViewer';
-import { webViews } from './helpers/webViewMock';
+import { webViews } from '../../../testing/webViewMock';
 
-jest.mock('react-native-webview', () => jest.requireActual('./helpers/webViewMock'));
+jest.mock('react-native-webview', () => jest.requireActual('../../../testing/webViewMock'));
 
 const WEB_ADDRESS = 'https://northfield.kivo.localhost';
 const SESSION = { name: 'kivo-auth-northfield', value: 'T0KEN', domain: '.kivo.localhost', path: '/' };

@@ -14,12 +14,12 @@ import { Navigation } from '../../../navigation/Navigation';
 import { navigationRef } from '../../../navigation/navigationRef';
 import { withStandInService } from '../../../testing/service';
 import { institutionStore } from '../../../testing/signIn';
-import { webViews } from './helpers/webViewMock';
+import { webViews } from '../../../testing/webViewMock';
 import { INVALID_CODE_TEXT } from '../loginState';
 import { getMailCache } from '../mailCache';
 import { HELP_MAIL } from '../supportMail';
 
-jest.mock('react-native-webview', () => jest.requireActual('./helpers/webViewMock'));
+jest.mock('react-native-webview', () => jest.requireActual('../../../testing/webViewMock'));
 jest.mock('expo-mail-composer', () => ({ composeAsync: jest.fn(() => Promise.resolve({ status: 'sent' })) }));
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
