@@ -5,7 +5,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { LoginStackWithSSOModal } from './LoginStackWithSSOModal';
 import { NavRoutesContext, useNavRoutes } from './navRoutes';
-import { navigationRef } from './navigationRef';
+import { navigationBecameReady, navigationRef } from './navigationRef';
 import { TabsWithModalScreens } from './TabsWithModalScreens';
 import { WithUpdateCheck } from './WithUpdateCheck';
 
@@ -25,9 +25,13 @@ export function NavigationPresentational({ isLoggedIn = false }: NavigationPrese
   const navRoutes = useNavRoutes();
   const { pushRoute } = navRoutes;
   const pushCurrentRoute = () => pushRoute(navigationRef.getCurrentRoute());
+  const onReady = () => {
+    pushCurrentRoute();
+    navigationBecameReady();
+  };
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <NavigationContainer ref={navigationRef} onReady={pushCurrentRoute} onStateChange={pushCurrentRoute}>
+      <NavigationContainer ref={navigationRef} onReady={onReady} onStateChange={pushCurrentRoute}>
         <NavRoutesContext.Provider value={navRoutes}>
           {isLoggedIn ? <TabsWithModalScreens /> : <LoginStackWithSSOModal />}
         </NavRoutesContext.Provider>

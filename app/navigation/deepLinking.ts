@@ -5,8 +5,10 @@ import { ActionStatus, ActionTypes } from '../core/actionTypes';
 import { loginWithCode } from '../core/session/session';
 import { start } from '../core/startup/start';
 import type { AppStore } from '../core/store/configureStore';
-import type { Operation } from '../core/types';
+import type { Operation, RootState } from '../core/types';
 import { isOwnLinkHost } from './linkHosts';
+import { moveToConversation, moveToMaterial, moveToPost } from './moves';
+import { navigationReady } from './navigationRef';
 import { ignoreFailure } from '../core/errors/ignoreFailure';
 
 type StoreAccess = Pick<AppStore, 'dispatch' | 'getState'>;
@@ -57,9 +59,70 @@ export function validateCode({ dispatch, getState }: StoreAccess): (code: string
   };
 }
 
-/** Placeholder: in-app links open their targets once the signed-in screens exist. */
-export function handleInternalLink(_url: string): Operation<void> {
-  return () => undefined;
+type Move = Operation<Promise<void> | void>;
+
+/**
+ * The pages of the institution's web client that the app opens itself, tried
+ * on the link's fragment in this order; the first that matches decides.
+ * Only the conversation pattern is anchored, at the end.
+ */
+const internalLinkHandlers: { pattern: RegExp; open: (groups: RegExpExecArray) => Move }[] = [
+  {
+    // ConversationHandler
+    pattern: /#\/dashboard\/.*?inbox=([0-9A-Za-z-]+)$/,
+    open: (groups) => moveToConversation({ conversationId: groups[1] }),
+  },
+  {
+    // PostHandler
+    pattern: /#\/dashboard\/([0-9A-Za-z-]+)\/(community\/)?post\/([0-9A-Za-z-]+)/,
+    open: (groups) => moveToPost({ spaceId: groups[1], postId: groups[3] }),
+  },
+  {
+    // MaterialHandler
+    pattern: /#\/dashboard\/([0-9A-Za-z-]+)\/(journey\/)?materials\/([0-9A-Za-z-]+)/,
+    open: (groups) => moveToMaterial({ spaceId: groups[1], sectionId: groups[3] }),
+  },
+];
+
+/** Whether the link's host is the institution's web client: equal after parsing, without the port. */
+function isBaseDomainLink(url: URL, state: RootState): boolean {
+  const baseDomain = state.institution?.general?.base_domain;
+  return typeof baseDomain === 'string' && baseDomain !== '' && url.hostname.toLowerCase() === baseDomain.toLowerCase();
+}
+
+/** Runs the move once the screens are mounted, if somebody is still signed in by then. */
+async function openWhenScreensAreThere(move: () => unknown, getState: () => RootState): Promise<void> {
+  await navigationReady();
+  if (getState().user?.isLogged !== true) return;
+  await move();
+}
+
+/**
+ * Opens a link to a conversation, post or material of the institution's web
+ * client in the app: true at once, while the move goes on by itself; null
+ * for any other link, which the caller then opens outside the app. Nobody
+ * signed in means no signed-in screens to move to, so every link is declined.
+ */
+export function handleInternalLink(link: string): Operation<true | null> {
+  return (dispatch, getState) => {
+    let url: URL;
+    try {
+      url = new URL(link);
+    } catch {
+      return null;
+    }
+    const state = getState();
+    if (state.user?.isLogged !== true || !isBaseDomainLink(url, state)) return null;
+    for (const { pattern, open } of internalLinkHandlers) {
+      const groups = pattern.exec(url.hash);
+      if (!groups) continue;
+      openWhenScreensAreThere(() => dispatch(open(groups)), getState).catch(
+        ignoreFailure('each move reports its own failures'),
+      );
+      return true;
+    }
+    return null;
+  };
 }
 
 function fragmentOf(url: string): string | null {

@@ -1,0 +1,45 @@
+// Shared steps of the browser tests: a fresh stand-in service per test, and
+// a user signed in the way a person does it (e-mail, mailed code).
+import type { Browser, Page } from 'playwright-core';
+
+import { createService, type Service } from '../local-service/server';
+import { APP_URL, SERVICE_DOMAIN, SERVICE_PORT } from '../scripts/webEnv';
+import { phonePage } from './harness';
+
+export const TIMEOUT = 20_000;
+
+export async function withService(browser: Browser, run: (service: Service, page: Page) => Promise<void>): Promise<void> {
+  const service = createService({ serviceDomain: SERVICE_DOMAIN });
+  await service.listen(SERVICE_PORT);
+  const page = await phonePage(browser);
+  try {
+    await run(service, page);
+  } finally {
+    await page.context().close();
+    await service.close();
+  }
+}
+
+async function mailedCode(service: Service, email: string): Promise<string> {
+  const end = Date.now() + TIMEOUT;
+  for (;;) {
+    const entry = service.data.codes.filter((code) => code.email === email).at(-1);
+    if (entry) return entry.code;
+    if (Date.now() > end) throw new Error(`no magic code was made for ${email}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Signs in with the code the service mailed, and waits for the signed-in tabs. */
+export async function signIn(page: Page, service: Service, email: string): Promise<void> {
+  await page.goto(APP_URL);
+  const field = page.getByLabel('email-text-field', { exact: true });
+  await field.waitFor({ timeout: TIMEOUT });
+  await field.fill(email);
+  await page.getByRole('button', { name: 'login', exact: true }).click();
+  const codeField = page.getByLabel('magic-code-text-field', { exact: true });
+  await codeField.waitFor({ timeout: TIMEOUT });
+  await codeField.fill(await mailedCode(service, email));
+  await page.getByRole('button', { name: 'magic-submit-button', exact: true }).click();
+  await page.getByText('Notifications', { exact: true }).first().waitFor({ timeout: TIMEOUT });
+}
