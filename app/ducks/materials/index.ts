@@ -1,8 +1,12 @@
 import type { Duck } from '../../core/types';
+import { materialsSelectors } from './selectors';
 import { materialsAppReducer, materialsDataReducer, type MaterialsAppState, type MaterialsDataState } from './reducers';
 
 export { materialsActionTypes } from './actionTypes';
 export * from './reducers';
+export * from './records';
+export * from './orderKeys';
+export * from './selectors';
 
 /** The class-materials bundle, registered under `materials`. */
 export const materialsDuck: Duck<MaterialsAppState, MaterialsDataState> = {
@@ -10,8 +14,11 @@ export const materialsDuck: Duck<MaterialsAppState, MaterialsDataState> = {
   dataReducer: materialsDataReducer,
   // Placeholder: the materials operations registry goes here.
   operations: {},
-  // Placeholder: the materials selectors go here.
-  selectors: {},
+  selectors: materialsSelectors,
   // Placeholder: the binding of the section and folder events replaces this.
   registerLive: () => () => undefined,
 };
+
+export const selectors = materialsSelectors;
+
+export default materialsDuck;
