@@ -146,8 +146,7 @@ const appHandlers: Record<string, AppHandler> = {
     [ERROR]: { isDeletingSection: false, currentDeleteCandidate: null },
   }),
   [types.CLASSROOM_MODULE_GET_SECTION]: byStatus<MaterialsAppState>({
-    [STARTED]: (state, action) =>
-      withFields(state, { isLoadingContent: true, sectionId: payloadOf(action).sectionId }),
+    [STARTED]: (state, action) => withFields(state, { isLoadingContent: true, sectionId: payloadOf(action).sectionId }),
     [SUCCESS]: getSectionSuccess,
     [ABORTED]: { isLoadingContent: false },
     [ERROR]: { selectedContent: null, isLoadingContent: false },
@@ -178,8 +177,11 @@ const appHandlers: Record<string, AppHandler> = {
   [types.CLASSROOM_MODULE_RESET]: freshState,
   [types.CLASSROOM_MODULE_SET_EDITING]: setEditing,
   [types.CLASSROOM_MODULE_GET_VERSION]: byStatus<MaterialsAppState>({
-    [STARTED]: (state, action) =>
-      ({ ...state, selectedVersion: { id: payloadOf(action).versionId }, isLoadingVersion: true }),
+    [STARTED]: (state, action) => ({
+      ...state,
+      selectedVersion: { id: payloadOf(action).versionId },
+      isLoadingVersion: true,
+    }),
     [SUCCESS]: (state, action) => ({ ...state, selectedVersion: payloadOf(action).content, isLoadingVersion: false }),
     [ABORTED]: noVersion,
     [ERROR]: noVersion,
@@ -303,7 +305,21 @@ const displayRevertModalDataReducer = onSuccess((table, { section }) => {
   return withEntry(table, stored.id, mergeRecord(stored, { versions: section.versions }));
 });
 
-const fetchSectionsDataReducer = onSuccess((table, { materials }) => overlay(table, materials));
+/**
+ * The fetched records over the stored ones. The ids the fetch names as
+ * removed (stored when it was sent, not in its answer) go too, as long as
+ * they are still records of that space.
+ */
+const fetchSectionsDataReducer = onSuccess((table, { classRoom, materials, removedIds }) => {
+  const next = overlay(table, materials);
+  if (!Array.isArray(removedIds) || !isId(classRoom)) return next;
+  return withoutIds(
+    next,
+    removedIds.filter(
+      (id) => storedRecord(table, id)?.space === classRoom && storedRecord(next, id) === storedRecord(table, id),
+    ),
+  );
+});
 
 const importMaterialsDataReducer = onSuccess((table, { sections }) => overlay(table, sections));
 
@@ -312,8 +328,7 @@ const editMaterialReducer = onSuccess((table, { updatedMaterial }) => {
   return record ? merge(table, record) : table;
 });
 
-const liveDeletedMaterialReducer: DataHandler = (table, action) =>
-  withoutIds(table, [payloadOf(action).material?.id]);
+const liveDeletedMaterialReducer: DataHandler = (table, action) => withoutIds(table, [payloadOf(action).material?.id]);
 
 /** An item created elsewhere arrives here too; the named local record gives way to it. */
 const liveUpdatedMaterialReducer: DataHandler = (table, action) => {

@@ -75,7 +75,8 @@ export function getSection(state: State, id: string | null | undefined): Materia
   return record && !isFolderRecord(record) ? record : undefined;
 }
 
-export const isFolder = (state: State, id: string | null | undefined): boolean => isFolderRecord(getMaterial(state, id));
+export const isFolder = (state: State, id: string | null | undefined): boolean =>
+  isFolderRecord(getMaterial(state, id));
 
 export const currentRevertCandidate = (state: State): MaterialRecord | undefined =>
   getMaterial(state, slice(state).currentRevertCandidate);
@@ -262,9 +263,8 @@ export const getSectionsProgressInFolder = (state: State, folderId: string): Sec
 
 /** A selector of one folder row's progress. */
 export const makeGetSectionsProgressInFolder = () =>
-  createLatestSelector(
-    [progressByFolder, (_state: State, folderId: string) => folderId],
-    (progress, folderId) => (isNonEmptyText(folderId) ? progress.get(folderId) : undefined),
+  createLatestSelector([progressByFolder, (_state: State, folderId: string) => folderId], (progress, folderId) =>
+    isNonEmptyText(folderId) ? progress.get(folderId) : undefined,
   );
 
 /** The counts over the whole materials of the current space, both areas, for a student; none otherwise. */

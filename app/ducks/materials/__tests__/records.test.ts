@@ -36,7 +36,10 @@ describe('toFolder and toVersion', () => {
       hidden: false,
       educatorOnly: false,
     });
-    expect(toFolder({ id: 'f1', hidden: true, educatorOnly: 'yes' })).toMatchObject({ hidden: true, educatorOnly: false });
+    expect(toFolder({ id: 'f1', hidden: true, educatorOnly: 'yes' })).toMatchObject({
+      hidden: true,
+      educatorOnly: false,
+    });
   });
 
   it('takes the version id from the raw version, never a raw id', () => {
