@@ -59,9 +59,9 @@ const write = (key: Decimal): string => key.toFixed();
  * number sorts after every valid one; two such keys compare equal, so a
  * stable sort keeps their stored order.
  */
-export function compareOrderKeys(a: unknown, b: unknown): number {
-  const left = parseOrderKey(a);
-  const right = parseOrderKey(b);
+export const compareOrderKeys = (a: unknown, b: unknown): number => compareParsed(parseOrderKey(a), parseOrderKey(b));
+
+function compareParsed(left: Decimal | null, right: Decimal | null): number {
   if (left && right) return left.comparedTo(right);
   if (left) return -1;
   if (right) return 1;
@@ -71,8 +71,8 @@ export function compareOrderKeys(a: unknown, b: unknown): number {
 /** A new list of the items in ascending key order; equal keys keep their given order. */
 export function sortByOrder<T extends { order?: unknown }>(items: readonly T[]): T[] {
   return items
-    .map((item, index) => ({ item, index }))
-    .sort((a, b) => compareOrderKeys(a.item.order, b.item.order) || a.index - b.index)
+    .map((item, index) => ({ item, index, key: parseOrderKey(item.order) }))
+    .sort((a, b) => compareParsed(a.key, b.key) || a.index - b.index)
     .map(({ item }) => item);
 }
 

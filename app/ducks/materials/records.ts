@@ -113,14 +113,20 @@ export const storedRecord = (table: MaterialsTable, id: unknown): MaterialRecord
   typeof id === 'string' && hasOwn(table, id) && isRecord(table[id]) ? table[id] : undefined;
 
 /**
- * A copy of a map keyed by outside ids with one entry set. The entry is
+ * A copy of a map keyed by outside ids with the entries set. Entries are
  * defined, not assigned, so an id such as "__proto__" stays a plain entry.
  */
-export function withEntry<V>(map: Record<string, V>, key: string, value: V): Record<string, V> {
+export function withEntries<V>(map: Record<string, V>, entries: Iterable<readonly [string, V]>): Record<string, V> {
   const next = copyFields(map) as Record<string, V>;
-  Object.defineProperty(next, key, { value, enumerable: true, writable: true, configurable: true });
+  for (const [key, value] of entries) {
+    Object.defineProperty(next, key, { value, enumerable: true, writable: true, configurable: true });
+  }
   return next;
 }
+
+/** A copy of a map keyed by outside ids with one entry set. */
+export const withEntry = <V>(map: Record<string, V>, key: string, value: V): Record<string, V> =>
+  withEntries(map, [[key, value]]);
 
 /** A copy of the table with the record under its id, replacing any record with that id. */
 export const reduceById = (table: MaterialsTable, record: MaterialRecord): MaterialsTable =>
@@ -130,13 +136,11 @@ export const reduceById = (table: MaterialsTable, record: MaterialRecord): Mater
  * The table of a list of records, as folding it with `reduceById` from an
  * empty table gives it (a later record wins), built in one pass.
  */
-export function tableOf(records: readonly MaterialRecord[]): MaterialsTable {
-  const table: MaterialsTable = {};
-  for (const record of records) {
-    Object.defineProperty(table, record.id, { value: record, enumerable: true, writable: true, configurable: true });
-  }
-  return table;
-}
+export const tableOf = (records: readonly MaterialRecord[]): MaterialsTable =>
+  withEntries<MaterialRecord>(
+    {},
+    records.map((record) => [record.id, record] as const),
+  );
 
 /** A copy of the table without the entries of the ids; the table itself when none of them is stored. */
 export function withoutIds(table: MaterialsTable, ids: readonly unknown[]): MaterialsTable {

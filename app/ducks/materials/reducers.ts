@@ -8,6 +8,7 @@ import {
   mergeRecord,
   storedRecord,
   tableOf,
+  withEntries,
   withEntry,
   withoutIds,
   type MaterialRecord,
@@ -220,7 +221,7 @@ const appHandlers: Record<string, AppHandler> = {
   }),
 };
 
-/** A reducer of the table that also takes no action at all, returning the state as it was. */
+/** A reducer by handler table (`createReducer`) that also takes no action at all, returning the state as it was. */
 function tableReducer<S>(initialState: S, handlers: Record<string, Handler<S>>): Reducer<S> {
   const reducer = createReducer(initialState, handlers);
   return (state, action) => (isRecord(action) ? reducer(state, action) : (state ?? initialState));
@@ -239,18 +240,19 @@ const asMaterial = (value: unknown): MaterialRecord | undefined =>
   isRecord(value) && isId(value.id) ? (value as MaterialRecord) : undefined;
 
 /**
- * Puts a record under an id. A stored comment list stays unless the record
- * brings its own: only the comments query writes it, and it may not run
- * again for an open discussion.
+ * The record as it goes under an id. A stored comment list stays unless the
+ * record brings its own: only the comments query writes it, and it may not
+ * run again for an open discussion.
  */
-function put(table: MaterialsDataState, id: string, record: MaterialRecord): MaterialsDataState {
+function keepingComments(table: MaterialsDataState, id: string, record: MaterialRecord): MaterialRecord {
   const stored = storedRecord(table, id);
-  const kept =
-    stored && hasOwn(stored, 'comments') && !hasOwn(record, 'comments')
-      ? mergeRecord(record, { comments: stored.comments })
-      : record;
-  return withEntry(table, id, kept);
+  return stored && hasOwn(stored, 'comments') && !hasOwn(record, 'comments')
+    ? mergeRecord(record, { comments: stored.comments })
+    : record;
 }
+
+const put = (table: MaterialsDataState, id: string, record: MaterialRecord): MaterialsDataState =>
+  withEntry(table, id, keepingComments(table, id, record));
 
 /** The stored record with the fields laid over it, or the record itself when none is stored. */
 function merge(table: MaterialsDataState, record: MaterialRecord): MaterialsDataState {
@@ -262,10 +264,11 @@ function merge(table: MaterialsDataState, record: MaterialRecord): MaterialsData
 function overlay(table: MaterialsDataState, list: unknown): MaterialsDataState {
   const records = (Array.isArray(list) ? list : []).map(asMaterial).filter((record) => record !== undefined);
   if (records.length === 0) return table;
-  let next = table;
-  const fetched = tableOf(records);
-  for (const id of Object.keys(fetched)) next = put(next, id, fetched[id]);
-  return next;
+  const fetched = Object.entries(tableOf(records));
+  return withEntries(
+    table,
+    fetched.map(([id, record]) => [id, keepingComments(table, id, record)] as const),
+  );
 }
 
 const onSuccess =

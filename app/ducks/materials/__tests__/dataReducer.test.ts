@@ -42,6 +42,16 @@ describe('materialsDataReducer: storing', () => {
     expect(next.o1).toBe(other);
   });
 
+  it('a fetch removes the ids it names as removed, only while they are records of the fetched space', () => {
+    const table = tableOf(section('gone'), section('kept'), section('elsewhere', { space: 'S2' }));
+    const next = reduce(table, types.CLASSROOM_MODULE_FETCH_SECTIONS, 'success', {
+      classRoom: 'S1',
+      materials: [section('kept', { title: 'again' })],
+      removedIds: ['gone', 'kept', 'elsewhere', 'never-stored'],
+    });
+    expect(Object.keys(next).sort()).toEqual(['elsewhere', 'kept']);
+  });
+
   it('keeps a stored comment list where the new record brings none, and takes one it brings', () => {
     const table = tableOf(section('s1', { comments: ['c1'] }), section('s2', { comments: ['c2'] }));
     const fetched = reduce(table, types.CLASSROOM_MODULE_FETCH_SECTIONS, 'success', {
