@@ -84,6 +84,14 @@ describe('materialsDataReducer: storing', () => {
     expect(added.f9).toEqual(folder('f9'));
   });
 
+  it('keeps the record just stored when the named local id is its own id', () => {
+    const next = reduce(tableOf(), types.CLASSROOM_MODULE_LIVE_UPDATED_MATERIAL, undefined, {
+      material: section('local.3'),
+      localId: 'local.3',
+    });
+    expect(Object.keys(next)).toEqual(['local.3']);
+  });
+
   it('a live deletion of a folder leaves its sections; an unknown id changes nothing', () => {
     const table = tableOf(folder('f1'), section('s1', { parent: 'f1' }));
     expect(reduce(table, types.CLASSROOM_MODULE_LIVE_DELETED_MATERIAL, undefined, { material: { id: 'f1' } })).toEqual({
