@@ -69,9 +69,8 @@ export function moveToMaterial({
 }): Operation<Promise<void>> {
   return async (dispatch) => {
     await dispatch(fetchSpaceIfNeeded(spaceId));
-    // Placeholder: the materials bundle has no section fetch yet; once it has, the move waits for it.
-    const fetchSections = materialsDuck.operations.fetchSections as (() => Operation<Promise<unknown>>) | undefined;
-    if (fetchSections) await dispatch(fetchSections());
+    // The section screen finds the section's record once the space's materials are in.
+    await dispatch(materialsDuck.operations.fetchSections());
     navigate(routeNames.MATERIAL_SECTION, { sectionId });
   };
 }

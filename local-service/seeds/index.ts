@@ -9,6 +9,8 @@ import type { CommentsData } from './comments';
 import { seedComments } from './comments';
 import type { InstitutionsData } from './institutions';
 import { seedInstitutions } from './institutions';
+import type { MaterialsData } from './materials';
+import { seedMaterials } from './materials';
 import type { NotificationsData } from './notifications';
 import { seedNotifications } from './notifications';
 import type { PostsData } from './posts';
@@ -28,7 +30,8 @@ export interface ServiceData
     PostsData,
     CommentsData,
     TagsData,
-    ReactionsData {
+    ReactionsData,
+    MaterialsData {
   serviceDomain: string;
 }
 
@@ -48,5 +51,6 @@ export function seed(serviceDomain: string): ServiceData {
     ...seedSpaces(),
     ...seedNotifications(),
     ...seedFeeds(),
+    ...seedMaterials(),
   };
 }

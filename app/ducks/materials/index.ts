@@ -1,17 +1,29 @@
 import type { Duck } from '../../core/types';
+import { registerLive } from './live';
+import { materialsOperations } from './operations';
+import { materialsSelectors } from './selectors';
 import { materialsAppReducer, materialsDataReducer, type MaterialsAppState, type MaterialsDataState } from './reducers';
 
 export { materialsActionTypes } from './actionTypes';
 export * from './reducers';
+export * from './records';
+export * from './orderKeys';
+export * from './selectors';
+// The operations go out through their registry: two of them share a name with a selector.
+export { materialsOperations, hasChanges, type MaterialsOperations } from './operations';
+export { materialsApi, materialsRequest, getData } from './api';
+export { registerLive } from './live';
 
 /** The class-materials bundle, registered under `materials`. */
 export const materialsDuck: Duck<MaterialsAppState, MaterialsDataState> = {
   appReducer: materialsAppReducer,
   dataReducer: materialsDataReducer,
-  // Placeholder: the materials operations registry goes here.
-  operations: {},
-  // Placeholder: the materials selectors go here.
-  selectors: {},
-  // Placeholder: the binding of the section and folder events replaces this.
-  registerLive: () => () => undefined,
+  operations: materialsOperations,
+  selectors: materialsSelectors,
+  registerLive: registerLive(materialsOperations),
 };
+
+export const operations = materialsOperations;
+export const selectors = materialsSelectors;
+
+export default materialsDuck;
