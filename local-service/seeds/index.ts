@@ -7,6 +7,8 @@ import type { AuthData } from './auth';
 import { seedAuth } from './auth';
 import type { CommentsData } from './comments';
 import { seedComments } from './comments';
+import type { EmojisData } from './emojis';
+import { seedEmojis } from './emojis';
 import type { InstitutionsData } from './institutions';
 import { seedInstitutions } from './institutions';
 import type { NotificationsData } from './notifications';
@@ -28,7 +30,8 @@ export interface ServiceData
     PostsData,
     CommentsData,
     TagsData,
-    ReactionsData {
+    ReactionsData,
+    EmojisData {
   serviceDomain: string;
 }
 
@@ -48,5 +51,6 @@ export function seed(serviceDomain: string): ServiceData {
     ...seedSpaces(),
     ...seedNotifications(),
     ...seedFeeds(),
+    ...seedEmojis(),
   };
 }
