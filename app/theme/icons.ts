@@ -4,6 +4,7 @@ import type { ImageSourcePropType } from 'react-native';
 export const iconImages = {
   kivoLogo: require('../../data/icons/png/kivo-logo.png'),
   kivoLogoWhite: require('../../data/icons/png/kivo-logo-white.png'),
+  addReaction: require('../../data/icons/png/addreaction.png'),
   check: require('../../data/icons/png/check.png'),
   checkCircleBlack: require('../../data/icons/png/check-circle-black.png'),
   settings: require('../../data/icons/png/settings.png'),

@@ -273,6 +273,16 @@ function bubble(c, x, y, w, h, colour) {
 const icons = {
   'png/kivo-logo.png': () => logo(PURPLE),
   'png/kivo-logo-white.png': () => logo('#FFFFFF'),
+  // A smiling face with a small plus: add a reaction.
+  'png/addreaction.png': () =>
+    new Canvas(48, 48)
+      .ring(21, 26, 17, 3.5, DARK)
+      .circle(15, 21, 2.5, DARK)
+      .circle(27, 21, 2.5, DARK)
+      .line([[13, 30], [17, 34], [21, 35.5], [25, 34], [29, 30]], 3, DARK)
+      .circle(38, 10, 9, 'clear')
+      .line([[38, 3], [38, 17]], 3.5, DARK)
+      .line([[31, 10], [45, 10]], 3.5, DARK),
   'png/check.png': () => new Canvas(48, 48).line([[10, 25], [20, 35], [38, 14]], 5, DARK),
   'png/check-circle-black.png': () =>
     new Canvas(48, 48).ring(24, 24, 21, 4, '#000000').line([[14, 25], [21, 32], [34, 17]], 4, '#000000'),

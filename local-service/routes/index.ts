@@ -14,6 +14,7 @@ import { accessTokensRoutes } from './accessTokens';
 import { analyticsRoutes } from './analytics';
 import { authRoutes } from './auth';
 import { commentsRoutes } from './comments';
+import { emojisRoutes } from './emojis';
 import { filesRoutes } from './files';
 import { institutionRoutes } from './institution';
 import { materialsRoutes } from './materials';
@@ -37,6 +38,7 @@ export const AREAS: readonly Area[] = [
   commentsRoutes,
   tagsRoutes,
   reactionsRoutes,
+  emojisRoutes,
   ssoRoutes,
   spacesRoutes,
   usersRoutes,

@@ -1,4 +1,5 @@
 import { userRecord, withUser } from '../auth';
+import { emojiRecords } from './emojis';
 import { route, sendJson, type AreaContext, type Route } from '../http';
 import type { ServiceData } from '../seeds';
 import type { SeedUser } from '../seeds/institutions';
@@ -31,21 +32,16 @@ export function memberships(data: ServiceData, user: SeedUser) {
     }));
 }
 
-const EMOJIS = [
-  { shortName: 'kivo', url: 'https://files.app.kivo.localhost/emoji/kivo.png' },
-  { shortName: 'biology', url: 'https://files.app.kivo.localhost/emoji/cell.png', classRoom: 'S-biology' },
-];
-
 export function startupRoutes({ data }: AreaContext): Route[] {
   return [
     route(
       'apiV2',
       'GET',
       '/startup',
-      withUser(data, ({ res }, user) =>
-        sendJson(res, 200, {
+      withUser(data, (ctx, user) =>
+        sendJson(ctx.res, 200, {
           data: {
-            emojis: EMOJIS,
+            emojis: emojiRecords(data.emojis, data.serviceDomain, ctx),
             notificationSettings: data.notificationSettings,
             classRooms: memberships(data, user),
             user: userRecord(user),

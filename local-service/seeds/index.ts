@@ -7,6 +7,8 @@ import type { AuthData } from './auth';
 import { seedAuth } from './auth';
 import type { CommentsData } from './comments';
 import { seedComments } from './comments';
+import type { EmojisData } from './emojis';
+import { seedEmojis } from './emojis';
 import type { InstitutionsData } from './institutions';
 import { seedInstitutions } from './institutions';
 import type { MaterialsData } from './materials';
@@ -31,7 +33,8 @@ export interface ServiceData
     CommentsData,
     TagsData,
     ReactionsData,
-    MaterialsData {
+    MaterialsData,
+    EmojisData {
   serviceDomain: string;
 }
 
@@ -52,5 +55,6 @@ export function seed(serviceDomain: string): ServiceData {
     ...seedNotifications(),
     ...seedFeeds(),
     ...seedMaterials(),
+    ...seedEmojis(),
   };
 }

@@ -25,10 +25,17 @@ export function CurrentSpaceTitle({ classRoom, isHeader = false, onClose }: Curr
     <View style={styles.row}>
       <View style={styles.left}>
         <SpaceAvatar name={name} avatar={avatar} size={30} fontSize={20} />
-        <Text style={[styles.name, { fontSize: isHeader ? 18 : 16 }]} numberOfLines={1} ellipsizeMode="tail" testID="space-title">
+        <Text
+          style={[styles.name, { fontSize: isHeader ? 18 : 16 }]}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          testID="space-title"
+        >
           {name}
         </Text>
-        {isHeader ? <MaterialIcons name="arrow-drop-down" size={24} color={colors.overlay} style={styles.arrow} /> : null}
+        {isHeader ? (
+          <MaterialIcons name="arrow-drop-down" size={24} color={colors.overlay} style={styles.arrow} />
+        ) : null}
       </View>
       {isHeader ? null : (
         <IconButton

@@ -4,3 +4,4 @@ export * from './roles';
 export * from './posts';
 export * from './storedObjects';
 export { createLatestSelector } from './createSelector';
+export * from './comments';

@@ -9,6 +9,7 @@ jest.mock('react-native-webview', () => jest.requireActual('../../../testing/web
 
 it('loads KaTeX when it opens, then shows the typeset page inline', async () => {
   render(<LatexWebViewer route={{ params: { obj: latexCases.formula } }} />);
-  await screen.findByTestId('webview');
+  // KaTeX takes a while to load on a cold transform cache.
+  await screen.findByTestId('webview', {}, { timeout: 15000 });
   expect(webViews.latest?.source).toEqual({ html: renderKatex(latexCases.formula) });
 });

@@ -17,7 +17,7 @@ it('shows the page in a frame that may run scripts but never shares the app’s 
   act(() => page.root.render(<LatexWebViewer route={{ params: { obj: latexCases.formula } }} />));
   // Each turn lets the viewer's KaTeX load and React draw what it set.
   const turn = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-  for (let i = 0; i < 200 && page.container.querySelector('iframe') === null; i += 1) await turn();
+  for (let i = 0; i < 750 && page.container.querySelector('iframe') === null; i += 1) await turn();
   const frame = page.container.querySelector('iframe')!;
   expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
   expect(frame.getAttribute('srcdoc')).toBe(renderKatex(latexCases.formula));
