@@ -7,6 +7,9 @@ import { latexCases } from './latexPage';
 
 jest.mock('react-native-webview', () => jest.requireActual('../../../testing/webViewMock'));
 
+// The first load of KaTeX transforms a large module.
+jest.setTimeout(30_000);
+
 it('loads KaTeX when it opens, then shows the typeset page inline', async () => {
   render(<LatexWebViewer route={{ params: { obj: latexCases.formula } }} />);
   // KaTeX takes a while to load on a cold transform cache.

@@ -11,6 +11,9 @@ afterEach(() => {
   root = null;
 });
 
+// The first load of KaTeX transforms a large module.
+jest.setTimeout(30_000);
+
 it('shows the page in a frame that may run scripts but never shares the app’s origin', async () => {
   const page = pageRoot();
   root = page.root;
