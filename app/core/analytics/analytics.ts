@@ -1,6 +1,7 @@
 import { Endpoints } from '../api/endpoints';
 import { platformName } from '../environment';
 import { deviceInfo } from '../http/deviceInfo';
+import { PERSONAL_USER_FIELDS } from '../session/personalFields';
 import type { GetState, RootState } from '../types';
 import {
   accessingSpaceAsStaff,
@@ -35,7 +36,6 @@ export function setAnalyticsClient(next: AnalyticsClient | null): void {
 /** A recent pinned post is at most this many hours old. */
 const RECENT_HOURS = 72;
 
-const PERSONAL_FIELDS = new Set(['firstName', 'lastName', 'email', 'avatar', 'username', 'externalId']);
 
 function institutionShortName(getState: GetState): string {
   return getState()?.institution?.general?.institution ?? '';
@@ -112,7 +112,7 @@ export function removeUnnecessaryFields(properties?: Record<string, unknown> | n
   const kept: Record<string, unknown> = {};
   if (!properties || typeof properties !== 'object') return kept;
   for (const [name, value] of Object.entries(properties)) {
-    if (!PERSONAL_FIELDS.has(name)) kept[name] = value;
+    if (!PERSONAL_USER_FIELDS.has(name)) kept[name] = value;
   }
   return kept;
 }
