@@ -18,6 +18,7 @@ import {
   type AnalyticsUser,
 } from './client';
 import { AnalyticsEvents, EDUCATOR_ROLE, STAFF_ROLE, STUDENT_ROLE } from './events';
+import { parseUrl } from '../../utils/url';
 
 export { AnalyticsEvents, EDUCATOR_ROLE, STAFF_ROLE, STUDENT_ROLE };
 
@@ -72,12 +73,7 @@ export function analyticsChangeUser(getState: GetState): void {
 /** The space part of the page address "#/dashboard/<id>/…", on the web build only. */
 function spaceDataFromLocation(): AnalyticsSpace {
   if (platformName !== 'web' || typeof window === 'undefined' || !window.location) return {};
-  let hash = '';
-  try {
-    hash = new URL(window.location.href).hash;
-  } catch {
-    return {};
-  }
+  const hash = parseUrl(window.location.href)?.hash ?? '';
   const prefix = '#/dashboard/';
   if (!hash.startsWith(prefix)) return {};
   const spaceId = hash.slice(prefix.length).split('/')[0];

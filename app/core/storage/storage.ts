@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { ignoreFailure } from '../errors/ignoreFailure';
+import { randomUuidV4 } from '../../utils/uuid';
 
 /**
  * The few values the client keeps between launches, as JSON over the
@@ -96,14 +97,6 @@ export async function moveParseUserToStorage(): Promise<void> {
   await AsyncStorage.removeItem(older);
 }
 
-/** A UUID version 4 text: lower-case hexadecimal, "4" as the 15th character, 8, 9, a or b as the 20th. */
-function uuidV4(): string {
-  return 'xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx'.replace(/[xy]/g, (c) => {
-    const r = Math.floor(Math.random() * 16);
-    return (c === 'x' ? r : (r & 0x3) | 0x8).toString(16);
-  });
-}
-
 /** The request for the device id that callers share while it runs. */
 let pendingDeviceId: Promise<string> | null = null;
 
@@ -139,7 +132,7 @@ async function readOrCreateDeviceId(release: () => void): Promise<string> {
     ignoreFailure('a failed read counts as none')(error);
     release();
   }
-  const id = uuidV4();
+  const id = randomUuidV4();
   saveData(DEVICE_ID_KEY, id).catch(ignoreFailure('the next launch makes a new id')).finally(release);
   return id;
 }
