@@ -28,3 +28,39 @@ export const isSet = (value: unknown): boolean => value !== undefined && value !
 
 /** Given a value that is not false either: what a query sends as a filter. */
 export const isSetAndNotFalse = (value: unknown): boolean => isSet(value) && value !== false;
+
+/*
+ * Maps keyed by ids from outside (server records, live events, user ids).
+ * The project's Babel preset compiles `{ ...map, [id]: value }` to
+ * `Object.assign`, which writes a key of "__proto__" through the prototype
+ * setter: the map's prototype would become the record, and the entry would
+ * be gone. These helpers write every entry as an own data property, so such
+ * an id is an entry like any other and every map keeps `Object.prototype`.
+ */
+
+/** Writes the entry into a map the caller has just made (a copy or a new map), as an own data property; returns the map. */
+export function putEntry<M extends object>(map: M, id: string, value: M[keyof M]): M {
+  Object.defineProperty(map, id, { value, writable: true, enumerable: true, configurable: true });
+  return map;
+}
+
+/** A shallow copy of the map, each of its own entries an own entry of the copy. */
+export function copyMap<M extends object>(map: M): M {
+  const copy = {} as M;
+  for (const key of Object.keys(map)) putEntry(copy, key, (map as Record<string, any>)[key]);
+  return copy;
+}
+
+/** A copy of the map with the entry put in (replacing any entry of that id). */
+export const withEntry = <M extends object>(map: M, id: string, value: M[keyof M]): M => putEntry(copyMap(map), id, value);
+
+/** A copy of the map without the entry; the map itself when it holds no entry of that id. */
+export function withoutEntry<M extends object>(map: M, id: string): M {
+  if (!hasOwn(map, id)) return map;
+  const copy = {} as M;
+  for (const key of Object.keys(map)) if (key !== id) putEntry(copy, key, (map as Record<string, any>)[key]);
+  return copy;
+}
+
+/** The map's own entry under the id, never one inherited from its prototype. */
+export const ownEntry = <T>(map: Readonly<Record<string, T>>, id: string): T | undefined => (hasOwn(map, id) ? map[id] : undefined);

@@ -18,22 +18,13 @@ import { CURRENT_USER_KEY, saveData } from '../../core/storage/storage';
 import type { Operation } from '../../core/types';
 import { HELP_MAIL } from './supportMail';
 import { ignoreFailure } from '../../core/errors/ignoreFailure';
+import { isBareHost } from '../../utils/url';
 
 export type { InstitutionChoice };
 
 export interface SelectionResult {
   sso: boolean;
   params?: { passProps: { institution: string; email: string } };
-}
-
-/** True when `host` is one bare host name: nothing in it adds a port, a path, a user part or another host. */
-export function isBareHost(host: string): boolean {
-  if (!host) return false;
-  try {
-    return new URL(`https://${host}`).hostname === host.toLowerCase();
-  } catch {
-    return false;
-  }
 }
 
 /**

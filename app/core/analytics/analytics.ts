@@ -1,6 +1,7 @@
 import { Endpoints } from '../api/endpoints';
 import { platformName } from '../environment';
 import { deviceInfo } from '../http/deviceInfo';
+import { PERSONAL_USER_FIELDS } from '../session/personalFields';
 import type { GetState, RootState } from '../types';
 import {
   accessingSpaceAsStaff,
@@ -17,6 +18,7 @@ import {
   type AnalyticsUser,
 } from './client';
 import { AnalyticsEvents, EDUCATOR_ROLE, STAFF_ROLE, STUDENT_ROLE } from './events';
+import { parseUrl } from '../../utils/url';
 
 export { AnalyticsEvents, EDUCATOR_ROLE, STAFF_ROLE, STUDENT_ROLE };
 
@@ -35,7 +37,6 @@ export function setAnalyticsClient(next: AnalyticsClient | null): void {
 /** A recent pinned post is at most this many hours old. */
 const RECENT_HOURS = 72;
 
-const PERSONAL_FIELDS = new Set(['firstName', 'lastName', 'email', 'avatar', 'username', 'externalId']);
 
 function institutionShortName(getState: GetState): string {
   return getState()?.institution?.general?.institution ?? '';
@@ -72,12 +73,7 @@ export function analyticsChangeUser(getState: GetState): void {
 /** The space part of the page address "#/dashboard/<id>/…", on the web build only. */
 function spaceDataFromLocation(): AnalyticsSpace {
   if (platformName !== 'web' || typeof window === 'undefined' || !window.location) return {};
-  let hash = '';
-  try {
-    hash = new URL(window.location.href).hash;
-  } catch {
-    return {};
-  }
+  const hash = parseUrl(window.location.href)?.hash ?? '';
   const prefix = '#/dashboard/';
   if (!hash.startsWith(prefix)) return {};
   const spaceId = hash.slice(prefix.length).split('/')[0];
@@ -112,7 +108,7 @@ export function removeUnnecessaryFields(properties?: Record<string, unknown> | n
   const kept: Record<string, unknown> = {};
   if (!properties || typeof properties !== 'object') return kept;
   for (const [name, value] of Object.entries(properties)) {
-    if (!PERSONAL_FIELDS.has(name)) kept[name] = value;
+    if (!PERSONAL_USER_FIELDS.has(name)) kept[name] = value;
   }
   return kept;
 }

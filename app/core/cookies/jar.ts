@@ -1,3 +1,5 @@
+import { parseUrl } from '../../utils/url';
+
 /**
  * A small cookie jar: what the service sets with Set-Cookie is kept and sent
  * back to the hosts it belongs to. Node's HTTP client keeps no cookies, so
@@ -32,12 +34,8 @@ export class CookieJar {
 
   /** The cookies an address would be sent, by name. */
   matching(address: string): JarCookie[] {
-    let url: URL;
-    try {
-      url = new URL(address);
-    } catch {
-      return [];
-    }
+    const url = parseUrl(address);
+    if (!url) return [];
     const host = url.hostname.toLowerCase();
     const now = Date.now();
     this.cookies = this.cookies.filter((cookie) => cookie.expiresAt === undefined || cookie.expiresAt > now);
@@ -60,12 +58,8 @@ export class CookieJar {
 
   /** Keeps one Set-Cookie line received from `address`; a cookie for another site is refused. */
   receive(address: string, line: string): void {
-    let url: URL;
-    try {
-      url = new URL(address);
-    } catch {
-      return;
-    }
+    const url = parseUrl(address);
+    if (!url) return;
     const [pair, ...attributes] = line.split(';');
     const at = pair.indexOf('=');
     if (at <= 0) return;

@@ -1,4 +1,5 @@
 import { settings } from '../settings';
+import { parseUrl } from '../../utils/url';
 
 export type EnvironmentName = 'production' | 'development' | 'local';
 
@@ -19,14 +20,8 @@ export const isProduction = isProd;
  * the text is no such address.
  */
 function hostWord(address: unknown): string | null {
-  if (typeof address !== 'string') return null;
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return null;
-  }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') return null;
+  const url = parseUrl(address);
+  if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) return null;
   return url.hostname.split('.')[0];
 }
 

@@ -1,6 +1,8 @@
 import { isCancel } from 'axios';
 import type { ErrorEvent, ReactNativeOptions } from '@sentry/react-native';
 
+import { copyMap, putEntry } from '../../utils/guards';
+
 export type EventHint = Parameters<NonNullable<ReactNativeOptions['beforeSend']>>[1];
 
 /** Drops a report (null) or hands on the one to send. */
@@ -62,7 +64,7 @@ function strip(value: unknown, seen: WeakSet<object>): unknown {
   let copy: Record<string, unknown> | null = null;
   for (const [key, field] of Object.entries(value)) {
     const next = SECRET_NAME.test(key) && field !== undefined && field !== null ? FILTERED : strip(field, seen);
-    if (next !== field) (copy ??= { ...value })[key] = next;
+    if (next !== field) putEntry((copy ??= copyMap(value)), key, next);
   }
   seen.delete(value);
   return copy ?? value;

@@ -1,4 +1,5 @@
 import { filesHostAddress } from './filesHost';
+import { parseUrl } from '../../utils/url';
 
 /**
  * Files stored in the legacy cloud-storage buckets now live on the
@@ -39,13 +40,8 @@ function hostWord(bucketPrefix: string): string {
  */
 export function getNewFileUrl(address = ''): string {
   if (!address) return '';
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return address;
-  }
-  if (url.protocol !== 'https:' || url.port || url.username || url.password) return address;
+  const url = parseUrl(address);
+  if (!url || url.protocol !== 'https:' || url.port || url.username || url.password) return address;
   const rest = `${url.search}${url.hash}`;
 
   const inHost = BUCKET_HOST.exec(url.hostname);

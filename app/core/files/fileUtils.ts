@@ -4,6 +4,7 @@ import { appNavigator } from '../navigator';
 import { mimeTypeOfName } from './mimeTypes';
 import type { FileSource, PickedFile } from './types';
 import { ignoreFailure } from '../errors/ignoreFailure';
+import { parseUrl } from '../../utils/url';
 
 /** The schemes `share` hands to the system; content cannot make it run a script or another app's action. */
 const SHAREABLE_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
@@ -42,14 +43,8 @@ export async function handleExternalLink(address?: string | null): Promise<void>
 
 /** Opens an address with the system when it can; every failure is ignored. */
 export function share(address?: string | null): void {
-  if (!address) return;
-  let scheme: string;
-  try {
-    scheme = new URL(address).protocol;
-  } catch {
-    return;
-  }
-  if (!SHAREABLE_SCHEMES.has(scheme)) return;
+  const scheme = parseUrl(address)?.protocol;
+  if (!address || !scheme || !SHAREABLE_SCHEMES.has(scheme)) return;
   Linking.canOpenURL(address)
     .then((can) => (can ? Linking.openURL(address) : undefined))
     .catch(ignoreFailure('no app opens the file'));

@@ -1,4 +1,5 @@
 import { hostAddress, settings } from '../settings';
+import { parseUrl } from '../../utils/url';
 
 /** One DNS label: the institution's short name, or the host word of a rewritten legacy address. */
 const HOST_WORD = /^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?$/;
@@ -18,13 +19,8 @@ export function filesHostAddress(hostWord: string): string {
  * never receives it.
  */
 export function isFilesHost(address: string | null | undefined): boolean {
-  if (!address) return false;
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return false;
-  }
+  const url = parseUrl(address);
+  if (!url) return false;
   const { serviceScheme, servicePort, serviceDomain } = settings();
   if (url.protocol !== `${serviceScheme}:`) return false;
   const port = servicePort === DEFAULT_PORTS[serviceScheme] ? '' : servicePort;

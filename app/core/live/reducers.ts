@@ -1,7 +1,7 @@
 import { ActionStatus, ActionTypes, inboxActionTypes, mobileActionTypes } from '../actionTypes';
 import { createReducer, type Handler } from '../createReducer';
 import type { Action } from '../types';
-import { hasOwn } from '../../utils/guards';
+import { hasOwn, withEntry, withoutEntry } from '../../utils/guards';
 
 export const LiveJoinStep = {
   DISCONNECTED: 'disconnected',
@@ -81,14 +81,12 @@ const clientsRefreshed: Handler<LiveState> = (state, action) => {
 
 const clientConnected: Handler<LiveState> = (state, { clientId }) => {
   if (typeof clientId !== 'string' || !clientId || hasOwn(state.clients, clientId)) return state;
-  return { ...state, clients: { ...state.clients, [clientId]: clientId } };
+  return { ...state, clients: withEntry(state.clients, clientId, clientId) };
 };
 
 const clientDisconnected: Handler<LiveState> = (state, { clientId }) => {
   if (typeof clientId !== 'string' || !hasOwn(state.clients, clientId)) return state;
-  const clients = { ...state.clients };
-  delete clients[clientId];
-  return { ...state, clients };
+  return { ...state, clients: withoutEntry(state.clients, clientId) };
 };
 
 const signedIn: Handler<LiveState> = (state, action) => {

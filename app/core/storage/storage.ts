@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { ignoreFailure } from '../errors/ignoreFailure';
+import { randomUuidV4 } from '../../utils/uuid';
 
 /**
  * The few values the client keeps between launches, as JSON over the
@@ -96,31 +97,48 @@ export async function moveParseUserToStorage(): Promise<void> {
   await AsyncStorage.removeItem(older);
 }
 
-/** A UUID version 4 text: lower-case hexadecimal, "4" as the 15th character, 8, 9, a or b as the 20th. */
-function uuidV4(): string {
-  return 'xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx'.replace(/[xy]/g, (c) => {
-    const r = Math.floor(Math.random() * 16);
-    return (c === 'x' ? r : (r & 0x3) | 0x8).toString(16);
-  });
-}
+/** The request for the device id that callers share while it runs. */
+let pendingDeviceId: Promise<string> | null = null;
 
 /**
  * The installation's device id. It never fails: when the stored id cannot be
- * read a new one is made, and the write is not waited for.
+ * read a new one is made, and the write is not waited for. Calls made while
+ * one runs share its result, so on a first launch every caller gets the one
+ * id that is stored, not one each of which only the last written stays.
  */
-export async function getUniqueDeviceId(): Promise<string> {
+export function getUniqueDeviceId(): Promise<string> {
+  if (pendingDeviceId) return pendingDeviceId;
+  const pending = readOrCreateDeviceId(() => {
+    if (pendingDeviceId === pending) pendingDeviceId = null;
+  });
+  pendingDeviceId = pending;
+  return pending;
+}
+
+/**
+ * The stored id, or a new one. `release` ends the sharing: at once for a
+ * stored id or after a failed read (then each later request makes its own),
+ * and for a new id once its write has ended, so that no call in between
+ * makes a second one.
+ */
+async function readOrCreateDeviceId(release: () => void): Promise<string> {
   try {
     const stored = await loadData<string>(DEVICE_ID_KEY);
-    if (typeof stored === 'string' && stored) return stored;
+    if (typeof stored === 'string' && stored) {
+      release();
+      return stored;
+    }
   } catch (error) {
     ignoreFailure('a failed read counts as none')(error);
+    release();
   }
-  const id = uuidV4();
-  saveData(DEVICE_ID_KEY, id).catch(ignoreFailure('the next launch makes a new id'));
+  const id = randomUuidV4();
+  saveData(DEVICE_ID_KEY, id).catch(ignoreFailure('the next launch makes a new id')).finally(release);
   return id;
 }
 
-/** Test seam: forget the in-memory cache, as a restart of the app would. */
+/** Test seam: forget the in-memory cache and any shared request, as a restart of the app would. */
 export function clearStorageCache(): void {
   cache.clear();
+  pendingDeviceId = null;
 }

@@ -1,6 +1,6 @@
 import { ActionStatus, ActionTypes } from '../actionTypes';
 import { createReducer } from '../createReducer';
-import { hasOwn } from '../../utils/guards';
+import { copyMap, hasOwn, putEntry } from '../../utils/guards';
 
 export interface UsersState {
   /** User id to whether a fetch of it runs; a fetched id keeps its entry as false. */
@@ -23,9 +23,9 @@ export const usersReducer = createReducer<UsersState>(initialUsersState, {
     if (!Array.isArray(requested) || requested.length === 0) return state;
     const value = inFlightByStatus[action.status];
     const ids = requested.filter((id): id is string => typeof id === 'string' && id !== '');
-    if (ids.every((id) => state.fetchingUsers[id] === value)) return state;
-    const fetchingUsers = { ...state.fetchingUsers };
-    for (const id of ids) fetchingUsers[id] = value;
+    if (ids.every((id) => hasOwn(state.fetchingUsers, id) && state.fetchingUsers[id] === value)) return state;
+    const fetchingUsers = copyMap(state.fetchingUsers);
+    for (const id of ids) putEntry(fetchingUsers, id, value);
     return { ...state, fetchingUsers };
   },
 });

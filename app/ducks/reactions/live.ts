@@ -1,22 +1,29 @@
+import { bindLiveEvent, MalformedLiveEvent } from '../../core/live/bindLiveEvent';
+import type { LiveSocket } from '../../core/live/types';
 import type { Operation } from '../../core/types';
+import { isRecord } from '../../utils/guards';
 import { onReactionAdded, onReactionRemoved } from './operations';
 
-interface EventSocket {
-  on(event: string, handler: (data: unknown) => void): unknown;
-}
+const isEventSocket = (value: unknown): value is LiveSocket =>
+  typeof value === 'object' && value !== null && typeof (value as LiveSocket).on === 'function';
 
-const isEventSocket = (value: unknown): value is EventSocket =>
-  typeof value === 'object' && value !== null && typeof (value as EventSocket).on === 'function';
-
-/** Binds the reaction events of a new socket; an event without a record changes nothing. */
+/**
+ * Binds the reaction events of a new socket through the guard every live
+ * handler has: an event without a record, or one whose records a reducer
+ * fails on, is logged and dropped and the store stays as it was.
+ */
 export const registerReactionEvents =
   (socket: unknown): Operation<void> =>
   (dispatch) => {
     if (!isEventSocket(socket)) return;
-    socket.on('Reaction:ReactionAdded', (data) => {
-      if (typeof data === 'object' && data !== null) dispatch(onReactionAdded(data));
-    });
-    socket.on('Reaction:ReactionRemoved', (data) => {
-      if (typeof data === 'object' && data !== null) dispatch(onReactionRemoved(data));
-    });
+    const handlers = [
+      ['Reaction:ReactionAdded', onReactionAdded],
+      ['Reaction:ReactionRemoved', onReactionRemoved],
+    ] as const;
+    for (const [event, operation] of handlers) {
+      bindLiveEvent(socket, event, (data) => {
+        if (!isRecord(data)) throw new MalformedLiveEvent(event, 'the payload is not an object');
+        dispatch(operation(data));
+      });
+    }
   };

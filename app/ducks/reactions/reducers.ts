@@ -2,7 +2,7 @@ import { ActionStatus } from '../../core/actionTypes';
 import { createReducer } from '../../core/createReducer';
 import type { Action } from '../../core/types';
 import { reactionsActionTypes } from './actionTypes';
-import { hasOwn, isId, isRecord } from '../../utils/guards';
+import { copyMap, hasOwn, isId, isRecord, putEntry, withEntry, withoutEntry } from '../../utils/guards';
 
 export interface ReactionsAppState {
   /** Toggle key (item id, ":" and emoji name) to true while that toggle is in flight. */
@@ -57,20 +57,13 @@ const usersOf = (record: ReactionRecord): Record<string, object> => (isRecord(re
 export function reactionWithUser(record: ReactionRecord, userId: unknown): ReactionRecord {
   const users = usersOf(record);
   if (!isId(userId) || hasOwn(users, userId)) return record;
-  return { ...record, count: (record.count ?? 0) + 1, users: { ...users, [userId]: {} }, updatedAt: now() };
+  return { ...record, count: (record.count ?? 0) + 1, users: withEntry(users, userId, {}), updatedAt: now() };
 }
 
 export function reactionWithoutUser(record: ReactionRecord, userId: unknown): ReactionRecord {
   const users = usersOf(record);
   if (!isId(userId) || !hasOwn(users, userId)) return record;
-  const { [userId]: _removed, ...rest } = users;
-  return { ...record, count: (record.count ?? 0) - 1, users: rest, updatedAt: now() };
-}
-
-export function withoutKey<T>(map: Record<string, T>, key: string): Record<string, T> {
-  if (!hasOwn(map, key)) return map;
-  const { [key]: _removed, ...rest } = map;
-  return rest;
+  return { ...record, count: (record.count ?? 0) - 1, users: withoutEntry(users, userId), updatedAt: now() };
 }
 
 /**
@@ -87,13 +80,13 @@ export function updateReactions(
 ): ReactionsDataState {
   const stored = hasOwn(map, incoming.id) ? map[incoming.id] : undefined;
   if (!stored || !stored.updatedAt || (incoming.updatedAt !== undefined && stored.updatedAt <= incoming.updatedAt)) {
-    return stored === incoming ? map : { ...map, [incoming.id]: incoming };
+    return stored === incoming ? map : withEntry(map, incoming.id, incoming);
   }
   if (!local || !isId(userId)) return map;
   const incomingHas = hasOwn(usersOf(incoming), userId);
   const storedHas = hasOwn(usersOf(stored), userId);
-  if (incomingHas && !storedHas) return { ...map, [stored.id]: reactionWithUser(stored, userId) };
-  if (storedHas && !incomingHas) return { ...map, [stored.id]: reactionWithoutUser(stored, userId) };
+  if (incomingHas && !storedHas) return withEntry(map, stored.id, reactionWithUser(stored, userId));
+  if (storedHas && !incomingHas) return withEntry(map, stored.id, reactionWithoutUser(stored, userId));
   return map;
 }
 
@@ -114,8 +107,8 @@ export function fetchReactionsReducer(map: ReactionsDataState, action: Action): 
   for (const value of action.payload.reactions) {
     const record = fetchedRecord(value);
     if (!record) continue;
-    next ??= { ...map };
-    next[record.id] = record;
+    next ??= copyMap(map);
+    putEntry(next, record.id, record);
   }
   return next ?? map;
 }
@@ -131,11 +124,11 @@ export function createReactionReducer(map: ReactionsDataState, action: Action): 
     case ActionStatus.SUCCESS: {
       const reaction = payload.reaction;
       if (!isReaction(reaction)) return map;
-      const withoutTemp = isParams(reaction) ? withoutKey(map, tempReactionId(reaction)) : map;
+      const withoutTemp = isParams(reaction) ? withoutEntry(map, tempReactionId(reaction)) : map;
       return updateReactions(withoutTemp, reaction, payload.local === true, user);
     }
     case ActionStatus.ERROR: {
-      const withoutTemp = isParams(params) ? withoutKey(map, tempReactionId(params)) : map;
+      const withoutTemp = isParams(params) ? withoutEntry(map, tempReactionId(params)) : map;
       return isReaction(oldReaction) ? updateReactions(withoutTemp, oldReaction, true, user) : withoutTemp;
     }
     default:
@@ -170,10 +163,10 @@ export function toggleReactionsReducer(state: ReactionsAppState, action: Action)
   if (!isId(itemId) || !isId(emojiName)) return state;
   const key = toggleKey(itemId, emojiName);
   if (action.status === ActionStatus.STARTED) {
-    return state.isModifyingReaction[key] ? state : { ...state, isModifyingReaction: { ...state.isModifyingReaction, [key]: true } };
+    return state.isModifyingReaction[key] ? state : { ...state, isModifyingReaction: withEntry(state.isModifyingReaction, key, true) };
   }
   if (action.status === ActionStatus.SUCCESS || action.status === ActionStatus.ERROR) {
-    const isModifyingReaction = withoutKey(state.isModifyingReaction, key);
+    const isModifyingReaction = withoutEntry(state.isModifyingReaction, key);
     return isModifyingReaction === state.isModifyingReaction ? state : { ...state, isModifyingReaction };
   }
   return state;

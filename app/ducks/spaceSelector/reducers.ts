@@ -1,5 +1,6 @@
 import { createReducer } from '../../core/createReducer';
 import { spaceSelectorActionTypes } from './actionTypes';
+import { randomUuidV4 } from '../../utils/uuid';
 
 /** The space selector's state: its open stamp and correlation id, kept free of the network. */
 export interface SpaceSelectorState {
@@ -20,13 +21,6 @@ export function getNow(): number {
   return clock && typeof clock.now === 'function' ? clock.now() : Date.now();
 }
 
-function uuidFromRandom(): string {
-  return 'xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx'.replace(/[xy]/g, (c) => {
-    const r = Math.floor(Math.random() * 16);
-    return (c === 'x' ? r : (r & 0x3) | 0x8).toString(16);
-  });
-}
-
 /**
  * A fresh UUID text per opening: the runtime's where it makes one, else a
  * random version 4. It only joins analytics events, so it needs to be unique,
@@ -39,7 +33,7 @@ export function newCorrelationId(): string {
   } catch {
     // Outside a secure context the browser refuses: fall back.
   }
-  return uuidFromRandom();
+  return randomUuidV4();
 }
 
 const closed = (state: SpaceSelectorState): SpaceSelectorState =>

@@ -8,7 +8,7 @@ import { formatFeedComment } from '../records/format';
 import type { PostPropType, QXComment, TagPostRecord } from '../records/types';
 import { fetchCommentsSuccess } from './comments';
 import { fetchTagPostsSuccess } from './tags';
-import { listOf } from '../../utils/guards';
+import { listOf, ownEntry, withEntry } from '../../utils/guards';
 
 export const NO_CLASS_ROOM_ERROR_MESSAGE = 'You need to provide the space';
 export const NO_POST_ID_MESSAGE = 'You need to provide the post id';
@@ -39,7 +39,7 @@ export function groupCommentByPostReducer(
 ): Record<string, QXComment[]> {
   if (typeof comment !== 'object' || comment === null) return groups;
   const key = typeof comment.entityId === 'string' ? comment.entityId : '';
-  return { ...groups, [key]: [...(groups[key] ?? []), formatFeedComment(comment)] };
+  return withEntry(groups, key, [...(ownEntry(groups, key) ?? []), formatFeedComment(comment)]);
 }
 
 export const fetchTagLinksOf = (answer: FeedAnswer, dispatch: Dispatch) =>

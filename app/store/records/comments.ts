@@ -7,7 +7,7 @@ import { ActionStatus } from '../../core/actionTypes';
 import { CommentEntityType } from '../../core/sharedEnums';
 import type { Action } from '../../core/types';
 import type { QXComment } from './types';
-import { hasOwn, isId, isRecord, listOf } from '../../utils/guards';
+import { copyMap, hasOwn, isId, isRecord, listOf, putEntry, withEntry } from '../../utils/guards';
 
 /** The collection of the data slice that holds the records of each entity type. */
 export const Entities: Readonly<Record<string, 'posts' | 'materials'>> = {
@@ -53,7 +53,7 @@ function withEntityComments<S extends CommentsSlice>(
 ): Partial<S> {
   const map = entityMap(slice, collection);
   const entity = hasOwn(map, entityId) && isRecord(map[entityId]) ? map[entityId] : undefined;
-  return { [collection]: { ...map, [entityId]: { ...entity, comments } } } as Partial<S>;
+  return { [collection]: withEntry(map, entityId, { ...entity, comments }) } as Partial<S>;
 }
 
 /**
@@ -75,14 +75,14 @@ function storeThreads<S extends CommentsSlice>(
     group.push(comment);
     repliesByRoot.set(comment.root, group);
   }
-  const comments = { ...slice.comments };
+  const comments = copyMap(slice.comments);
   for (const comment of incoming) {
-    comments[comment.id] = {
+    putEntry(comments, comment.id, {
       ...comment,
       ...extra,
       user: comment.user ?? { ...DELETED_COMMENT_AUTHOR },
       replies: (repliesByRoot.get(comment.id) ?? []).slice().sort(byCreation).map((reply) => reply.id),
-    };
+    });
   }
   const topLevel = incoming
     .filter((comment) => !isId(comment.root))
@@ -123,7 +123,7 @@ export function createCommentReducer<S extends CommentsSlice>(slice: S, action: 
   const entity = hasOwn(map, comment.entityId) ? map[comment.entityId] : undefined;
   if (!isRecord(entity) || Object.keys(entity).length === 0) return slice;
 
-  const comments: Record<string, QXComment> = { ...slice.comments, [comment.id]: { ...comment, local: true, replies: [] } };
+  const comments = withEntry(slice.comments, comment.id, { ...comment, local: true, replies: [] });
   if (!isId(comment.root)) {
     const listed = listOf(entity.comments);
     if (listed.includes(comment.id)) return { ...slice, comments };
@@ -133,7 +133,7 @@ export function createCommentReducer<S extends CommentsSlice>(slice: S, action: 
   if (hasOwn(comments, comment.root) && isComment(comments[comment.root])) {
     const root = comments[comment.root];
     const replies = listOf(root.replies);
-    if (!replies.includes(comment.id)) comments[comment.root] = { ...root, replies: [...replies, comment.id] };
+    if (!replies.includes(comment.id)) putEntry(comments, comment.root, { ...root, replies: [...replies, comment.id] });
   }
   return { ...slice, comments };
 }
@@ -145,7 +145,7 @@ export function editCommentReducer<S extends CommentsSlice>(slice: S, action: Ac
   const stored = hasOwn(slice.comments, incoming.id) ? slice.comments[incoming.id] : undefined;
   const { replies: _replies, ...fields } = incoming;
   const record = stored ? { ...stored, ...fields } : incoming;
-  return { ...slice, comments: { ...slice.comments, [incoming.id]: record } };
+  return { ...slice, comments: withEntry(slice.comments, incoming.id, record) };
 }
 
 /** A deleted comment leaves its thread and its entity's list; a top-level comment takes its replies along. */
@@ -154,12 +154,13 @@ export function deleteCommentReducer<S extends CommentsSlice>(slice: S, action: 
   const id = action.comment.id;
   if (!hasOwn(slice.comments, id) || !isComment(slice.comments[id])) return slice;
   const stored = slice.comments[id];
-  const comments = { ...slice.comments };
+  const comments = copyMap(slice.comments);
   if (isId(stored.root) && hasOwn(comments, stored.root) && isComment(comments[stored.root])) {
     const root = comments[stored.root];
     const replies = listOf(root.replies);
-    if (replies.includes(id)) comments[stored.root] = { ...root, replies: replies.filter((reply) => reply !== id) };
+    if (replies.includes(id)) putEntry(comments, stored.root, { ...root, replies: replies.filter((reply) => reply !== id) });
   }
+  // `delete` takes an own entry only, "__proto__" included; the copy is this handler's own.
   delete comments[id];
   for (const reply of listOf(stored.replies)) delete comments[reply];
 

@@ -1,7 +1,7 @@
 /** The feed pages of a space: published and scheduled pages merged into its lists, and resets. */
 import { ActionStatus } from '../../core/actionTypes';
 import type { Action } from '../../core/types';
-import { hasOwn, isRecord, listOf } from '../../utils/guards';
+import { copyMap, hasOwn, isRecord, listOf, putEntry, withEntry } from '../../utils/guards';
 import {
   ASCENDING,
   DESCENDING,
@@ -32,16 +32,16 @@ export function getSpaceErrorState<S extends PostsSlice>(slice: S): S {
 
 /** The page's records laid over the stored ones, with fresh comment and tag lists and an author for every post. */
 export function getUpdatedPosts(posts: PostsMap, page: readonly PostPropType[]): PostsMap {
-  const next = { ...posts };
+  const next = copyMap(posts);
   for (const post of page) {
-    next[post.objectId] = {
+    putEntry(next, post.objectId, {
       ...storedPost(posts, post.objectId),
       ...post,
       classRoom: post.classRoom,
       ...(isAnnouncement(post) ? {} : { comments: [] }),
       tags: [],
       user: post.user ?? { ...DELETED_POST_AUTHOR },
-    };
+    });
   }
   return next;
 }
@@ -66,7 +66,7 @@ export function getUpdatedSpaces(
   // An unreadable time would make the next page's address fail; the cursor then stays.
   const cursor = new Date(timeOf(page[page.length - 1].createdAt));
   const dates = Number.isNaN(cursor.getTime()) ? {} : { [dateKey]: cursor };
-  return { ...classRooms, [spaceId]: { ...space, [listKey]: merged, ...dates } };
+  return withEntry(classRooms, spaceId, { ...space, [listKey]: merged, ...dates });
 }
 
 function buildFeedPageReducer(

@@ -1,7 +1,7 @@
 import { ActionStatus } from '../../core/actionTypes';
 import type { Action } from '../../core/types';
 import type { NotificationRecord, SpacePropType } from './types';
-import { isRecord } from '../../utils/guards';
+import { copyMap, isRecord, putEntry } from '../../utils/guards';
 
 /** The parts of the data slice that the notification handlers read and write. */
 export interface NotificationsSlice {
@@ -31,8 +31,8 @@ function withUnreadFlags(
   for (const [id, space] of Object.entries(classRooms)) {
     const unread = unreadIds.has(id);
     if (space.unread === unread) continue;
-    next ??= { ...classRooms };
-    next[id] = { ...space, unread };
+    next ??= copyMap(classRooms);
+    putEntry(next, id, { ...space, unread });
   }
   return next ?? classRooms;
 }

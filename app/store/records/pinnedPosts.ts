@@ -1,7 +1,7 @@
 /** The pinned posts of a space: their count and list as posts change, their pages, pin and unpin. */
 import { ActionStatus } from '../../core/actionTypes';
 import type { Action } from '../../core/types';
-import { listOf } from '../../utils/guards';
+import { listOf, withEntry } from '../../utils/guards';
 import { createdTime, insertionIndex, isPostRecord, storedPost, type PostsMap } from './postOrder';
 import {
   clearUpdating,
@@ -112,7 +112,7 @@ function buildImportanceReducer(defaultImportant: boolean) {
     let post: PostPropType = typeof answered.important === 'boolean' ? answered : { ...answered, important: defaultImportant };
     post = keepingStoredAuthor(post, stored);
     if (stored && Array.isArray(stored.comments)) post = { ...post, comments: stored.comments };
-    const posts = { ...slice.posts, [post.objectId]: post };
+    const posts = withEntry(slice.posts, post.objectId, post);
     const importantPostCount = computeNewImportantPostCount({
       posts: slice.posts,
       newPost: post,

@@ -7,7 +7,7 @@
 import { ActionStatus } from '../../core/actionTypes';
 import { isLiveRecord } from '../../core/requestFlags';
 import type { Action } from '../../core/types';
-import { hasOwn, listOf } from '../../utils/guards';
+import { listOf, withEntry, withoutEntry } from '../../utils/guards';
 import { computeNewImportantPostCount, computeNewImportantPosts } from './pinnedPosts';
 import {
   ANNOUNCEMENTS,
@@ -79,7 +79,7 @@ export function updateSpacePosts({
 function filePost<S extends PostsSlice>(slice: S, record: PostPropType): S {
   const space = spaceOf(slice, record.classRoom);
   if (!space) return slice;
-  const posts = { ...slice.posts, [record.objectId]: record };
+  const posts = withEntry(slice.posts, record.objectId, record);
   return withSpace(slice, posts, record.classRoom, updateSpacePosts({ classRoom: space, post: record, posts: slice.posts }));
 }
 
@@ -117,11 +117,7 @@ export function deletePostReducer<S extends PostsSlice>(slice: S, action: Action
   if (!isPostRecord(post)) return slice;
   const id = post.objectId;
   const stored = storedPost(slice.posts, id);
-  let posts = slice.posts;
-  if (hasOwn(posts, id)) {
-    const { [id]: _removed, ...rest } = posts;
-    posts = rest;
-  }
+  const posts = withoutEntry(slice.posts, id);
   const space = spaceOf(slice, post.classRoom);
   let nextSpace: SpacePropType | undefined;
   if (space) {
@@ -160,7 +156,7 @@ export function fetchSpacePostReducer<S extends PostsSlice>(slice: S, action: Ac
         ...storedPost(slice.posts, post.objectId),
         ...post,
       } as PostPropType;
-      return setFetching(false, { ...slice.posts, [post.objectId]: record });
+      return setFetching(false, withEntry(slice.posts, post.objectId, record));
     }
     default:
       return slice;

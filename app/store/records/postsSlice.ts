@@ -8,7 +8,7 @@
  */
 import { ActionStatus } from '../../core/actionTypes';
 import type { Action } from '../../core/types';
-import { hasOwn, isRecord, isSet, listOf } from '../../utils/guards';
+import { copyMap, hasOwn, isRecord, isSet, listOf, putEntry, withEntry } from '../../utils/guards';
 import { isPostRecord, storedPost, type ListKey, type PostsMap } from './postOrder';
 import type { PostPropType, SpacePropType } from './types';
 
@@ -67,7 +67,7 @@ export function updatingMarks<S extends PostsSlice>(slice: S, action: Action): S
 export function withSpace<S extends PostsSlice>(slice: S, posts: PostsMap, spaceId: unknown, space?: SpacePropType): S {
   const classRooms =
     typeof spaceId === 'string' && space !== undefined && slice.classRooms[spaceId] !== space
-      ? { ...slice.classRooms, [spaceId]: space }
+      ? withEntry(slice.classRooms, spaceId, space)
       : slice.classRooms;
   if (posts === slice.posts && classRooms === slice.classRooms) return slice;
   return { ...slice, posts, classRooms };
@@ -99,8 +99,8 @@ export function withNewRecords(posts: PostsMap, page: readonly PostPropType[], c
   let next: PostsMap | null = null;
   for (const post of page) {
     if (storedPost(posts, post.objectId)) continue;
-    next ??= { ...posts };
-    next[post.objectId] = { ...post, ...(commentsFor(post) ? { comments: [] } : {}), tags: [] };
+    next ??= copyMap(posts);
+    putEntry(next, post.objectId, { ...post, ...(commentsFor(post) ? { comments: [] } : {}), tags: [] });
   }
   return next ?? posts;
 }

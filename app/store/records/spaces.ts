@@ -2,7 +2,7 @@ import { ActionStatus } from '../../core/actionTypes';
 import type { Action } from '../../core/types';
 import { unreadSpaceIds } from './notifications';
 import type { MembershipRecord, NotificationRecord, ServerMembership, ServerSpace, SpacePropType } from './types';
-import { hasOwn, isRecord } from '../../utils/guards';
+import { copyMap, hasOwn, isRecord, putEntry, withEntry } from '../../utils/guards';
 
 /** The parts of the data slice that the space and membership handlers read and write. */
 export interface SpacesSlice {
@@ -49,8 +49,8 @@ export function fetchClassRoomsReducer<S extends SpacesSlice>(slice: S, action: 
     .filter(hasId) as ServerSpace[];
   if (spaces.length === 0) return slice;
   const unreadIds = unreadSpaceIds(slice.notifications);
-  const classRooms = { ...slice.classRooms };
-  for (const space of spaces) classRooms[space.objectId] = buildSpaceRecord(space, unreadIds);
+  const classRooms = copyMap(slice.classRooms);
+  for (const space of spaces) putEntry(classRooms, space.objectId, buildSpaceRecord(space, unreadIds));
   return { ...slice, classRooms };
 }
 
@@ -62,8 +62,8 @@ export function fetchClassRoomUsersReducer<S extends SpacesSlice>(slice: S, acti
     built.push({ ...membership, classRoom: membership.classRoom.objectId, user: membership.user.objectId });
   }
   if (built.length === 0) return slice;
-  const classRoomUsers = { ...slice.classRoomUsers };
-  for (const record of built) classRoomUsers[record.objectId] = record;
+  const classRoomUsers = copyMap(slice.classRoomUsers);
+  for (const record of built) putEntry(classRoomUsers, record.objectId, record);
   return { ...slice, classRoomUsers };
 }
 
@@ -80,7 +80,7 @@ export function fetchClassRoomPostReducer<S extends SpacesSlice>(slice: S, actio
   if (ids.includes(post.objectId)) return slice;
   return {
     ...slice,
-    classRooms: { ...slice.classRooms, [spaceId]: { ...space, [list]: [...ids, post.objectId] } },
+    classRooms: withEntry(slice.classRooms, spaceId, { ...space, [list]: [...ids, post.objectId] }),
   };
 }
 
@@ -92,5 +92,5 @@ export function toggleStarredSpace<S extends SpacesSlice>(slice: S, action: Acti
   const space = slice.classRooms[spaceId];
   const starred = isStarred === true;
   if (space.isStarred === starred) return slice;
-  return { ...slice, classRooms: { ...slice.classRooms, [spaceId]: { ...space, isStarred: starred } } };
+  return { ...slice, classRooms: withEntry(slice.classRooms, spaceId, { ...space, isStarred: starred }) };
 }

@@ -6,7 +6,7 @@ import { ActionStatus } from '../../core/actionTypes';
 import type { Action } from '../../core/types';
 import { tagLinksOf } from './format';
 import type { PostPropType, TagRecord } from './types';
-import { hasOwn, isId, isRecord } from '../../utils/guards';
+import { copyMap, hasOwn, isId, isRecord, putEntry, withEntry } from '../../utils/guards';
 
 /** The parts of the data slice that the tag handlers read and write. */
 export interface TagsSlice {
@@ -29,7 +29,7 @@ export function fetchTagsReducer<S extends TagsSlice>(slice: S, action: Action):
   if (!Array.isArray(tags)) return slice;
   const next: Record<string, TagRecord> = {};
   for (const tag of [...Object.values(slice.tags), ...tags]) {
-    if (isTag(tag) && tag.classRoom?.objectId === spaceId) next[tag.objectId] = tag;
+    if (isTag(tag) && tag.classRoom?.objectId === spaceId) putEntry(next, tag.objectId, tag);
   }
   return { ...slice, tags: next };
 }
@@ -46,15 +46,15 @@ export function fetchTagPostsReducer<S extends TagsSlice>(slice: S, action: Acti
     byPost.set(postId, group);
   }
   if (byPost.size === 0) return slice;
-  const posts = { ...slice.posts };
-  for (const [postId, links] of byPost) posts[postId] = { ...posts[postId], tags: tagLinksOf(links) };
+  const posts = copyMap(slice.posts);
+  for (const [postId, links] of byPost) putEntry(posts, postId, { ...posts[postId], tags: tagLinksOf(links) });
   return { ...slice, posts };
 }
 
 /** A created tag is stored whatever its space. */
 export function createTagReducer<S extends TagsSlice>(slice: S, action: Action): S {
   if (action.status !== ActionStatus.SUCCESS || !isTag(action.tag)) return slice;
-  return { ...slice, tags: { ...slice.tags, [action.tag.objectId]: { ...action.tag } } };
+  return { ...slice, tags: withEntry(slice.tags, action.tag.objectId, { ...action.tag }) };
 }
 
 /** A link joins its post once per tag. */
@@ -68,7 +68,7 @@ export function createTagPostReducer<S extends TagsSlice>(slice: S, action: Acti
   if (tags.some((tag) => tag.tagId === tagId)) return slice;
   return {
     ...slice,
-    posts: { ...slice.posts, [post.objectId]: { ...post, tags: [...tags, { tagId, tagPostId: link.objectId }] } },
+    posts: withEntry(slice.posts, post.objectId, { ...post, tags: [...tags, { tagId, tagPostId: link.objectId }] }),
   };
 }
 
@@ -81,5 +81,5 @@ export function deleteTagPostReducer<S extends TagsSlice>(slice: S, action: Acti
   const tags = Array.isArray(post.tags) ? post.tags : [];
   const kept = tags.filter((tag) => tag.tagId !== tagId);
   if (kept.length === tags.length) return slice;
-  return { ...slice, posts: { ...slice.posts, [postId]: { ...post, tags: kept } } };
+  return { ...slice, posts: withEntry(slice.posts, postId, { ...post, tags: kept }) };
 }

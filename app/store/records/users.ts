@@ -1,7 +1,7 @@
 import { ActionStatus } from '../../core/actionTypes';
 import type { Action } from '../../core/types';
 import type { UserPropType } from './types';
-import { isNonEmptyText, isRecord } from '../../utils/guards';
+import { copyMap, isNonEmptyText, isRecord, putEntry, withEntry } from '../../utils/guards';
 
 export type UsersMap = Record<string, UserPropType & { id: string }>;
 
@@ -9,7 +9,7 @@ export type UsersMap = Record<string, UserPropType & { id: string }>;
 export function userLoginReducer<S extends { users: UsersMap }>(slice: S, action: Action): S {
   if (action.status !== ActionStatus.SUCCESS || !isRecord(action.user) || !isNonEmptyText(action.user.id)) return slice;
   const user = action.user as UserPropType & { id: string };
-  return { ...slice, users: { ...slice.users, [user.id]: user } };
+  return { ...slice, users: withEntry(slice.users, user.id, user) };
 }
 
 /**
@@ -23,8 +23,8 @@ export function fetchUsersReducer(users: UsersMap, action: Action): UsersMap {
   let next: UsersMap | null = null;
   for (const user of action.payload.users as unknown[]) {
     if (!isRecord(user) || !isNonEmptyText(user.objectId)) continue;
-    next ??= { ...users };
-    next[user.objectId] = { ...(user as UserPropType), id: user.objectId };
+    next ??= copyMap(users);
+    putEntry(next, user.objectId, { ...(user as UserPropType), id: user.objectId });
   }
   return next ?? users;
 }

@@ -4,6 +4,7 @@ import { byStatus, withFields } from '../../core/requestFlags';
 import type { InstitutionChoice, InstitutionConfig } from '../../core/institution';
 import { hostAddress } from '../../core/settings';
 import { isRecord } from '../../utils/guards';
+import { isBareHost } from '../../utils/url';
 
 export type { InstitutionChoice };
 
@@ -57,15 +58,8 @@ export const initialInstitutionState: InstitutionState = {
  * True when "<prefix>.<domain>" is a bare host name: nothing in the domain
  * may add a port, a path, a user part or another host to the addresses.
  */
-function isBareDomain(domain: unknown): domain is string {
-  if (typeof domain !== 'string' || !domain) return false;
-  const host = `api.${domain}`;
-  try {
-    return new URL(`https://${host}`).hostname === host.toLowerCase();
-  } catch {
-    return false;
-  }
-}
+const isBareDomain = (domain: unknown): domain is string =>
+  typeof domain === 'string' && domain !== '' && isBareHost(`api.${domain}`);
 
 function withUser(state: InstitutionState, user: Partial<InstitutionState['user']>): InstitutionState {
   const current = state.user;

@@ -8,6 +8,7 @@ import { configureStore } from '../../store/configureStore';
 import { withStandInService } from '../../../testing/service';
 import { beforeSend, captureException, initCrashReports, SAMPLE_RATE } from '../crashReports';
 import { newError } from '../errors';
+import { checkInstitutions } from '../../institution';
 
 const DSN = 'https://0123456789abcdef0123456789abcdef@sentry.kivo.localhost/7';
 type Envelope = [Record<string, unknown>, [{ type: string; filename?: string }, unknown][]];
@@ -136,6 +137,27 @@ describe('what a report carries', () => {
     expect(state).toBe(stateForCrashReport(store.getState()));
     expect(state).not.toContain('space-token-2');
     expect(JSON.parse(state).institution.features).toEqual({ newInbox: true });
+  });
+
+  it('no e-mail address or name of the user after the e-mail look-up', async () => {
+    const store = configureStore();
+    const address = 'sam.student@kivo.test';
+    await new Promise<void>((resolve) => store.dispatch(checkInstitutions(address, () => resolve())));
+    expect(store.getState().institution.user.email).toBe(address);
+    store.dispatch({
+      type: ActionTypes.SPACE_SET_FEATURES,
+      features: { sender: { objectId: 'U-student', firstName: 'Sam', lastName: 'Student', name: 'Sam Student', role: 'student' } },
+    });
+    newError(new Error('Request failed with status code 500'), 'fetchStartupData');
+    await Sentry.flush();
+
+    const text = JSON.stringify(envelopes, (_key, value) => (value instanceof Uint8Array ? decode(value) : value));
+    expect(text).toContain('state.json');
+    for (const personal of [address, encodeURIComponent(address), 'Sam', 'Student']) expect(text).not.toContain(personal);
+    const state = JSON.parse(stateForCrashReport(store.getState()));
+    expect(Object.keys(state.institution.user)).toEqual(['isCheckingEmail', 'institutions']);
+    expect(state.institution.features.sender).toEqual({ objectId: 'U-student', role: 'student' });
+    expect(state.institution.name).toBe('Kivo');
   });
 });
 

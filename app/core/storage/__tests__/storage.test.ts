@@ -128,6 +128,30 @@ describe('getUniqueDeviceId', () => {
     await expect(AsyncStorage.getItem('kivoUID')).resolves.toBe(JSON.stringify(first));
   });
 
+  it('gives calls made while the first one runs the one id that is stored', async () => {
+    let landWrite = () => {};
+    const written = new Promise<void>((resolve) => (landWrite = resolve));
+    const setItem = jest.mocked(AsyncStorage.setItem);
+    const original = setItem.getMockImplementation()!;
+    const callsBefore = setItem.mock.calls.length;
+    setItem.mockImplementationOnce(async (key, value) => {
+      await written;
+      return original(key, value);
+    });
+    const ids = await Promise.all([getUniqueDeviceId(), getUniqueDeviceId(), getUniqueDeviceId()]);
+    // Still before the write lands.
+    ids.push(await getUniqueDeviceId());
+    expect(ids[0]).toMatch(UUID_V4);
+    expect(ids).toEqual([ids[0], ids[0], ids[0], ids[0]]);
+    expect(setItem.mock.calls.length - callsBefore).toBe(1);
+
+    landWrite();
+    await new Promise((resolve) => setImmediate(resolve));
+    restart();
+    await expect(AsyncStorage.getItem('kivoUID')).resolves.toBe(JSON.stringify(ids[0]));
+    await expect(Promise.all([getUniqueDeviceId(), getUniqueDeviceId()])).resolves.toEqual([ids[0], ids[0]]);
+  });
+
   it('never fails: when the store can be neither read nor written, each call makes a fresh id', async () => {
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValue(new Error('unavailable'));
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValue(new Error('unavailable'));

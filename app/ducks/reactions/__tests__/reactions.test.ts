@@ -5,6 +5,7 @@ import { fetchCommonRoom } from '../../../store/operations/feed';
 import { getCurrentSpace } from '../../../store/selectors/spaces';
 import type { AppStore } from '../../../core/store/configureStore';
 import * as eg from '../../../testing/exampleData';
+import { showDevLogsInTests } from '../../../utils/log';
 import { actionKinds } from '../../../testing/recordActions';
 import {
   fetchReactionsSuccess,
@@ -173,4 +174,29 @@ describe('reaction records', () => {
     socket.emit('Reaction:ReactionAdded', 'not an event');
     expect(data()).toBe(before);
   });
+
+  it.each(['Reaction:ReactionAdded', 'Reaction:ReactionRemoved'])(
+    'drops a %s event whose record a reducer fails on, with a development log',
+    (event) => {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      showDevLogsInTests(true);
+      try {
+        const { store, data } = eg.frozenStore();
+        const socket = new EventEmitter();
+        store.dispatch(reactionsDuck.registerLive(socket));
+        const before = data();
+        const unreadable = {
+          get reaction(): never {
+            throw new Error('unreadable record');
+          },
+        };
+        expect(() => socket.emit(event, unreadable)).not.toThrow();
+        expect(data()).toBe(before);
+        expect(log).toHaveBeenCalledWith(`[live] "${event}" dropped`, 'unreadable record');
+      } finally {
+        showDevLogsInTests(false);
+        log.mockRestore();
+      }
+    },
+  );
 });

@@ -1,15 +1,11 @@
-import { createServer, type Server as HttpServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { QueryClient } from '@tanstack/react-query';
-import { Server, type Socket as ServerSocket } from 'socket.io';
-import { io as connectClient, type Socket } from 'socket.io-client';
 
 import { ActionStatus, ActionTypes } from '../../../core/actionTypes';
 import type { LiveEventsRegistrar } from '../../../core/live/types';
 import type { AppStore } from '../../../core/store/configureStore';
 import type { Action } from '../../../core/types';
 import * as eg from '../../../testing/exampleData';
+import { startLiveServer } from '../../../testing/liveServer';
 import { recordActions } from '../../../testing/recordActions';
 import { formatPost, formatTag, formatTagPost, formatUser } from '../../records/format';
 import { registerLiveWithQueryClient } from '../events';
@@ -21,11 +17,8 @@ import { showDevLogsInTests } from '../../../utils/log';
  * A Socket.IO server of the test's own on loopback sends the events; the
  * handlers sit on a real client socket and feed a real store.
  */
-let http: HttpServer;
-let io: Server;
-let port: number;
+let server: Awaited<ReturnType<typeof startLiveServer>>;
 let log: jest.SpyInstance;
-const pairs: { client: Socket; server: ServerSocket }[] = [];
 const queryClients: QueryClient[] = [];
 
 /** A cache client whose garbage-collection timers end with the test. */
@@ -41,43 +34,29 @@ let actions: Action[];
 beforeAll(async () => {
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   showDevLogsInTests(true);
-  http = createServer();
-  io = new Server(http, { transports: ['websocket'] });
-  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
-  port = (http.address() as AddressInfo).port;
+  server = await startLiveServer();
 });
 
 afterAll(async () => {
-  http.closeAllConnections();
-  await new Promise((resolve) => io.close(resolve));
+  await server.close();
   log.mockRestore();
 });
 
 afterEach(() => {
-  for (const { client } of pairs.splice(0)) client.disconnect();
+  server.disconnectAll();
   for (const client of queryClients.splice(0)) client.clear();
   log.mockClear();
 });
 
 /** A connected client socket carrying the registrar's handlers, bound to the current test's store. */
-async function live(registrar: LiveEventsRegistrar = registerLiveWithQueryClient(null)) {
-  const server = new Promise<ServerSocket>((resolve) => io.once('connection', resolve));
-  const client = connectClient(`http://127.0.0.1:${port}`, { transports: ['websocket'], forceNew: true });
-  registrar(
-    client,
-    (action: any) => store.dispatch(action),
-    () => store.getState(),
+function live(registrar: LiveEventsRegistrar = registerLiveWithQueryClient(null)) {
+  return server.connect((client) =>
+    registrar(
+      client,
+      (action: any) => store.dispatch(action),
+      () => store.getState(),
+    ),
   );
-  const pair = { client, server: await server };
-  await new Promise<void>((resolve) => (client.connected ? resolve() : client.once('connect', () => resolve())));
-  pairs.push(pair);
-  /** Sends an event and resolves once the client has handled it: events arrive in order. */
-  return (event: string, payload: unknown) =>
-    new Promise<void>((resolve) => {
-      client.once('test:handled', () => resolve());
-      pair.server.emit(event, payload);
-      pair.server.emit('test:handled');
-    });
 }
 
 /** A real store holding the given records, deep-frozen after every action. */
