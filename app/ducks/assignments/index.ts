@@ -10,15 +10,22 @@ import {
 
 export { assignmentsActionTypes, groupsActionTypes } from './actionTypes';
 export * from './reducers';
+export { assignmentsApi, getHeaders } from './api';
+
+/** The assignments operations. */
+export const operations = {
+  changeSpace,
+};
+
+// Placeholder: the assignments selectors go here.
+export const selectors = {};
 
 /** The assignments bundle, registered under `assignments`. */
 export const assignmentsDuck: Duck<AssignmentsAppState, AssignmentsDataState> = {
   appReducer: assignmentsAppReducer,
   dataReducer: assignmentsDataReducer,
-  // Placeholder: the assignments operations, `changeSpace` among them, go here.
-  operations: {},
-  // Placeholder: the assignments selectors go here.
-  selectors: {},
+  operations,
+  selectors,
   // Placeholder: the assignment live handlers replace this; the start-up registrar table never installs them.
   registerLive: () => () => undefined,
 };

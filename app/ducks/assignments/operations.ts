@@ -8,11 +8,7 @@ import { getAnalyticsHeaders, mergeHeaders } from '../../core/http/request';
 import type { Dispatch, Operation } from '../../core/types';
 import { currentClassRoomId } from '../../store/selectors/spaces';
 import { assignmentsActionTypes, groupsActionTypes } from './actionTypes';
-
-/** The bearer header of a space access token. */
-export function getHeaders(token: string): { Authorization: string } {
-  return { Authorization: `Bearer ${token}` };
-}
+import { getHeaders } from './api';
 
 /**
  * A request to the assignments and groups services: it carries the space's
