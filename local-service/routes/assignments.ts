@@ -25,7 +25,7 @@ export function withSpaceToken(
 }
 
 /** Whether the token's user may change the space's assignments and read everyone's submissions. */
-function teaches(data: ServiceData, claims: SpaceTokenClaims): boolean {
+export function teaches(data: ServiceData, claims: SpaceTokenClaims): boolean {
   const user = data.users.find((candidate) => candidate.id === claims.sub);
   return !!user && user.role !== 'student' && isSpaceMember(data, user, claims.space);
 }

@@ -16,6 +16,7 @@ import { assignmentsRoutes } from './assignments';
 import { authRoutes } from './auth';
 import { commentsRoutes } from './comments';
 import { filesRoutes } from './files';
+import { groupsRoutes } from './groups';
 import { institutionRoutes } from './institution';
 import { postsRoutes } from './posts';
 import { pushRoutes } from './push';
@@ -42,4 +43,5 @@ export const AREAS: readonly Area[] = [
   usersRoutes,
   pushRoutes,
   assignmentsRoutes,
+  groupsRoutes,
 ];

@@ -1,5 +1,4 @@
 import { isSpaceMember, isStaff } from '../access';
-import { bearerToken, verifySpaceToken } from '../accessTokens';
 import { withUser } from '../auth';
 import { route, sendJson, type AreaContext, type Route } from '../http';
 import type { ServiceData } from '../seeds';
@@ -60,13 +59,5 @@ export function spacesRoutes({ data }: AreaContext): Route[] {
     ),
     route('apiV2', 'POST', '/spaces/:spaceId/star', star(data, true)),
     route('apiV2', 'DELETE', '/spaces/:spaceId/star', star(data, false)),
-    // The groups service takes the space's bearer token instead of the session.
-    route('apiV2', 'GET', '/groups/sets', (ctx) => {
-      const claims = verifySpaceToken(data, bearerToken(ctx.req));
-      const spaceId = ctx.query.get('space');
-      if (!claims || claims.aud !== 'handin') return sendJson(ctx.res, 401, { errors: [{ message: 'Invalid token' }] });
-      if (!spaceId || claims.space !== spaceId) return sendJson(ctx.res, 403, { errors: [{ message: 'Forbidden' }] });
-      sendJson(ctx.res, 200, { sets: data.groupSets.filter((set) => set.space === spaceId) });
-    }),
   ];
 }

@@ -143,6 +143,7 @@ export function seedAssignments(): AssignmentsData {
         { user: SAM, content: 'My essay', displayGrade: 'B+', submittedAt: '2027-03-09T18:00:00.000Z' },
         { user: THEO, content: 'Draft', submittedAt: '2027-03-10T11:00:00.000Z' },
       ],
+      'A-bio-essay-late': [{ user: THEO, content: 'Late essay', submittedAt: '2027-03-16T10:00:00.000Z' }],
       'A-bio-lab': [
         { user: SAM, group: LAB_1, content: 'Lab report', submittedAt: '2027-02-19T16:00:00.000Z' },
         { user: THEO, group: LAB_1, content: 'Lab report', submittedAt: '2027-02-19T16:00:00.000Z' },

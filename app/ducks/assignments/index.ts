@@ -11,6 +11,7 @@ import {
 export { assignmentsActionTypes, groupsActionTypes } from './actionTypes';
 export * from './reducers';
 export { assignmentsApi, getHeaders } from './api';
+export { groupsApi, groupsRequest } from './groupsApi';
 
 /** The assignments operations. */
 export const operations = {
