@@ -5,7 +5,7 @@
  */
 import { isSpaceMember } from '../access';
 import { bearerToken, verifySpaceToken, type SpaceTokenClaims } from '../accessTokens';
-import { route, sendJson, type AreaContext, type Context, type Handler, type Route } from '../http';
+import { route, sendJson, type AreaContext, type Context, type Handler, type Route, type SpaceEmitter } from '../http';
 import { newId } from '../records';
 import type { ServiceData } from '../seeds';
 import type { AssignmentRefusal, SeedAssignment, SeedSubmission } from '../seeds/assignments';
@@ -56,6 +56,10 @@ function apiAssignment(data: ServiceData, record: SeedAssignment, userId?: strin
   return { ...fields, space: record.space, ...(userId ? { submission: own } : {}) };
 }
 
+/** The live events of the space's assignments. */
+const SAVED = 'AssessmentItem:Assignment:Saved';
+const DELETED = 'AssessmentItem:Assignment:Deleted';
+
 const REFUSAL_TITLES: Record<AssignmentRefusal, string> = {
   'extension-submissions-exist': 'Submissions already exist in this extension',
   'parent-assignment-submissions-exist': 'Submissions already exist in the parent assignment',
@@ -81,7 +85,7 @@ function page(query: URLSearchParams, name: string, fallback: number): number {
   return Number.isInteger(value) && value >= 0 ? value : fallback;
 }
 
-function statusChange(data: ServiceData, status: 'live' | 'closed'): Handler {
+function statusChange(data: ServiceData, emit: SpaceEmitter, status: 'live' | 'closed'): Handler {
   return withSpaceToken(data, (ctx, claims) => {
     if (!teaches(data, claims) || (ctx.body?.classId !== undefined && ctx.body.classId !== claims.space)) {
       return forbidden(ctx);
@@ -90,11 +94,13 @@ function statusChange(data: ServiceData, status: 'live' | 'closed'): Handler {
     const records = inSpace(data, claims.space).filter((record) => record.externalId === externalId);
     if (records.length === 0) return notFound(ctx);
     for (const record of records) record.status = status;
-    sendJson(ctx.res, 200, { assignment: apiAssignment(data, records[0]) });
+    const assignment = apiAssignment(data, records[0]);
+    sendJson(ctx.res, 200, { assignment });
+    emit(claims.space, SAVED, { assignment });
   });
 }
 
-export function assignmentsRoutes({ data }: AreaContext): Route[] {
+export function assignmentsRoutes({ data, emit }: AreaContext): Route[] {
   return [
     // One page of a space's assignments; students do not see hidden ones.
     route(
@@ -152,7 +158,9 @@ export function assignmentsRoutes({ data }: AreaContext): Route[] {
           space: claims.space,
         };
         data.assignments.push(record);
-        sendJson(ctx.res, 200, { assignment: apiAssignment(data, record) });
+        const assignment = apiAssignment(data, record);
+        sendJson(ctx.res, 200, { assignment });
+        emit(claims.space, SAVED, { assignment });
       }),
     ),
     // An edit by objectId, or by externalId; a status "trash" deletes, a new parent makes an extension.
@@ -177,11 +185,14 @@ export function assignmentsRoutes({ data }: AreaContext): Route[] {
           if (parent.refuse === 'parent-assignment-submissions-exist') return refuse(ctx, data, parent, parent.refuse);
         }
         Object.assign(record, fields);
-        sendJson(ctx.res, 200, { assignment: apiAssignment(data, record) });
+        const assignment = apiAssignment(data, record);
+        sendJson(ctx.res, 200, { assignment });
+        if (record.status === 'trash') emit(claims.space, DELETED, { assignmentId: record.objectId });
+        else emit(claims.space, SAVED, { assignment });
       }),
     ),
-    route('apiV2', 'POST', '/assignments/:externalId/close', statusChange(data, 'closed')),
-    route('apiV2', 'POST', '/assignments/:externalId/re-open', statusChange(data, 'live')),
+    route('apiV2', 'POST', '/assignments/:externalId/close', statusChange(data, emit, 'closed')),
+    route('apiV2', 'POST', '/assignments/:externalId/re-open', statusChange(data, emit, 'live')),
     // Everyone's submissions, for the space's educators; optionally one group's.
     route(
       'apiV2',
