@@ -1,4 +1,5 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
 
 import type { ServiceData } from './seeds';
 import type { SeedUser } from './seeds/institutions';
@@ -59,4 +60,10 @@ export function verifySpaceToken(data: ServiceData, token: unknown): SpaceTokenC
   } catch {
     return null;
   }
+}
+
+/** The bearer token of a request's `Authorization` header, or null. */
+export function bearerToken(req: IncomingMessage): string | null {
+  const header = req.headers.authorization;
+  return typeof header === 'string' && header.startsWith('Bearer ') ? header.slice('Bearer '.length) : null;
 }

@@ -12,10 +12,12 @@
 import type { Area } from '../http';
 import { accessTokensRoutes } from './accessTokens';
 import { analyticsRoutes } from './analytics';
+import { assignmentsRoutes } from './assignments';
 import { authRoutes } from './auth';
 import { commentsRoutes } from './comments';
 import { emojisRoutes } from './emojis';
 import { filesRoutes } from './files';
+import { groupsRoutes } from './groups';
 import { institutionRoutes } from './institution';
 import { materialsRoutes } from './materials';
 import { postsRoutes } from './posts';
@@ -44,4 +46,6 @@ export const AREAS: readonly Area[] = [
   usersRoutes,
   pushRoutes,
   materialsRoutes,
+  assignmentsRoutes,
+  groupsRoutes,
 ];

@@ -1,7 +1,6 @@
 import { isSpaceMember, isStaff } from '../access';
-import { verifySpaceToken } from '../accessTokens';
 import { withUser } from '../auth';
-import { route, sendJson, type AreaContext, type Context, type Route } from '../http';
+import { route, sendJson, type AreaContext, type Route } from '../http';
 import type { ServiceData } from '../seeds';
 import type { SeedUser } from '../seeds/institutions';
 import type { SeedSpace } from '../seeds/spaces';
@@ -25,11 +24,6 @@ function apiSpace(data: ServiceData, space: SeedSpace, withEducators: boolean) {
     studentCount: withRole(data, space, 'student').length,
     ...(withEducators ? { educators: withRole(data, space, 'educator') } : {}),
   };
-}
-
-function bearerToken(ctx: Context): string | null {
-  const header = ctx.req.headers.authorization;
-  return typeof header === 'string' && header.startsWith('Bearer ') ? header.slice('Bearer '.length) : null;
 }
 
 /** Stars and unstars a space for the signed-in member; the call names the user it is made for. */
@@ -65,13 +59,5 @@ export function spacesRoutes({ data }: AreaContext): Route[] {
     ),
     route('apiV2', 'POST', '/spaces/:spaceId/star', star(data, true)),
     route('apiV2', 'DELETE', '/spaces/:spaceId/star', star(data, false)),
-    // The groups service takes the space's bearer token instead of the session.
-    route('apiV2', 'GET', '/groups/sets', (ctx) => {
-      const claims = verifySpaceToken(data, bearerToken(ctx));
-      const spaceId = ctx.query.get('space');
-      if (!claims || claims.aud !== 'handin') return sendJson(ctx.res, 401, { errors: [{ message: 'Invalid token' }] });
-      if (!spaceId || claims.space !== spaceId) return sendJson(ctx.res, 403, { errors: [{ message: 'Forbidden' }] });
-      sendJson(ctx.res, 200, { sets: data.groupSets.filter((set) => set.space === spaceId) });
-    }),
   ];
 }

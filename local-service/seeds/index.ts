@@ -3,6 +3,8 @@
  * seed; every run starts from it. A new area adds its data's interface to
  * `ServiceData` and its seed to `seed` here, and nothing else.
  */
+import type { AssignmentsData } from './assignments';
+import { seedAssignments } from './assignments';
 import type { AuthData } from './auth';
 import { seedAuth } from './auth';
 import type { CommentsData } from './comments';
@@ -24,17 +26,21 @@ import { seedSpaces } from './spaces';
 import type { TagsData } from './tags';
 import { seedTags } from './tags';
 
-export interface ServiceData
-  extends InstitutionsData,
-    AuthData,
-    SpacesData,
-    NotificationsData,
-    PostsData,
-    CommentsData,
-    TagsData,
-    ReactionsData,
-    MaterialsData,
-    EmojisData {
+/** Each area's seed adds one line here and one in `seed` below. */
+type AreaData = InstitutionsData &
+  AuthData &
+  SpacesData &
+  NotificationsData &
+  PostsData &
+  CommentsData &
+  TagsData &
+  ReactionsData &
+  MaterialsData &
+  EmojisData &
+  AssignmentsData &
+  object;
+
+export interface ServiceData extends AreaData {
   serviceDomain: string;
 }
 
@@ -56,5 +62,6 @@ export function seed(serviceDomain: string): ServiceData {
     ...seedFeeds(),
     ...seedMaterials(),
     ...seedEmojis(),
+    ...seedAssignments(),
   };
 }

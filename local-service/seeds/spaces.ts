@@ -16,6 +16,8 @@ export interface SeedGroupSet {
   space: string;
   name: string;
   isHidden: boolean;
+  /** Kept by the institution's own systems; searches may leave such sets out. */
+  institutionManaged?: boolean;
 }
 
 export interface SpacesData {
@@ -30,6 +32,10 @@ export function seedSpaces(): SpacesData {
       { id: 'S-algebra', name: 'algebra', archived: false, institution: 'app', members: ['U-student', 'U-educator'] },
       { id: 'S-history', name: 'Ancient History', archived: true, institution: 'app', members: ['U-student'] },
     ],
-    groupSets: [{ id: 'GS-biology-labs', space: 'S-biology', name: 'Lab groups', isHidden: false }],
+    groupSets: [
+      { id: 'GS-biology-labs', space: 'S-biology', name: 'Lab groups', isHidden: false },
+      { id: 'GS-algebra-projects', space: 'S-algebra', name: 'Project teams', isHidden: false },
+      { id: 'GS-algebra-tutorials', space: 'S-algebra', name: 'Tutorial groups', isHidden: false, institutionManaged: true },
+    ],
   };
 }

@@ -4,6 +4,9 @@ import { configureStore } from '../../../core/store/configureStore';
 import { actionKinds, recordActions } from '../../../testing/recordActions';
 import { withStandInService } from '../../../testing/service';
 import { signedInStore } from '../../../testing/signIn';
+import { changeClassRoom } from '../../../store/operations/currentSpace';
+import { serviceStore } from '../../../store/operations/__tests__/serviceStore';
+import { waitFor } from '../../../testing/waitFor';
 import { changeSpace, fetchGroupSets } from '../operations';
 
 const test = withStandInService({ reset: ['cookies', 'requests'] });
@@ -88,5 +91,43 @@ describe('changeSpace', () => {
         payload: { spaceId: 'S-1', allSpaces: undefined },
       },
     ]);
+  });
+});
+
+describe('a change of the current space', () => {
+  it('empties the records and the submission states and keeps the search, directly and through changeClassRoom', async () => {
+    const { store, actions } = await serviceStore(test, { current: 'S-biology' });
+    const fill = () => {
+      store.dispatch({
+        type: 'FETCH_ASSIGNMENTS',
+        status: 'success',
+        payload: { spaceId: 'S-biology', assignments: [{ objectId: 'A1' }], isEducator: false },
+      });
+      store.dispatch({
+        type: 'FETCH_SUBMISSIONS',
+        status: 'success',
+        payload: { assignmentId: 'A1', submissions: [{ user: { id: 'U1' } }], totalSubmissions: 1 },
+      });
+      store.dispatch({ type: 'SEARCH_ASSIGNMENT', status: 'success', payload: { query: 'essay' } });
+    };
+    const changed = (spaceId: string) => {
+      const { assignments, data } = store.getState();
+      expect(assignments).toMatchObject({ selectedSpace: spaceId, submissions: {}, hasFetchedAssignments: false });
+      expect(assignments.query).toBe('essay');
+      expect('allSpaces' in assignments && assignments.allSpaces === undefined).toBe(true);
+      expect(data.assignments).toEqual({ assignments: [], submissions: {} });
+    };
+
+    fill();
+    changeSpace(store.dispatch)('S-algebra');
+    changed('S-algebra');
+
+    fill();
+    await store.dispatch(changeClassRoom('S-biology'));
+    changed('S-biology');
+    // The group sets of the new space are listed afterwards.
+    await waitFor(() =>
+      actions.some((action) => action.type === 'GROUPS_FETCH_GROUP_SETS' && action.status !== 'started'),
+    );
   });
 });
