@@ -51,8 +51,19 @@ export function copyMap<M extends object>(map: M): M {
   return copy;
 }
 
+/** A copy of the map with the entries put in, in order (a later entry of an id wins). */
+export function withEntries<V>(
+  map: Readonly<Record<string, V>>,
+  entries: Iterable<readonly [string, V]>,
+): Record<string, V> {
+  const next = copyMap(map) as Record<string, V>;
+  for (const [id, value] of entries) putEntry(next, id, value);
+  return next;
+}
+
 /** A copy of the map with the entry put in (replacing any entry of that id). */
-export const withEntry = <M extends object>(map: M, id: string, value: M[keyof M]): M => putEntry(copyMap(map), id, value);
+export const withEntry = <M extends object>(map: M, id: string, value: M[keyof M]): M =>
+  putEntry(copyMap(map), id, value);
 
 /** A copy of the map without the entry; the map itself when it holds no entry of that id. */
 export function withoutEntry<M extends object>(map: M, id: string): M {
@@ -63,4 +74,5 @@ export function withoutEntry<M extends object>(map: M, id: string): M {
 }
 
 /** The map's own entry under the id, never one inherited from its prototype. */
-export const ownEntry = <T>(map: Readonly<Record<string, T>>, id: string): T | undefined => (hasOwn(map, id) ? map[id] : undefined);
+export const ownEntry = <T>(map: Readonly<Record<string, T>>, id: string): T | undefined =>
+  hasOwn(map, id) ? map[id] : undefined;

@@ -3,9 +3,8 @@ import { createReducer, type Handler } from '../../core/createReducer';
 import { byStatus, withFields } from '../../core/requestFlags';
 import type { Action } from '../../core/types';
 import { AssignmentStatus } from '../../core/sharedEnums';
-import { isId, isRecord, isSet, listOf } from '../../utils/guards';
+import { isId, isRecord, isSet, listOf, ownEntry, withEntry } from '../../utils/guards';
 import { assignmentsActionTypes as types } from './actionTypes';
-import { entryOf, withEntry } from './entries';
 
 /** The state of one assignment's submission requests; unset fields read as off. */
 export interface SubmissionsStatusEntry {
@@ -59,7 +58,7 @@ const entryFields =
     const payload = payloadOf(action);
     const id = payload.assignmentId;
     if (!isId(id)) return state;
-    const stored = entryOf(state.submissions, id) ?? {};
+    const stored = ownEntry(state.submissions, id) ?? {};
     const entry = { ...stored, ...(typeof fields === 'function' ? fields(payload) : fields) };
     return { ...state, submissions: withEntry(state.submissions, id, entry) };
   };
@@ -360,7 +359,7 @@ const changeSpaceReducer = onSuccess(() => ({ assignments: [], submissions: {} }
  */
 const deleteSubmissionReducer = onSuccess((state, { assignmentId, studentId, groupId }) => {
   if (!isId(assignmentId)) return state;
-  const list = entryOf(state.submissions, assignmentId);
+  const list = ownEntry(state.submissions, assignmentId);
   if (!Array.isArray(list)) return state;
   const byGroup = isSet(groupId);
   if (!byGroup && !isSet(studentId)) return state;

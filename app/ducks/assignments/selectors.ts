@@ -1,7 +1,6 @@
 import type { RootState } from '../../core/store/rootReducer';
 import { createLatestSelector } from '../../store/selectors/createSelector';
-import { isRecord } from '../../utils/guards';
-import { entryOf } from './entries';
+import { isRecord, ownEntry } from '../../utils/guards';
 import type { AssignmentRecord, SubmissionEntry, SubmissionsStatusEntry } from './reducers';
 
 const PARENT_SUBMISSIONS_EXIST = 'parent-assignment-submissions-exist';
@@ -21,7 +20,7 @@ export const assignmentQuery = (state: RootState): string | undefined => app(sta
 
 /** An assignment without a submissions entry reads as one with every flag off. */
 const statusEntry = (state: RootState, assignmentId: string): SubmissionsStatusEntry =>
-  (typeof assignmentId === 'string' && entryOf(app(state).submissions, assignmentId)) || {};
+  (typeof assignmentId === 'string' && ownEntry(app(state).submissions, assignmentId)) || {};
 
 export const isFetchingSubmissions = (state: RootState, assignmentId: string): boolean =>
   statusEntry(state, assignmentId).fetching === true;
@@ -57,7 +56,7 @@ export const getExtension = (state: RootState, id: string): AssignmentRecord | u
     : undefined;
 
 export const submissions = (state: RootState, assignmentId: string): SubmissionEntry[] => {
-  const list = typeof assignmentId === 'string' ? entryOf(records(state).submissions, assignmentId) : undefined;
+  const list = typeof assignmentId === 'string' ? ownEntry(records(state).submissions, assignmentId) : undefined;
   return Array.isArray(list) ? list : [];
 };
 

@@ -4,7 +4,7 @@
  * records, and the table of records by id.
  */
 import { MaterialProgressStatus } from '../../core/sharedEnums';
-import { hasOwn, isRecord } from '../../utils/guards';
+import { hasOwn, isRecord, withEntries, withEntry } from '../../utils/guards';
 
 /** A student's progress on one section, stored as the service sent it. */
 export interface UserProgress {
@@ -99,10 +99,6 @@ export const isFolderRecord = (record: MaterialRecord | undefined): boolean => r
  * A copy of a record's own fields that defines each one, so that a field
  * named "__proto__" stays a plain field instead of replacing the prototype.
  */
-function copyFields(record: Record<string, unknown>): Record<string, unknown> {
-  return Object.fromEntries(Object.entries(record));
-}
-
 /** The record with the fields of `patch` laid over it (own fields only). */
 export function mergeRecord(stored: MaterialRecord, patch: Record<string, unknown>): MaterialRecord {
   return Object.fromEntries([...Object.entries(stored), ...Object.entries(patch)]) as MaterialRecord;
@@ -112,21 +108,8 @@ export function mergeRecord(stored: MaterialRecord, patch: Record<string, unknow
 export const storedRecord = (table: MaterialsTable, id: unknown): MaterialRecord | undefined =>
   typeof id === 'string' && hasOwn(table, id) && isRecord(table[id]) ? table[id] : undefined;
 
-/**
- * A copy of a map keyed by outside ids with the entries set. Entries are
- * defined, not assigned, so an id such as "__proto__" stays a plain entry.
- */
-export function withEntries<V>(map: Record<string, V>, entries: Iterable<readonly [string, V]>): Record<string, V> {
-  const next = copyFields(map) as Record<string, V>;
-  for (const [key, value] of entries) {
-    Object.defineProperty(next, key, { value, enumerable: true, writable: true, configurable: true });
-  }
-  return next;
-}
-
-/** A copy of a map keyed by outside ids with one entry set. */
-export const withEntry = <V>(map: Record<string, V>, key: string, value: V): Record<string, V> =>
-  withEntries(map, [[key, value]]);
+// Maps keyed by outside ids go through the one set of map helpers.
+export { withEntries, withEntry } from '../../utils/guards';
 
 /** A copy of the table with the record under its id, replacing any record with that id. */
 export const reduceById = (table: MaterialsTable, record: MaterialRecord): MaterialsTable =>
