@@ -1,6 +1,7 @@
 /** The seeded comments: a thread under Biology's newest post and one under its third. */
 import { replyContent } from './blockContents';
 import { draftText, hoursBefore, SEED_START } from './content';
+import { editorReplyContent } from './editorContents';
 
 export interface SeedComment {
   id: string;
@@ -48,7 +49,15 @@ export function seedComments(): CommentsData {
         createdAt: after(2),
         content: JSON.stringify(replyContent),
       }),
-      comment({ id: 'C-bio-3', entityId: 'P-bio-01', parent: 'C-bio-2', root: 'C-bio-1', createdAt: after(3), updatedAt: after(4) }),
+      comment({
+        id: 'C-bio-3',
+        entityId: 'P-bio-01',
+        parent: 'C-bio-2',
+        root: 'C-bio-1',
+        createdAt: after(3),
+        updatedAt: after(4),
+        content: JSON.stringify(editorReplyContent),
+      }),
       comment({ id: 'C-bio-4', entityId: 'P-bio-01', user: null, createdAt: after(5) }),
       comment({ id: 'C-bio-5', entityId: 'P-bio-03', user: 'U-educator', createdAt: after(1) }),
     ],

@@ -4,6 +4,7 @@
  */
 import { atomicsContent, listsContent, richTextContent } from './blockContents';
 import { draftText, hoursBefore, pad, SEED_START } from './content';
+import { editorBlocksContent, editorListsContent, editorTextContent } from './editorContents';
 
 export type SeedFeedType = 'commonRoom' | 'announcements';
 
@@ -40,11 +41,14 @@ function post(fields: Partial<SeedPost> & Pick<SeedPost, 'id' | 'space' | 'creat
   };
 }
 
-/** Biology's newest posts show the seeded rich contents, in the block format. */
+/** Biology's newest posts show the seeded rich contents: the block format, then the editor format. */
 const RICH_POSTS = new Map<number, object>([
   [1, richTextContent],
   [3, listsContent],
   [4, atomicsContent],
+  [6, editorTextContent],
+  [7, editorListsContent],
+  [8, editorBlocksContent],
 ]);
 
 /**
