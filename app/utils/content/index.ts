@@ -15,3 +15,4 @@ export {
   type BlockSummary,
   type ContentFile,
 } from './editorText';
+export * from './draftBuilders';
