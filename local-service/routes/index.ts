@@ -12,6 +12,7 @@
 import type { Area } from '../http';
 import { accessTokensRoutes } from './accessTokens';
 import { analyticsRoutes } from './analytics';
+import { appStoreRoutes } from './appStore';
 import { authRoutes } from './auth';
 import { commentsRoutes } from './comments';
 import { filesRoutes } from './files';
@@ -40,4 +41,5 @@ export const AREAS: readonly Area[] = [
   spacesRoutes,
   usersRoutes,
   pushRoutes,
+  appStoreRoutes,
 ];

@@ -3,6 +3,8 @@
  * seed; every run starts from it. A new area adds its data's interface to
  * `ServiceData` and its seed to `seed` here, and nothing else.
  */
+import type { AppStoreData } from './appStore';
+import { seedAppStore } from './appStore';
 import type { AuthData } from './auth';
 import { seedAuth } from './auth';
 import type { CommentsData } from './comments';
@@ -28,7 +30,8 @@ export interface ServiceData
     PostsData,
     CommentsData,
     TagsData,
-    ReactionsData {
+    ReactionsData,
+    AppStoreData {
   serviceDomain: string;
 }
 
@@ -48,5 +51,6 @@ export function seed(serviceDomain: string): ServiceData {
     ...seedSpaces(),
     ...seedNotifications(),
     ...seedFeeds(),
+    ...seedAppStore(),
   };
 }
