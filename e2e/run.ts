@@ -8,6 +8,7 @@ import { WEB_PORT, webBuildEnv } from '../scripts/webEnv';
 import { runBrowserTests } from './harness';
 import { signInTests } from './signIn.e2e';
 import { startupTests } from './startup.e2e';
+import { updateCheckTests } from './updateCheck.e2e';
 
 async function main() {
   const root = join(__dirname, '..');
@@ -22,7 +23,7 @@ async function main() {
   }
   const web = await serveStatic(dist, WEB_PORT);
   try {
-    const ok = await runBrowserTests([...startupTests, ...signInTests]);
+    const ok = await runBrowserTests([...startupTests, ...signInTests, ...updateCheckTests]);
     process.exitCode = ok ? 0 : 1;
   } finally {
     web.close();
