@@ -28,6 +28,7 @@ async function drawAll(value: unknown) {
 
 describe('malformed block content', () => {
   it.each<[string, unknown]>([
+    ['null, the parse of "null"', null],
     ['blocks that are not a list', { blocks: { 0: good }, entityMap: {} }],
     ['a block that is not an object', withBlocks('text', 7, null, [good], good)],
     ['ranges that are not lists', withBlocks({ ...good, inlineStyleRanges: 'BOLD', entityRanges: { 0: 1 } })],
