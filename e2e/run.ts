@@ -9,6 +9,7 @@ import { runBrowserTests } from './harness';
 import { linkTests } from './links.e2e';
 import { signInTests } from './signIn.e2e';
 import { startupTests } from './startup.e2e';
+import { updateCheckTests } from './updateCheck.e2e';
 
 async function main() {
   const root = join(__dirname, '..');
@@ -23,7 +24,7 @@ async function main() {
   }
   const web = await serveStatic(dist, WEB_PORT);
   try {
-    const ok = await runBrowserTests([...startupTests, ...signInTests, ...linkTests]);
+    const ok = await runBrowserTests([...startupTests, ...signInTests, ...linkTests, ...updateCheckTests]);
     process.exitCode = ok ? 0 : 1;
   } finally {
     web.close();

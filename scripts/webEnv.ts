@@ -14,6 +14,8 @@ export function webBuildEnv(extra: Record<string, string> = {}): NodeJS.ProcessE
     // No flag-service call leaves the machine: the stand-in answers them all with "not found", so the flags stay {}.
     EXPO_PUBLIC_FLAG_POLLING_ADDRESS: `http://flags.${SERVICE_DOMAIN}:${SERVICE_PORT}`,
     EXPO_PUBLIC_FLAG_STREAMING_ADDRESS: `http://flags.${SERVICE_DOMAIN}:${SERVICE_PORT}`,
+    // The store-version lookup of the update check is the stand-in's too.
+    EXPO_PUBLIC_UPDATE_LOOKUP_ADDRESS: `http://apiv2.app.${SERVICE_DOMAIN}:${SERVICE_PORT}/app-store/lookup`,
     ...extra,
   };
 }

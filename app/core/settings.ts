@@ -33,6 +33,17 @@ export interface Settings {
   flagStreamingAddress: string;
   /** How long a flag fetch may wait for the flag service before the flags count as unknown. */
   flagTimeoutMs: number;
+  /** The store-version lookup of the update check; empty for no check. */
+  updateLookupAddress: string;
+  /** The application identifier, where the platform does not tell it (the web). */
+  appIdentifier: string;
+  /** The app's number in the iOS store, which its store links name. */
+  iosStoreId: string;
+  /** The app's store page in the store app of each platform, and the same page on the store's web site. */
+  storeLinkAndroid: string;
+  fallbackLinkAndroid: string;
+  storeLinkIos: string;
+  fallbackLinkIos: string;
 }
 
 const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
@@ -131,6 +142,8 @@ function readBaseOverrides(): Record<string, string> {
 }
 
 function readBuildSettings(): Settings {
+  const appIdentifier = process.env.EXPO_PUBLIC_APP_IDENTIFIER || 'com.kivo.app';
+  const iosStoreId = process.env.EXPO_PUBLIC_IOS_STORE_ID ?? '';
   return {
     env: process.env.EXPO_PUBLIC_ENV ?? '',
     platform: process.env.EXPO_PUBLIC_PLATFORM ?? '',
@@ -147,6 +160,14 @@ function readBuildSettings(): Settings {
     flagPollingAddress: process.env.EXPO_PUBLIC_FLAG_POLLING_ADDRESS || 'https://clientsdk.launchdarkly.com',
     flagStreamingAddress: process.env.EXPO_PUBLIC_FLAG_STREAMING_ADDRESS || 'https://clientstream.launchdarkly.com',
     flagTimeoutMs: readPositiveInteger(process.env.EXPO_PUBLIC_FLAG_TIMEOUT_MS, DEFAULT_FLAG_TIMEOUT_MS),
+    updateLookupAddress: process.env.EXPO_PUBLIC_UPDATE_LOOKUP_ADDRESS ?? '',
+    appIdentifier,
+    iosStoreId,
+    storeLinkAndroid: process.env.EXPO_PUBLIC_STORE_LINK_ANDROID || `market://details?id=${appIdentifier}`,
+    fallbackLinkAndroid:
+      process.env.EXPO_PUBLIC_FALLBACK_LINK_ANDROID || `https://play.google.com/store/apps/details?id=${appIdentifier}`,
+    storeLinkIos: process.env.EXPO_PUBLIC_STORE_LINK_IOS || `itms-apps://apps.apple.com/app/id${iosStoreId}`,
+    fallbackLinkIos: process.env.EXPO_PUBLIC_FALLBACK_LINK_IOS || `https://apps.apple.com/app/id${iosStoreId}`,
   };
 }
 

@@ -13,6 +13,7 @@ import type { Area } from '../http';
 import { accessTokensRoutes } from './accessTokens';
 import { analyticsRoutes } from './analytics';
 import { assignmentsRoutes } from './assignments';
+import { appStoreRoutes } from './appStore';
 import { authRoutes } from './auth';
 import { commentsRoutes } from './comments';
 import { emojisRoutes } from './emojis';
@@ -48,4 +49,5 @@ export const AREAS: readonly Area[] = [
   materialsRoutes,
   assignmentsRoutes,
   groupsRoutes,
+  appStoreRoutes,
 ];

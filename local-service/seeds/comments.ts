@@ -1,5 +1,7 @@
 /** The seeded comments: a thread under Biology's newest post and one under its third. */
+import { replyContent } from './blockContents';
 import { draftText, hoursBefore, SEED_START } from './content';
+import { editorReplyContent } from './editorContents';
 
 export interface SeedComment {
   id: string;
@@ -38,8 +40,24 @@ export function seedComments(): CommentsData {
   return {
     comments: [
       comment({ id: 'C-bio-1', entityId: 'P-bio-01', createdAt: after(1) }),
-      comment({ id: 'C-bio-2', entityId: 'P-bio-01', user: 'U-educator', parent: 'C-bio-1', root: 'C-bio-1', createdAt: after(2) }),
-      comment({ id: 'C-bio-3', entityId: 'P-bio-01', parent: 'C-bio-2', root: 'C-bio-1', createdAt: after(3), updatedAt: after(4) }),
+      comment({
+        id: 'C-bio-2',
+        entityId: 'P-bio-01',
+        user: 'U-educator',
+        parent: 'C-bio-1',
+        root: 'C-bio-1',
+        createdAt: after(2),
+        content: JSON.stringify(replyContent),
+      }),
+      comment({
+        id: 'C-bio-3',
+        entityId: 'P-bio-01',
+        parent: 'C-bio-2',
+        root: 'C-bio-1',
+        createdAt: after(3),
+        updatedAt: after(4),
+        content: JSON.stringify(editorReplyContent),
+      }),
       comment({ id: 'C-bio-4', entityId: 'P-bio-01', user: null, createdAt: after(5) }),
       comment({ id: 'C-bio-5', entityId: 'P-bio-03', user: 'U-educator', createdAt: after(1) }),
     ],

@@ -5,6 +5,8 @@
  */
 import type { AssignmentsData } from './assignments';
 import { seedAssignments } from './assignments';
+import type { AppStoreData } from './appStore';
+import { seedAppStore } from './appStore';
 import type { AuthData } from './auth';
 import { seedAuth } from './auth';
 import type { CommentsData } from './comments';
@@ -38,6 +40,7 @@ type AreaData = InstitutionsData &
   MaterialsData &
   EmojisData &
   AssignmentsData &
+  AppStoreData &
   object;
 
 export interface ServiceData extends AreaData {
@@ -63,5 +66,6 @@ export function seed(serviceDomain: string): ServiceData {
     ...seedMaterials(),
     ...seedEmojis(),
     ...seedAssignments(),
+    ...seedAppStore(),
   };
 }

@@ -2,7 +2,9 @@
  * The seeded posts, kept in the service's own form (ids named `id`,
  * references by bare id); the routes shape them for each answer.
  */
+import { atomicsContent, listsContent, richTextContent } from './blockContents';
 import { draftText, hoursBefore, pad, SEED_START } from './content';
+import { editorBlocksContent, editorListsContent, editorTextContent } from './editorContents';
 
 export type SeedFeedType = 'commonRoom' | 'announcements';
 
@@ -39,6 +41,16 @@ function post(fields: Partial<SeedPost> & Pick<SeedPost, 'id' | 'space' | 'creat
   };
 }
 
+/** Biology's newest posts show the seeded rich contents: the block format, then the editor format. */
+const RICH_POSTS = new Map<number, object>([
+  [1, richTextContent],
+  [3, listsContent],
+  [4, atomicsContent],
+  [6, editorTextContent],
+  [7, editorListsContent],
+  [8, editorBlocksContent],
+]);
+
 /**
  * Biology's common room holds 14 published posts an hour apart (a full page
  * of 10, then 4), the second one pinned and the fifth without its author,
@@ -55,6 +67,7 @@ export function seedPosts(): PostsData {
         createdAt: hoursBefore(SEED_START, n - 1),
         author: n === 5 ? null : n % 2 === 0 ? 'U-student' : 'U-educator',
         important: n === 2,
+        ...(RICH_POSTS.has(n) ? { content: JSON.stringify(RICH_POSTS.get(n)) } : {}),
       }),
     );
   }

@@ -1,0 +1,5 @@
+import { describeDraftRendering } from './draftRenderCases';
+
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
+
+describeDraftRendering();

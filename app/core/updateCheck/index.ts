@@ -1,0 +1,2 @@
+export { gatedShouldForceUpdate, resetUpdateCheckGate, shouldForceUpdate, UPDATE_CHECK_GATE_MS } from './shouldForceUpdate';
+export { openStorePage } from './openStorePage';

@@ -1,0 +1,18 @@
+export * from './draftContent';
+export { draftSummary, exportDraftText, textForEditorContent } from './plainText';
+export { truncate, type TruncateOptions } from './truncate';
+export * from './editorState';
+export {
+  exportEditorContentToString,
+  exportTextChildrenToString,
+  getTextContent,
+  hasContent,
+  isEmptyElement,
+  parseFilesFromContent,
+  sanitizeContent,
+  summarizeBlockContent,
+  trimEnd,
+  type BlockSummary,
+  type ContentFile,
+} from './editorText';
+export * from './draftBuilders';
