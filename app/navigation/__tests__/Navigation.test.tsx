@@ -14,6 +14,7 @@ import { NavRoutesContext, routeMatches, useNavRoutes, type NavRoutes } from '..
 import { routeNames } from '../routeNames';
 import { rootRoutes } from '../TabsWithModalScreens';
 import { navigationBarColor } from '../systemNavigationBar';
+import { settle } from '../../testing/settle';
 
 jest.mock('react-native-webview', () => jest.requireActual('../../components/login/__tests__/helpers/webViewMock'));
 
@@ -86,6 +87,9 @@ describe('navigate and goBack before the container mounts', () => {
 });
 
 describe('Navigation', () => {
+  // Inside the block, so that it runs before the library's own clean-up unmounts the screens.
+  afterEach(() => settle());
+
   it.each([
     ['no state', null],
     ['a signed-out user slice', false],
