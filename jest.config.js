@@ -20,7 +20,7 @@ module.exports = {
       preset: 'jest-expo',
       testEnvironment: '<rootDir>/jest/environment.js',
       setupFilesAfterEnv: ['<rootDir>/jest/setup.js'],
-      testMatch: ['<rootDir>/app/**/__tests__/**/*.test.{ts,tsx}', '<rootDir>/local-service/**/__tests__/**/*.test.ts'],
+      testMatch: ['<rootDir>/app/**/__tests__/**/*.test.{ts,tsx}', '<rootDir>/local-service/**/__tests__/**/*.test.ts', '<rootDir>/scripts/**/__tests__/**/*.test.ts'],
       testPathIgnorePatterns: [...ignored, webTests],
       transformIgnorePatterns,
     },
