@@ -5,8 +5,9 @@ import { join } from 'node:path';
 
 import { serveStatic } from '../scripts/serveStatic';
 import { WEB_PORT, webBuildEnv } from '../scripts/webEnv';
-import { runBrowserTests } from './harness';
+import { runBrowserTests, type BrowserTest } from './harness';
 import { linkTests } from './links.e2e';
+import { newUserTests } from './newUser.e2e';
 import { signInTests } from './signIn.e2e';
 import { startupTests } from './startup.e2e';
 import { updateCheckTests } from './updateCheck.e2e';
@@ -22,13 +23,22 @@ async function main() {
       stdio: ['ignore', 'ignore', 'inherit'],
     });
   }
-  const web = await serveStatic(dist, WEB_PORT);
-  try {
-    const ok = await runBrowserTests([...startupTests, ...signInTests, ...linkTests, ...updateCheckTests]);
-    process.exitCode = ok ? 0 : 1;
-  } finally {
-    web.close();
-  }
+  // Each test of the build has it served for its run; the new user's run starts `npm start`, whose web server takes that port.
+  const served = (tests: BrowserTest[]): BrowserTest[] =>
+    tests.map((test) => ({
+      name: test.name,
+      async run(browser) {
+        const web = await serveStatic(dist, WEB_PORT);
+        try {
+          await test.run(browser);
+        } finally {
+          web.closeAllConnections();
+          await new Promise((resolve) => web.close(resolve));
+        }
+      },
+    }));
+  const ok = await runBrowserTests([...served([...startupTests, ...signInTests, ...linkTests, ...updateCheckTests]), ...newUserTests]);
+  process.exitCode = ok ? 0 : 1;
 }
 
 main().catch((error) => {

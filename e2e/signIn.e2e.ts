@@ -43,6 +43,17 @@ async function waitForCode(service: Service, email: string): Promise<string> {
   }
 }
 
+/** Signs in with the code the service made, from the e-mail field to the four tabs. */
+async function signInWithCode(page: Page, service: Service, email: string): Promise<void> {
+  await typeEmail(page, email);
+  await page.getByRole('button', { name: 'login', exact: true }).click();
+  const codeField = page.getByLabel('magic-code-text-field', { exact: true });
+  await codeField.waitFor({ timeout: TIMEOUT });
+  await codeField.fill(await waitForCode(service, email));
+  await page.getByRole('button', { name: 'magic-submit-button', exact: true }).click();
+  await tabsShown(page);
+}
+
 /** The header's current space reads `name`. */
 async function currentSpaceShown(page: Page, name: string): Promise<void> {
   const title = page.getByTestId('space-title');
@@ -80,6 +91,64 @@ export const signInTests: BrowserTest[] = [
         await tabsShown(page);
         await currentSpaceShown(page, 'algebra');
         await screenshot(page, 'sign-in-4-after-reload');
+      }, browser),
+  },
+  {
+    name: 'with the service stopped, "Go" and the code say so, and "Back" shows the e-mail screen as it was',
+    run: (browser) =>
+      withService(async (service, page) => {
+        const email = 'eve.educator@kivo.test';
+        // The e-mail screen stays drawn under the code screen: each is asked on its own.
+        const trouble = (screen: string) =>
+          page.getByTestId(screen).getByText('Sorry, trouble connecting to Kivo', { exact: true });
+        await typeEmail(page, email);
+        await service.close();
+        await page.getByRole('button', { name: 'login', exact: true }).click();
+        await trouble('login').waitFor({ timeout: TIMEOUT });
+        await screenshot(page, 'sign-in-error-1-go');
+
+        await service.listen(SERVICE_PORT);
+        await page.getByRole('button', { name: 'login', exact: true }).click();
+        const codeField = page.getByLabel('magic-code-text-field', { exact: true });
+        await codeField.waitFor({ timeout: TIMEOUT });
+        await codeField.fill(await waitForCode(service, email));
+        await service.close();
+        await page.getByRole('button', { name: 'magic-submit-button', exact: true }).click();
+        await trouble('magic-code').waitFor({ timeout: TIMEOUT });
+        await screenshot(page, 'sign-in-error-2-code');
+
+        await service.listen(SERVICE_PORT);
+        await page.getByRole('button', { name: 'Back', exact: true }).click();
+        const field = page.getByLabel('email-text-field', { exact: true });
+        await field.waitFor({ timeout: TIMEOUT });
+        if ((await field.inputValue()) !== email) throw new Error('the e-mail screen lost the typed address');
+        if ((await trouble('login').count()) !== 0) throw new Error('the e-mail screen still shows the failure');
+        await screenshot(page, 'sign-in-error-3-back');
+      }, browser),
+  },
+  {
+    name: 'the stand-ins of the space selector and the message search close with their cross',
+    run: (browser) =>
+      withService(async (service, page) => {
+        await signInWithCode(page, service, 'eve.educator@kivo.test');
+        await currentSpaceShown(page, 'algebra');
+        const close = page.getByRole('button', { name: 'Close', exact: true });
+
+        await page.getByRole('button', { name: 'algebra', exact: true }).click();
+        await page.getByTestId('placeholder-SpaceSelectorScreen').waitFor({ timeout: TIMEOUT });
+        await screenshot(page, 'modal-1-space-selector');
+        await close.click();
+        await page.getByTestId('placeholder-SpaceSelectorScreen').waitFor({ state: 'detached', timeout: TIMEOUT });
+        await currentSpaceShown(page, 'algebra');
+
+        await page.getByText('Messages', { exact: true }).first().click();
+        await page.getByRole('button', { name: 'Search', exact: true }).click();
+        await page.getByTestId('placeholder-SearchMessagesScreen').waitFor({ timeout: TIMEOUT });
+        await screenshot(page, 'modal-2-message-search');
+        await close.click();
+        await page.getByTestId('placeholder-SearchMessagesScreen').waitFor({ state: 'detached', timeout: TIMEOUT });
+        await page.getByRole('button', { name: 'Search', exact: true }).waitFor({ timeout: TIMEOUT });
+        await screenshot(page, 'modal-3-closed');
       }, browser),
   },
   {

@@ -27,6 +27,18 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+// Sentry starts a clean-up interval as it loads and never stops it; let go of
+// (unref), it keeps no test worker alive after its tests.
+const { AsyncExpiringMap } = require('@sentry/react-native/dist/js/utils/AsyncExpiringMap');
+const startCleanup = AsyncExpiringMap.prototype.startCleanup;
+AsyncExpiringMap.prototype.startCleanup = function (...args) {
+  startCleanup.apply(this, args);
+  this._cleanupInterval?.unref?.();
+};
+
+// jest-expo runs the tests as if inside Expo Go, where expo-notifications warns that
+// remote push is gone; the app is never run in Expo Go, so only that warning goes.
+jest.mock('expo-notifications/build/warnOfExpoGoPushUsage', () => ({ warnOfExpoGoPushUsage: () => undefined }));
 
 // Start-up hands the app's navigator to core's file and push handlers; a test
 // of such a handler on its own gets the same one, loaded at its first use.

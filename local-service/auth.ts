@@ -7,7 +7,6 @@ import type { SeedUser } from './seeds/institutions';
 
 /** How long a magic code stays valid. */
 export const CODE_LIFETIME_MS = 15 * 60 * 1000;
-const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
 /** The institution a request is for: the word after the service prefix ("apiv2.app.…" gives "app"). */
 export function institutionOfRequest(data: ServiceData, host: string): string | null {
@@ -31,9 +30,16 @@ export function parseCookies(req: IncomingMessage): Record<string, string> {
   return cookies;
 }
 
+/**
+ * A new magic code: six digits, which the code field's number pad can type.
+ * A code names its user, so none is handed out twice while it is valid.
+ */
 export function newCode(data: ServiceData, email: string, institution: string): string {
-  let code = '';
-  for (let i = 0; i < 6; i += 1) code += CODE_ALPHABET[randomInt(CODE_ALPHABET.length)];
+  const now = Date.now();
+  const taken = new Set(data.codes.filter((entry) => entry.expiresAt > now).map((entry) => entry.code));
+  let code: string;
+  do code = String(randomInt(1_000_000)).padStart(6, '0');
+  while (taken.has(code));
   data.codes.push({ code, email, institution, expiresAt: Date.now() + CODE_LIFETIME_MS });
   return code;
 }

@@ -4,7 +4,7 @@ import { useEffect, type ComponentType } from 'react';
 import { LatexWebViewer } from '../components/latex/LatexWebViewer';
 import { SignedInServices } from '../core/appState/SignedInServices';
 import { colors } from '../theme/colors';
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { ModalPlaceholderScreen, PlaceholderScreen } from './PlaceholderScreen';
 import { rootScreenOptions } from './rootHeader';
 import { routeNames, type RootStackParamList } from './routeNames';
 import { setNavigationBarColor } from './systemNavigationBar';
@@ -49,13 +49,13 @@ export const rootRoutes: RootRoute[] = [
   { name: 'LatexViewer', component: LatexWebViewer, options: { title: 'View LaTeX' } },
   // The conversation screens set their own header parts; until they do, the title is empty.
   { name: routeNames.CONVERSATION, component: PlaceholderScreen, options: { title: '' } },
-  { name: 'SearchMessagesScreen', component: PlaceholderScreen, options: { headerShown: false } },
+  { name: 'SearchMessagesScreen', component: ModalPlaceholderScreen, options: { headerShown: false } },
   { name: 'ConversationInfoScreen', component: PlaceholderScreen, options: { title: '' } },
   { name: 'CreateConversationScreen', component: PlaceholderScreen, options: { title: 'New conversation' } },
   { name: 'WebViewerScreen', component: PlaceholderScreen, options: { title: '' } },
   {
     name: 'SpaceSelectorScreen',
-    component: PlaceholderScreen,
+    component: ModalPlaceholderScreen,
     options: {
       presentation: 'transparentModal',
       headerShown: false,

@@ -16,7 +16,7 @@ export function authRoutes({ data, log }: AreaContext): Route[] {
     }),
     route('apiV2', 'POST', '/auth/login/validate', ({ res, host, body }) => {
       const institution = institutionOfRequest(data, host);
-      const code = String(body?.code ?? '').trim().toUpperCase();
+      const code = String(body?.code ?? '').trim();
       const found = data.codes.find(
         (entry) => entry.code === code && entry.institution === institution && entry.expiresAt > Date.now(),
       );

@@ -3,6 +3,7 @@ import { AccessibilityInfo, Image, Keyboard, StyleSheet, Text, View } from 'reac
 import { useSelector } from 'react-redux';
 
 import { cleanError } from '../../core/errors/errors';
+import { FALLBACK_ERROR_MESSAGE } from '../../store/reducers/errors';
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
 import { iconImages } from '../../theme/icons';
@@ -56,6 +57,8 @@ export function LaunchScreenPresentational({
 }: LaunchScreenPresentationalProps) {
   const [emailValue, setEmailValue] = useState('');
   const [invalidEmail, setInvalidEmail] = useState(false);
+  // The last look-up failed: without a word the user cannot tell a dead network from a slow one.
+  const [lookUpFailed, setLookUpFailed] = useState(false);
   // Set at once, so that a second selection in the same turn is refused.
   const selectedInstitution = useRef<string | null>(null);
 
@@ -76,11 +79,16 @@ export function LaunchScreenPresentational({
     if (invalidEmail) AccessibilityInfo.announceForAccessibility(UNKNOWN_EMAIL_TEXT);
   }, [invalidEmail]);
 
+  useEffect(() => {
+    if (lookUpFailed) AccessibilityInfo.announceForAccessibility(FALLBACK_ERROR_MESSAGE);
+  }, [lookUpFailed]);
+
   const canSubmit = emailValue !== '' && validateEmail(emailValue);
 
   const onChangeText = (text: string) => {
     setEmailValue(text);
     setInvalidEmail(false);
+    setLookUpFailed(false);
   };
 
   const selectSingle = async (entry: InstitutionChoice, email: string) => {
@@ -107,10 +115,12 @@ export function LaunchScreenPresentational({
     if (busyNow().loading) return;
     // The address goes to the look-up as typed; the cache keeps it trimmed and lower-cased.
     const email = emailValue;
+    setLookUpFailed(false);
     let institutions: InstitutionChoice[];
     try {
       institutions = await onSubmit(email);
     } catch {
+      setLookUpFailed(true);
       return;
     }
     const enabled = institutions.filter((entry) => entry?.disabled !== true);
@@ -147,6 +157,11 @@ export function LaunchScreenPresentational({
         {invalidEmail ? (
           <Text style={styles.invalid} accessibilityLiveRegion="assertive">
             {UNKNOWN_EMAIL_TEXT}
+          </Text>
+        ) : null}
+        {lookUpFailed ? (
+          <Text style={styles.invalid} accessibilityLiveRegion="assertive">
+            {FALLBACK_ERROR_MESSAGE}
           </Text>
         ) : null}
         <View style={styles.go}>

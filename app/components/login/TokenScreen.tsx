@@ -149,6 +149,12 @@ export function TokenScreen() {
   const error = useSelector(loginErrorText);
   const retrievedToken = useSelector((state: RootState) => state.user.retrievedToken);
   const isRequestingCodeLogin = useSelector((state: RootState) => state.user.isRequestingCodeLogin);
+  // Leaving the screen, by its own button or the system's back, leaves its failure behind:
+  // the e-mail screen below shows again as it was.
+  useEffect(
+    () => navigation.addListener('beforeRemove', () => store.dispatch(cleanError())),
+    [navigation, store],
+  );
   return (
     <TokenScreenPresentational
       email={email}

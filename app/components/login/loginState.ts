@@ -1,4 +1,6 @@
+import { gotNoAnswer } from '../../core/http/client';
 import type { RootState } from '../../core/store/rootReducer';
+import { FALLBACK_ERROR_MESSAGE } from '../../store/reducers/errors';
 
 export const INVALID_CODE_TEXT = 'The magic code seems to have expired or is invalid.';
 
@@ -7,13 +9,15 @@ type MaybeState = RootState | undefined;
 
 /**
  * The failure the sign-in screens show: the last error's message while the
- * last sign-in step failed, with the server's "Invalid code" put in words;
- * "" when there is none.
+ * last sign-in step failed, with the server's "Invalid code" put in words,
+ * and a failure that got no answer from the service said as such rather
+ * than in the HTTP client's own words; "" when there is none.
  */
 export function loginErrorText(state: MaybeState): string {
   if (state?.user?.isErrored !== true) return '';
   const message = state.errors?.last?.message;
   if (!message) return '';
+  if (gotNoAnswer(state.errors.last.error)) return FALLBACK_ERROR_MESSAGE;
   return message === 'Invalid code' ? INVALID_CODE_TEXT : message;
 }
 

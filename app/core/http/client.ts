@@ -1,6 +1,7 @@
 import { create, type AxiosInstance } from 'axios';
 
 import { attachCookieJar } from '../cookies/cookies';
+import { isRecord } from '../../utils/guards';
 import { settings } from '../settings';
 
 /**
@@ -21,6 +22,15 @@ function serviceClient(): AxiosInstance {
   });
   attachCookieJar(client);
   return client;
+}
+
+/**
+ * Whether a failed call got no HTTP answer at all (refused, timed out, cut
+ * off): the client's error, or the copy of its own fields that the error
+ * slice keeps, without a response.
+ */
+export function gotNoAnswer(failure: unknown): boolean {
+  return isRecord(failure) && failure.isAxiosError === true && failure.response === undefined;
 }
 
 /** The shared HTTP client of the service's own API; the 401 rule joins it after start-up. */

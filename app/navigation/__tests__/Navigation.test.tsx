@@ -14,6 +14,7 @@ import { NavRoutesContext, routeMatches, useNavRoutes, type NavRoutes } from '..
 import { routeNames } from '../routeNames';
 import { rootRoutes } from '../TabsWithModalScreens';
 import { navigationBarColor } from '../systemNavigationBar';
+import { settle } from '../../testing/settle';
 
 jest.mock('react-native-webview', () => jest.requireActual('../../testing/webViewMock'));
 
@@ -86,6 +87,9 @@ describe('navigate and goBack before the container mounts', () => {
 });
 
 describe('Navigation', () => {
+  // Inside the block, so that it runs before the library's own clean-up unmounts the screens.
+  afterEach(() => settle());
+
   it.each([
     ['no state', null],
     ['a signed-out user slice', false],
@@ -137,14 +141,19 @@ describe('Navigation', () => {
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ title: 'Assignments', assignmentId: 'A1' });
   });
 
-  it('shows the space selector over the tabs with no header', async () => {
-    renderNavigation(signedIn);
-    await screen.findByText('Spaces');
-    act(() => navigate('SpaceSelectorScreen'));
-    expect(await screen.findByTestId('placeholder-SpaceSelectorScreen')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
-    expect(screen.queryByRole('header')).toBeNull();
-  });
+  it.each(['SpaceSelectorScreen', 'SearchMessagesScreen'])(
+    'shows the stand-in of %s over the tabs with a cross that closes it',
+    async (route) => {
+      renderNavigation(signedIn);
+      await screen.findByText('Spaces');
+      act(() => navigate(route));
+      expect(await screen.findByTestId(`placeholder-${route}`)).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+      expect(rootRouteName()).toBe(routeNames.TAB_STACK);
+      expect(navigationRef.getRootState()?.routes.map((entry) => entry.name)).toEqual([routeNames.TAB_STACK]);
+    },
+  );
 
   it('navigating to "TabStackScreen" returns to it, dropping the screens above', async () => {
     renderNavigation(signedIn);

@@ -13,6 +13,7 @@ import { initialClassRoomState } from '../../store/reducers/classRoom';
 import { colors } from '../../theme/colors';
 import { Navigation } from '../Navigation';
 import { navigationRef } from '../navigationRef';
+import { settle } from '../../testing/settle';
 
 jest.mock('react-native-webview', () => jest.requireActual('../../testing/webViewMock'));
 
@@ -73,6 +74,9 @@ function renderTabs({ conversations = {}, space, bottomInset = 0 }: Setup = {}):
 const routeName = () => navigationRef.getCurrentRoute()?.name;
 
 describe('the tab bar', () => {
+  // Inside the block, so that it runs before the library's own clean-up unmounts the screens.
+  afterEach(() => settle());
+
   it('shows the number of unread conversations on Messages, with its label', async () => {
     renderTabs({ conversations: { ...unread(3), ...notCounted } });
     const messages = await screen.findByLabelText('Messages tab, 3 unread conversations, 3 of 4');
@@ -137,6 +141,8 @@ describe('the tab bar', () => {
 });
 
 describe('the Spaces tab', () => {
+  afterEach(() => settle());
+
   it('opens on Community, under a header button that with no current space reads "Current space"', async () => {
     renderTabs();
     const button = await screen.findByLabelText('Current space');

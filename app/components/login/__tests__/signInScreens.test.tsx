@@ -7,14 +7,18 @@ import { Provider } from 'react-redux';
 
 import { ActionStatus, ActionTypes } from '../../../core/actionTypes';
 import { socketDisconnect } from '../../../core/live/connection';
+import { overrideSettings, settings } from '../../../core/settings';
 import { CURRENT_USER_KEY, loadData } from '../../../core/storage/storage';
 import type { AppStore } from '../../../core/store/configureStore';
 import { handleDeepLinking } from '../../../navigation/deepLinking';
 import { Navigation } from '../../../navigation/Navigation';
 import { navigationRef } from '../../../navigation/navigationRef';
+import { refusingPort } from '../../../testing/refused';
 import { withStandInService } from '../../../testing/service';
+import { settle } from '../../../testing/settle';
 import { institutionStore } from '../../../testing/signIn';
 import { webViews } from '../../../testing/webViewMock';
+import { FALLBACK_ERROR_MESSAGE } from '../../../store/reducers/errors';
 import { INVALID_CODE_TEXT } from '../loginState';
 import { getMailCache } from '../mailCache';
 import { HELP_MAIL } from '../supportMail';
@@ -24,6 +28,7 @@ jest.mock('expo-mail-composer', () => ({ composeAsync: jest.fn(() => Promise.res
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const EVE = 'eve.educator@kivo.test';
+const TROUBLE = FALLBACK_ERROR_MESSAGE;
 const SAM = 'sam.student@kivo.test';
 
 // The platform's link events, played by the tests; each listener can be removed as on a phone.
@@ -53,8 +58,13 @@ function openLink(url: string) {
 const requestsTo = (path: string) => test.service.requests.filter((request) => request.url.startsWith(path));
 const routeName = () => navigationRef.getCurrentRoute()?.name;
 
+/** The store of the screens drawn last, whose running requests each test waits for. */
+let shownStore: AppStore | undefined;
+const settleShown = () => settle(shownStore);
+
 async function renderSignIn(): Promise<AppStore> {
   const { store } = await institutionStore();
+  shownStore = store;
   test.service.requests.length = 0;
   render(
     <SafeAreaProvider initialMetrics={metrics}>
@@ -103,6 +113,9 @@ const submitButton = () => screen.getByRole('button', { name: 'magic-submit-butt
 const latestCode = () => test.service.data.codes.at(-1)!.code;
 
 describe('the launch screen', () => {
+  // Inside the block, so that it runs before the library's own clean-up unmounts the screens.
+  afterEach(settleShown);
+
   it('sends the address as typed, caches it trimmed and lower-cased, and opens the magic-code screen', async () => {
     await renderSignIn();
     await submitEmail('  Eve.Educator@KIVO.test ');
@@ -136,19 +149,26 @@ describe('the launch screen', () => {
     ]);
   });
 
-  it('after a failed look-up shows nothing and takes the next "Go"', async () => {
-    const store = await renderSignIn();
-    fireEvent.changeText(screen.getByLabelText('email-text-field'), EVE);
+  it('with the service stopped says so under the field, until the user types, and takes the next "Go"', async () => {
+    await renderSignIn();
+    const field = () => screen.getByLabelText('email-text-field');
+    const go = () => screen.getByRole('button', { name: 'login' });
+    fireEvent.changeText(field(), EVE);
     await test.down();
     try {
-      fireEvent.press(screen.getByRole('button', { name: 'login' }));
-      await waitFor(() => expect(store.getState().institution.user.isCheckingEmail).toBe(false));
+      fireEvent.press(go());
+      expect(await screen.findByText(TROUBLE)).toBeOnTheScreen();
+      expect(field().props.value).toBe(EVE);
+      expect(go()).toBeEnabled();
+      fireEvent.changeText(field(), EVE);
+      expect(screen.queryByText(TROUBLE)).toBeNull();
+      fireEvent.press(go());
+      expect(await screen.findByText(TROUBLE)).toBeOnTheScreen();
     } finally {
       await test.up();
     }
     expect(screen.queryByText('This email address does not exist.')).toBeNull();
-    expect(screen.getByRole('button', { name: 'login' })).toBeEnabled();
-    fireEvent.press(screen.getByRole('button', { name: 'login' }));
+    fireEvent.press(go());
     expect(await screen.findByTestId('magic-code')).toBeOnTheScreen();
   });
 
@@ -160,11 +180,15 @@ describe('the launch screen', () => {
     });
     expect(screen.getByText(INVALID_CODE_TEXT)).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    // The form, drawn again, reads the saved addresses again.
+    await settleShown();
     expect(screen.getByLabelText('email-text-field')).toBeOnTheScreen();
   });
 });
 
 describe('the institution choice', () => {
+  afterEach(settleShown);
+
   it('opens for one disabled institution, whose press opens the support mail draft', async () => {
     await renderSignIn();
     await submitEmail('otto.oldtown@kivo.test');
@@ -197,6 +221,8 @@ describe('the institution choice', () => {
 });
 
 describe('the magic-code screen', () => {
+  afterEach(settleShown);
+
   it('refuses a seventh character and enables its button at exactly 6', async () => {
     await openMagicCodeScreen();
     fireEvent.changeText(codeField(), 'ABCDE');
@@ -223,6 +249,51 @@ describe('the magic-code screen', () => {
     await expectSpacesShown(store);
     expect(requestsTo('/startup')).toHaveLength(1);
     expect((await loadData(CURRENT_USER_KEY))?.email).toBe(EVE);
+  });
+
+  it('says a code submitted with the service stopped could not reach it; "Back" shows the e-mail screen as it was', async () => {
+    await openMagicCodeScreen();
+    fireEvent.changeText(codeField(), latestCode());
+    await test.down();
+    try {
+      fireEvent.press(submitButton());
+      expect(await screen.findByText(TROUBLE)).toBeOnTheScreen();
+      expect(screen.queryByText('Network Error')).toBeNull();
+      expect(codeField().props.value).toBe(latestCode());
+    } finally {
+      await test.up();
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByTestId('login')).toBeOnTheScreen();
+    expect(screen.getByLabelText('email-text-field').props.value).toBe(EVE);
+    expect(screen.getByRole('button', { name: 'login' })).toBeEnabled();
+    expect(screen.queryByText(TROUBLE)).toBeNull();
+  });
+
+  it('says a code request that reaches no service could not reach it, and "Back" leaves that behind', async () => {
+    const previous = settings().baseOverrides;
+    overrideSettings({
+      baseOverrides: { ...previous, BASE_LOGIN_CODE_REQUEST: `http://apiv2.app.kivo.localhost:${await refusingPort()}` },
+    });
+    try {
+      await openMagicCodeScreen();
+      expect(await screen.findByText(TROUBLE)).toBeOnTheScreen();
+      expect(screen.queryByText('Network Error')).toBeNull();
+    } finally {
+      overrideSettings({ baseOverrides: previous });
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByLabelText('email-text-field')).toBeOnTheScreen();
+    expect(screen.queryByText(TROUBLE)).toBeNull();
+  });
+
+  it('shows the message of a failure that the service answered', async () => {
+    const store = await openMagicCodeScreen();
+    act(() => {
+      store.dispatch({ type: ActionTypes.ERROR_NEW, error: { message: 'Too many attempts', response: { status: 429 } }, from: 'login' });
+      store.dispatch({ type: ActionTypes.USER_LOGIN, status: ActionStatus.ERROR });
+    });
+    expect(screen.getByText('Too many attempts')).toBeOnTheScreen();
   });
 
   it('requests a code each time it opens', async () => {

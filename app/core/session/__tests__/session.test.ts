@@ -29,7 +29,7 @@ describe('sign-in', () => {
     expect(user).toMatchObject({ id: 'U-student', objectId: 'U-student', username: STUDENT });
     const validate = test.service.requests.find((request) => request.url === '/auth/login/validate');
     expect(validate?.body).toEqual({
-      code: expect.stringMatching(/^[A-Z0-9]{6}$/),
+      code: expect.stringMatching(/^[0-9]{6}$/),
       deviceId: expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/),
       deviceData: { os: expect.any(String), platform: 'native' },
     });
