@@ -13,17 +13,11 @@ const transformIgnorePatterns = [
 const ignored = ['/node_modules/', '/e2e/', '/bench/', '/dist/'];
 const webTests = '\\.web\\.test\\.tsx?$';
 
-// Component tests that render whole navigators can take seconds on a loaded
-// machine; a hung test still fails, only later.
-const testTimeout = 20_000;
-
 module.exports = {
-  testTimeout,
   projects: [
     {
       displayName: 'native',
-      testTimeout,
-      preset: 'jest-expo',
+          preset: 'jest-expo',
       testEnvironment: '<rootDir>/jest/environment.js',
       setupFilesAfterEnv: ['<rootDir>/jest/setup.js'],
       testMatch: ['<rootDir>/app/**/__tests__/**/*.test.{ts,tsx}', '<rootDir>/local-service/**/__tests__/**/*.test.ts', '<rootDir>/scripts/**/__tests__/**/*.test.ts'],
@@ -32,8 +26,7 @@ module.exports = {
     },
     {
       displayName: 'web',
-      testTimeout,
-      preset: 'jest-expo/web',
+          preset: 'jest-expo/web',
       testEnvironment: '<rootDir>/jest/webEnvironment.js',
       // The page is served on the service's own site, as the web build is.
       testEnvironmentOptions: { url: 'http://app.kivo.localhost/' },

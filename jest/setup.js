@@ -52,3 +52,7 @@ setAppNavigator({
   moveToEntity: (...args) => appNavigator().moveToEntity(...args),
   setNotificationsAsRead: (...args) => appNavigator().setNotificationsAsRead(...args),
 });
+
+// Component tests that render whole navigators can take seconds on a loaded
+// machine; a hung test still fails, only later.
+jest.setTimeout(20_000);
