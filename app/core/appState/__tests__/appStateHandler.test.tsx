@@ -44,8 +44,14 @@ async function startedStore({ socket = false } = {}) {
   ({ store } = await signedInStore(test));
   store.dispatch({ type: 'DEVICE_TOKEN_RETRIEVED', token: 'T-1' });
   test.service.requests.length = 0;
+  const startActions = recordActions(store);
   await store.dispatch(start());
   stopSignedCookieRefresh();
+  // The space change's group-set fetch runs on its own: it must end before a test records.
+  await until(
+    () => actionKinds(startActions).some((kind) => /^GROUPS_FETCH_GROUP_SETS (success|error)$/.test(kind)),
+    'the group sets of the first space',
+  );
   await until(() => getSocket()?.connected === true, 'the live connection');
   await until(() => requestsTo('/notifications/installations').length === 1, 'the first registration');
   // The start's own feed pages must not land among the actions a test records.
