@@ -1,4 +1,34 @@
+/**
+ * The crash-report SDK keeps its debug logging behind a `DEBUG_BUILD` flag
+ * that its own documentation says to switch off for production
+ * (`__SENTRY_DEBUG__: false`). Metro bundles module by module, so a flag
+ * defined in one module and read in another is never folded; this plugin
+ * writes `false` in place of every read of the SDK's flag, and the minifier
+ * then drops the logging code.
+ */
+function sentryDebugOff({ types: t }) {
+  const SDK_FILE = /[\\/]node_modules[\\/]@sentry(-internal)?[\\/]/;
+  return {
+    name: 'sentry-debug-off',
+    visitor: {
+      ImportDeclaration(path, state) {
+        if (!SDK_FILE.test(state.filename ?? '') || !/debug-build(\.js)?$/.test(path.node.source.value)) return;
+        for (const specifier of path.get('specifiers')) {
+          if (!specifier.isImportSpecifier() || specifier.node.local.name !== 'DEBUG_BUILD') continue;
+          const binding = specifier.scope.getBinding('DEBUG_BUILD');
+          for (const reference of binding?.referencePaths ?? []) reference.replaceWith(t.booleanLiteral(false));
+          specifier.remove();
+        }
+        if (path.node.specifiers.length === 0) path.remove();
+      },
+    },
+  };
+}
+
 module.exports = function (api) {
   api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  return {
+    presets: ['babel-preset-expo'],
+    env: { production: { plugins: [sentryDebugOff] } },
+  };
 };

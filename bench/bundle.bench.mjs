@@ -32,6 +32,8 @@ function build() {
       env: {
         ...process.env,
         EXPO_OFFLINE: '1',
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+        EXPO_UNSTABLE_TREE_SHAKING: '1',
       },
       stdio: ['ignore', 'ignore', 'pipe'],
     });
