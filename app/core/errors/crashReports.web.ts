@@ -14,9 +14,9 @@ import type { ReportFilter } from './reportFilter';
  * The web build's crash-report client: Sentry's browser SDK, which the
  * phone's SDK itself runs on in a browser, taken without the phone layer.
  * Only the names used here are imported, so that the production build's
- * tree shaking leaves session replay, user feedback and tracing out. The
- * exports, the filter, the sample rate and what a report carries are those
- * of crashReports.ts.
+ * tree shaking leaves session replay, user feedback and the tracing
+ * integrations out. The exports, the filter, the sample rate and what a
+ * report carries are those of crashReports.ts.
  */
 export { beforeSend, errorCanBeIgnored, withoutSecrets } from './reportFilter';
 export type { EventHint, ReportFilter } from './reportFilter';
