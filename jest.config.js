@@ -6,7 +6,7 @@
  *   (jest/webEnvironment.js).
  */
 const transformIgnorePatterns = [
-  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-async-storage|@react-native-cookies|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|@launchdarkly|@shopify/flash-list|react-redux|@reduxjs/toolkit|reselect|redux|immer|native-base|standard-navigation))',
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-async-storage|@react-native-cookies|expo|@expo|@expo-google-fonts|@fontsource|react-navigation|@react-navigation|@sentry/react-native|@launchdarkly|@shopify/flash-list|react-redux|@reduxjs/toolkit|reselect|redux|immer|native-base|standard-navigation))',
   '/node_modules/react-native-reanimated/plugin/',
   '/node_modules/@react-native/babel-preset/',
 ];
@@ -33,6 +33,7 @@ module.exports = {
       // The stand-in service runs inside the test on Node: its WebSocket
       // server must not take the browser stub of `ws`.
       moduleNameMapper: { '^ws$': require.resolve('ws') },
+      transform: { '\\.woff2$': '<rootDir>/jest/fontFileTransformer.js' },
       setupFilesAfterEnv: ['<rootDir>/jest/setup.js'],
       testMatch: ['<rootDir>/app/**/__tests__/**/*.web.test.{ts,tsx}'],
       testPathIgnorePatterns: ignored,

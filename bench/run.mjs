@@ -1,7 +1,8 @@
 // `npm run bench`: every benchmark under bench/, one printed line each.
 // A benchmark module is bench/*.bench.mjs or bench/*.bench.ts; its default
 // export is one { name, run } or a list of them, and run() completes with
-// { value, unit }. TypeScript modules run in a child process under tsx, so
+// { value, unit } and, where one line says too little, `details` lines.
+// TypeScript modules run in a child process under tsx, so
 // that they can measure the client's own code.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';

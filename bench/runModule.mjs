@@ -1,6 +1,7 @@
 // Runs the benchmarks of one module and prints one line per benchmark.
 // Run directly (`node --import tsx bench/runModule.mjs <file>`), it exits
-// with 1 when any benchmark failed.
+// with 1 when any benchmark failed. A result may carry `details`, lines
+// printed indented under its own.
 import { pathToFileURL } from 'node:url';
 
 export async function runModule(path) {
@@ -8,8 +9,9 @@ export async function runModule(path) {
   let ok = true;
   for (const bench of Array.isArray(exported) ? exported : [exported]) {
     try {
-      const { value, unit } = await bench.run();
+      const { value, unit, details = [] } = await bench.run();
       console.log(`${bench.name}: ${value} ${unit}`);
+      for (const line of details) console.log(`  ${line}`);
     } catch (error) {
       ok = false;
       console.log(`${bench.name}: failed (${error.message})`);

@@ -87,7 +87,14 @@ module.exports = class KivoWebTestEnvironment extends TestEnvironment {
     global.Response = Response;
     global.Blob = Blob;
     global.ReadableStream = ReadableStream;
-    global.TextEncoder = TextEncoder;
+    // Node's encoder returns Node's own Uint8Array, which fails
+    // `instanceof Uint8Array` in the page; a browser's returns the page's.
+    global.TextEncoder = class PageTextEncoder extends TextEncoder {
+      encode(input) {
+        const bytes = super.encode(input);
+        return new global.Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+      }
+    };
     global.TextDecoder = TextDecoder;
     global.AbortController = AbortController;
     global.AbortSignal = AbortSignal;

@@ -4,10 +4,18 @@ export const SERVICE_PORT = Number(process.env.KIVO_SERVICE_PORT ?? 4100);
 export const WEB_PORT = Number(process.env.KIVO_WEB_PORT ?? 8081);
 export const APP_URL = `http://app.${SERVICE_DOMAIN}:${WEB_PORT}/`;
 
+/**
+ * The production web build's bundler switches: the whole module graph is
+ * optimised and unused exports are dropped (tree shaking), which keeps the
+ * parts of the SDKs the app never calls out of the bundle.
+ */
+export const WEB_BUILD_FLAGS = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' } as const;
+
 export function webBuildEnv(extra: Record<string, string> = {}): NodeJS.ProcessEnv {
   return {
     ...process.env,
     EXPO_OFFLINE: '1',
+    ...WEB_BUILD_FLAGS,
     EXPO_PUBLIC_SERVICE_DOMAIN: SERVICE_DOMAIN,
     EXPO_PUBLIC_SERVICE_SCHEME: 'http',
     EXPO_PUBLIC_SERVICE_PORT: String(SERVICE_PORT),

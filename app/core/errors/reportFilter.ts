@@ -1,9 +1,9 @@
 import { isCancel } from 'axios';
-import type { ErrorEvent, ReactNativeOptions } from '@sentry/react-native';
+import type { ErrorEvent, EventHint } from '@sentry/core';
 
 import { copyMap, putEntry } from '../../utils/guards';
 
-export type EventHint = Parameters<NonNullable<ReactNativeOptions['beforeSend']>>[1];
+export type { ErrorEvent, EventHint };
 
 /** Drops a report (null) or hands on the one to send. */
 export type ReportFilter = (event: ErrorEvent, hint?: EventHint) => ErrorEvent | null;

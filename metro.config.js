@@ -1,0 +1,26 @@
+// The bundler's set-up: Expo's own, with the web build's fonts as WOFF2.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+
+// The icon set names its TrueType file; the web build takes the same font
+// as WOFF2 instead (scripts/convertIconFont.mjs writes it), so that the
+// TrueType file is not shipped to browsers at all.
+const ICON_FONT = /[\\/]@expo[\\/]vector-icons[\\/]/;
+const WEB_ICON_FONT = path.join(__dirname, 'data/fonts/MaterialIcons.woff2');
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    moduleName.endsWith('/Fonts/MaterialIcons.ttf') &&
+    ICON_FONT.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: WEB_ICON_FONT };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;
