@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { renderKatex } from '../app/components/latex/renderKatex';
 import { APP_URL } from '../scripts/webEnv';
 import { phonePage, screenshot, type BrowserTest } from './harness';
-import { signIn, TIMEOUT, withService } from './session';
+import { signInWithCode, TIMEOUT, withService } from './session';
 
 /** Opens the app anew at its own address with `fragment`, as a tapped link would launch it. */
 async function launchWith(page: Page, fragment: string): Promise<void> {
@@ -17,8 +17,8 @@ export const linkTests: BrowserTest[] = [
   {
     name: 'links into the app open a post, a conversation and a material section',
     run: (browser) =>
-      withService(browser, async (service, page) => {
-        await signIn(page, service, EDUCATOR);
+      withService(async (service, page) => {
+        await signInWithCode(page, service, EDUCATOR);
 
         await launchWith(page, '#/dashboard/S-biology/post/P-bio-01');
         await page.getByText("Eve's post", { exact: true }).first().waitFor({ timeout: TIMEOUT });
@@ -32,7 +32,7 @@ export const linkTests: BrowserTest[] = [
         await launchWith(page, '#/dashboard/S-biology/journey/materials/M1');
         await page.getByTestId('placeholder-MaterialSectionScreen').waitFor({ timeout: TIMEOUT });
         await screenshot(page, 'links-3-material');
-      }),
+      }, browser),
   },
   {
     name: 'the LaTeX viewer’s page typesets in its sandboxed frame with every request refused',
@@ -59,13 +59,11 @@ export const linkTests: BrowserTest[] = [
           if (name === 'formula') {
             await frame.locator('.katex-display').waitFor({ timeout: TIMEOUT });
             // The fonts come from the page itself: they load with every request refused.
-            const loaded = await page
-              .frames()[1]
-              .evaluate(async () => {
-                const doc = (globalThis as any).document;
-                await doc.fonts.ready;
-                return doc.fonts.check('1em KaTeX_Main');
-              });
+            const loaded = await page.frames()[1].evaluate(async () => {
+              const doc = (globalThis as any).document;
+              await doc.fonts.ready;
+              return doc.fonts.check('1em KaTeX_Main');
+            });
             if (!loaded) throw new Error('the KaTeX fonts did not load');
           } else {
             const expected = name === 'empty' ? 'Empty LaTeX block' : 'KaTeX parse error';

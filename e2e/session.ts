@@ -7,8 +7,13 @@ import { APP_URL, SERVICE_DOMAIN, SERVICE_PORT } from '../scripts/webEnv';
 import { phonePage } from './harness';
 
 export const TIMEOUT = 20_000;
+const TABS = ['Spaces', 'Notifications', 'Messages', 'Profile'];
 
-export async function withService(browser: Browser, run: (service: Service, page: Page) => Promise<void>): Promise<void> {
+/** Runs a test against a fresh stand-in service, on a phone-sized page of its own. */
+export async function withService(
+  run: (service: Service, page: Page) => Promise<void>,
+  browser: Browser,
+): Promise<void> {
   const service = createService({ serviceDomain: SERVICE_DOMAIN });
   await service.listen(SERVICE_PORT);
   const page = await phonePage(browser);
@@ -20,7 +25,22 @@ export async function withService(browser: Browser, run: (service: Service, page
   }
 }
 
-async function mailedCode(service: Service, email: string): Promise<string> {
+export async function typeEmail(page: Page, email: string): Promise<void> {
+  await page.goto(APP_URL);
+  const field = page.getByLabel('email-text-field', { exact: true });
+  await field.waitFor({ timeout: TIMEOUT });
+  await field.fill(email);
+}
+
+/** The four tabs of the signed-in app are on screen. */
+export async function tabsShown(page: Page): Promise<void> {
+  for (const tab of TABS) {
+    await page.getByText(tab, { exact: true }).first().waitFor({ timeout: TIMEOUT });
+  }
+}
+
+/** The magic code the service made for the address, once it has made one. */
+export async function waitForCode(service: Service, email: string): Promise<string> {
   const end = Date.now() + TIMEOUT;
   for (;;) {
     const entry = service.data.codes.filter((code) => code.email === email).at(-1);
@@ -30,16 +50,13 @@ async function mailedCode(service: Service, email: string): Promise<string> {
   }
 }
 
-/** Signs in with the code the service mailed, and waits for the signed-in tabs. */
-export async function signIn(page: Page, service: Service, email: string): Promise<void> {
-  await page.goto(APP_URL);
-  const field = page.getByLabel('email-text-field', { exact: true });
-  await field.waitFor({ timeout: TIMEOUT });
-  await field.fill(email);
+/** Signs in with the code the service made, from the e-mail field to the four tabs. */
+export async function signInWithCode(page: Page, service: Service, email: string): Promise<void> {
+  await typeEmail(page, email);
   await page.getByRole('button', { name: 'login', exact: true }).click();
   const codeField = page.getByLabel('magic-code-text-field', { exact: true });
   await codeField.waitFor({ timeout: TIMEOUT });
-  await codeField.fill(await mailedCode(service, email));
+  await codeField.fill(await waitForCode(service, email));
   await page.getByRole('button', { name: 'magic-submit-button', exact: true }).click();
-  await page.getByText('Notifications', { exact: true }).first().waitFor({ timeout: TIMEOUT });
+  await tabsShown(page);
 }

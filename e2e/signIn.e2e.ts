@@ -1,58 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { createService, type Service } from '../local-service/server';
-import { APP_URL, SERVICE_DOMAIN, SERVICE_PORT } from '../scripts/webEnv';
-import { phonePage, screenshot, type BrowserTest } from './harness';
-
-const TIMEOUT = 20_000;
-const TABS = ['Spaces', 'Notifications', 'Messages', 'Profile'];
-
-async function withService(run: (service: Service, page: Page) => Promise<void>, browser: Browser): Promise<void> {
-  const service = createService({ serviceDomain: SERVICE_DOMAIN });
-  await service.listen(SERVICE_PORT);
-  const page = await phonePage(browser);
-  try {
-    await run(service, page);
-  } finally {
-    await page.context().close();
-    await service.close();
-  }
-}
-
-async function typeEmail(page: Page, email: string): Promise<void> {
-  await page.goto(APP_URL);
-  const field = page.getByLabel('email-text-field', { exact: true });
-  await field.waitFor({ timeout: TIMEOUT });
-  await field.fill(email);
-}
-
-/** The four tabs of the signed-in app are on screen. */
-async function tabsShown(page: Page): Promise<void> {
-  for (const tab of TABS) {
-    await page.getByText(tab, { exact: true }).first().waitFor({ timeout: TIMEOUT });
-  }
-}
-
-async function waitForCode(service: Service, email: string): Promise<string> {
-  const end = Date.now() + TIMEOUT;
-  for (;;) {
-    const entry = service.data.codes.filter((code) => code.email === email).at(-1);
-    if (entry) return entry.code;
-    if (Date.now() > end) throw new Error(`no magic code was made for ${email}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-/** Signs in with the code the service made, from the e-mail field to the four tabs. */
-async function signInWithCode(page: Page, service: Service, email: string): Promise<void> {
-  await typeEmail(page, email);
-  await page.getByRole('button', { name: 'login', exact: true }).click();
-  const codeField = page.getByLabel('magic-code-text-field', { exact: true });
-  await codeField.waitFor({ timeout: TIMEOUT });
-  await codeField.fill(await waitForCode(service, email));
-  await page.getByRole('button', { name: 'magic-submit-button', exact: true }).click();
-  await tabsShown(page);
-}
+import { SERVICE_PORT } from '../scripts/webEnv';
+import { screenshot, type BrowserTest } from './harness';
+import { signInWithCode, tabsShown, TIMEOUT, typeEmail, waitForCode, withService } from './session';
 
 /** The header's current space reads `name`. */
 async function currentSpaceShown(page: Page, name: string): Promise<void> {
