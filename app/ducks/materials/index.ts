@@ -12,6 +12,7 @@ export * from './selectors';
 // The operations go out through their registry: two of them share a name with a selector.
 export { materialsOperations, hasChanges, type MaterialsOperations } from './operations';
 export { materialsApi, materialsRequest, getData } from './api';
+export { MATERIAL_UNTITLED_SECTION, isUntitledFolder, isUniqueTitleIn, newOrder, type DropType } from './folders';
 export { registerLive } from './live';
 
 /** The class-materials bundle, registered under `materials`. */
