@@ -31,6 +31,7 @@ import {
   reorderMaterial,
   toggleFolder,
 } from './folders';
+import { importMaterial } from './materialFile';
 import { generateLocalOrder } from './orderKeys';
 import { mergeRecord, type MaterialRecord } from './records';
 import {
@@ -389,6 +390,7 @@ export const materialsOperations = {
   displayRevertModal,
   getVersion,
   revertSectionToVersion,
+  importMaterial,
 };
 
 export type MaterialsOperations = typeof materialsOperations;
