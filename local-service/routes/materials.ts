@@ -2,8 +2,10 @@
  * The class materials of a space: its folders and sections, their versions
  * and the export link. Every change made here goes to the space's
  * subscribers as a Material event; an added item's event carries the local
- * id its creating client sent.
+ * id its creating client sent. An item created without an order key goes
+ * after its last sibling, by the client's own between-keys rule.
  */
+import { compareOrderKeys, generateLocalOrder } from '../../app/ducks/materials/orderKeys';
 import { isStaff, memberSpace } from '../access';
 import { withUser } from '../auth';
 import { route, sendJson, type AreaContext, type Context, type Route } from '../http';
@@ -125,6 +127,42 @@ function saveVersion(data: ServiceData, section: SeedMaterial, editor: string) {
   section.version = version;
 }
 
+/** The port the request came in on, for links back to the service. */
+function addressOf(ctx: Context, host: string): string {
+  const port = /:(\d+)$/.exec(ctx.req.headers.host ?? '')?.[1];
+  return `http://${host}${port ? `:${port}` : ''}`;
+}
+
+/** A stored content text as the document it holds; none, or text that is no JSON, is null. */
+function contentDocument(content: string | undefined): unknown {
+  if (!content) return null;
+  try {
+    return JSON.parse(content);
+  } catch {
+    return null;
+  }
+}
+
+/** An item of an export file: its fields, a section's content as a document. */
+function exportItem(item: SeedMaterial): Record<string, unknown> {
+  const { id, title, order, hidden, educatorOnly, scheduledFor } = item;
+  if (item.isFolder) return { id, title, order, hidden, educatorOnly, scheduledFor };
+  const { showDiscussion = false, discussionTopic = null } = item;
+  return {
+    id,
+    title,
+    order,
+    hidden,
+    educatorOnly,
+    scheduledFor,
+    showDiscussion,
+    discussionTopic,
+    content: contentDocument(item.content),
+  };
+}
+
+const byOrder = (a: SeedMaterial, b: SeedMaterial) => compareOrderKeys(a.order, b.order);
+
 export function materialsRoutes({ data, emit }: AreaContext): Route[] {
   /** Runs the handler with the space of the path, for a user who may open it (and change it, when `editing`). */
   const inSpace = (editing: boolean, handler: (ctx: Context, user: SeedUser, space: SeedSpace) => void) =>
@@ -139,6 +177,34 @@ export function materialsRoutes({ data, emit }: AreaContext): Route[] {
     data.materials.find(
       (item) => item.id === id && item.space === space.id && isLive(item) && (item.isFolder === true) === isFolder,
     );
+
+  const liveChildren = (space: SeedSpace, parent: string | null) =>
+    data.materials.filter((item) => item.space === space.id && isLive(item) && (item.parent ?? null) === parent);
+
+  /** The body's order key, or the place after the item's last sibling when it sends none. */
+  const placeOf = (space: SeedSpace, fields: unknown, parent: string | null): string | null => {
+    const order = typeof fields === 'object' && fields !== null ? (fields as Record<string, unknown>).order : undefined;
+    return typeof order === 'string' ? null : generateLocalOrder(liveChildren(space, parent));
+  };
+
+  /** A v2 Material file of one area of the space: top-level items in key order, each folder with its sections. */
+  const exportFile = (space: SeedSpace, educatorOnly: boolean) => ({
+    version: 'v2',
+    material: liveChildren(space, null)
+      .filter((item) => item.educatorOnly === educatorOnly)
+      .sort(byOrder)
+      .map((item) =>
+        item.isFolder
+          ? {
+              ...exportItem(item),
+              pages: liveChildren(space, item.id)
+                .filter((child) => !child.isFolder && child.educatorOnly === educatorOnly)
+                .sort(byOrder)
+                .map(exportItem),
+            }
+          : exportItem(item),
+      ),
+  });
 
   const sectionOr404 = (ctx: Context, space: SeedSpace) => {
     const section = itemOf(space, ctx.params.sectionId, false);
@@ -198,6 +264,7 @@ export function materialsRoutes({ data, emit }: AreaContext): Route[] {
         };
         const problem = takeFields(section, ctx.body?.section, SECTION_FIELDS);
         if (problem) return fail(ctx, 400, problem);
+        section.order = placeOf(space, ctx.body?.section, section.parent) ?? section.order;
         saveVersion(data, section, user.id);
         data.materials.push(section);
         emit(space.id, 'Material:SectionAdded', { section: apiSection(data, section), localId });
@@ -297,6 +364,7 @@ export function materialsRoutes({ data, emit }: AreaContext): Route[] {
         };
         const problem = takeFields(folder, ctx.body?.folder, FOLDER_FIELDS);
         if (problem) return fail(ctx, 400, problem);
+        folder.order = placeOf(space, ctx.body?.folder, null) ?? folder.order;
         data.materials.push(folder);
         emit(space.id, 'Material:FolderAdded', { folder: apiFolder(folder), localId });
         sendJson(ctx.res, 200, apiFolder(folder));
@@ -340,13 +408,22 @@ export function materialsRoutes({ data, emit }: AreaContext): Route[] {
       'apiV2',
       'GET',
       `${BASE}/export`,
-      inSpace(true, (ctx, _user, space) => {
+      inSpace(true, (ctx, user, space) => {
         const educatorOnly = ctx.query.get('educatorOnly') === 'true';
-        const host = ctx.host.replace(/^apiv2\./, 'files.');
-        const url = new URL(`http://${host}/exports/materials/${encodeURIComponent(space.id)}.json`);
+        const host = `files.${user.institution}.${data.serviceDomain}`;
+        const url = new URL(`${addressOf(ctx, host)}/exports/materials/${encodeURIComponent(space.id)}.json`);
         url.searchParams.set('educatorOnly', String(educatorOnly));
         sendJson(ctx.res, 200, { url: url.toString() });
       }),
     ),
+    {
+      // The file the export link names: for the space's editors only, like the link itself.
+      base: 'files',
+      method: 'GET',
+      pattern: /^\/exports\/materials\/(?<spaceId>[^/]+)\.json$/,
+      handler: inSpace(true, (ctx, _user, space) =>
+        sendJson(ctx.res, 200, exportFile(space, ctx.query.get('educatorOnly') === 'true')),
+      ),
+    },
   ];
 }

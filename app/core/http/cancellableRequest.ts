@@ -3,6 +3,9 @@ import axios, { type CancelToken, type CancelTokenSource } from 'axios';
 /** The reason a superseded call fails with; crash reports skip it. */
 export const NEWER_REQUEST = 'Newer request.';
 
+/** Whether a call failed because a newer call of the same function superseded it. */
+export const isNewerRequest = (error: unknown): boolean => error instanceof Error && error.message === NEWER_REQUEST;
+
 /** The cancellation handle of the latest call of one wrapped function. */
 export interface CancellationHolder {
   current: CancelTokenSource | null;

@@ -12,6 +12,21 @@ export * from './selectors';
 // The operations go out through their registry: two of them share a name with a selector.
 export { materialsOperations, hasChanges, type MaterialsOperations } from './operations';
 export { materialsApi, materialsRequest, getData } from './api';
+export { MATERIAL_UNTITLED_SECTION, isUntitledFolder, isUniqueTitleIn, newOrder, type DropType } from './folders';
+export {
+  FileFormatError,
+  FileFormatVersionError,
+  exporter,
+  exporterPage,
+  importer,
+  pipe,
+  rawImporter,
+  readMaterialFile,
+  series,
+  v2Importer,
+  zip,
+  type MaterialFileValue,
+} from './materialFile';
 export { registerLive } from './live';
 
 /** The class-materials bundle, registered under `materials`. */

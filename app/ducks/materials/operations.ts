@@ -8,7 +8,7 @@ import equal from 'fast-deep-equal';
 
 import { ActionStatus, RequestStatus } from '../../core/actionTypes';
 import { AnalyticsEvents, analyticsTrackEvent } from '../../core/analytics/analytics';
-import { NEWER_REQUEST } from '../../core/http/cancellableRequest';
+import { isNewerRequest } from '../../core/http/cancellableRequest';
 import type { Dispatch, GetState, Operation } from '../../core/types';
 import { getCurrentSpaceId } from '../../store/selectors/spaces';
 import { currentUserSlim } from '../../store/selectors/user';
@@ -18,6 +18,20 @@ import { devLog } from '../../utils/log';
 import { showToast } from '../toasts';
 import { materialsActionTypes as types } from './actionTypes';
 import { materialsApi } from './api';
+import {
+  closeDeleteFolder,
+  closeRenameFolder,
+  closeScheduleMaterial,
+  createFolder,
+  deleteFolder,
+  editFolder,
+  openDeleteFolder,
+  openRenameFolder,
+  openScheduleMaterial,
+  reorderMaterial,
+  toggleFolder,
+} from './folders';
+import { importMaterial } from './materialFile';
 import { generateLocalOrder } from './orderKeys';
 import { mergeRecord, type MaterialRecord } from './records';
 import {
@@ -30,6 +44,7 @@ import {
   topLevelMaterials,
   uneditedContent,
 } from './selectors';
+import { displayRevertModal, getVersion, revertSectionToVersion } from './versions';
 
 const { STARTED, SUCCESS, ERROR } = ActionStatus;
 
@@ -67,8 +82,6 @@ export function fetchSections(spaceId?: string | null): Operation<Promise<void>>
     });
   };
 }
-
-const isNewerRequest = (error: unknown) => error instanceof Error && error.message === NEWER_REQUEST;
 
 /** Loads the content of one section; a superseded call dispatches nothing more. */
 export function getSection({ sectionId }: { sectionId?: string | null }): Operation<Promise<void>> {
@@ -349,7 +362,7 @@ export const liveDeletedMaterial =
     dispatch({ type: types.CLASSROOM_MODULE_LIVE_DELETED_MATERIAL, payload: { material: { id } } });
   };
 
-/** The operations registry, by key; folders, versions, moves and the import join it with their own parts. */
+/** The operations registry, by key: the section operations here, folders and moves, versions and the import from their own modules. */
 export const materialsOperations = {
   createSection,
   deleteSection,
@@ -363,6 +376,21 @@ export const materialsOperations = {
   saveSection,
   setEditing,
   hideDiscussion,
+  createFolder,
+  editFolder,
+  deleteFolder,
+  reorderMaterial,
+  toggleFolder,
+  openRenameFolder,
+  closeRenameFolder,
+  openDeleteFolder,
+  closeDeleteFolder,
+  openScheduleMaterial,
+  closeScheduleMaterial,
+  displayRevertModal,
+  getVersion,
+  revertSectionToVersion,
+  importMaterial,
 };
 
 export type MaterialsOperations = typeof materialsOperations;

@@ -150,7 +150,8 @@ const appHandlers: Record<string, AppHandler> = {
     [STARTED]: (state, action) => withFields(state, { isLoadingContent: true, sectionId: payloadOf(action).sectionId }),
     [SUCCESS]: getSectionSuccess,
     [ABORTED]: { isLoadingContent: false },
-    [ERROR]: { selectedContent: null, isLoadingContent: false },
+    // No content arrived: the section asked for no longer counts as the one loaded.
+    [ERROR]: { selectedContent: null, isLoadingContent: false, sectionId: undefined },
   }),
   [types.CLASSROOM_MODULE_FETCH_SECTIONS]: byStatus<MaterialsAppState>({
     [STARTED]: { isFetchingSections: true, isErrored: false },

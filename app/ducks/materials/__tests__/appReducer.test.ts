@@ -63,6 +63,13 @@ describe('materialsAppReducer', () => {
       { isLoadingContent: false, selectedContent: null },
     ],
     [
+      types.CLASSROOM_MODULE_GET_SECTION,
+      'error',
+      {},
+      { isLoadingContent: true, selectedContent: 'shown', sectionId: 's1' },
+      { isLoadingContent: false, selectedContent: null, sectionId: undefined },
+    ],
+    [
       types.CLASSROOM_MODULE_FETCH_SECTIONS,
       'started',
       {},
