@@ -16,6 +16,7 @@ import { authRoutes } from './auth';
 import { commentsRoutes } from './comments';
 import { filesRoutes } from './files';
 import { institutionRoutes } from './institution';
+import { notificationsRoutes } from './notifications';
 import { postsRoutes } from './posts';
 import { pushRoutes } from './push';
 import { reactionsRoutes } from './reactions';
@@ -40,4 +41,5 @@ export const AREAS: readonly Area[] = [
   spacesRoutes,
   usersRoutes,
   pushRoutes,
+  notificationsRoutes,
 ];
