@@ -1,5 +1,6 @@
-import { createReducer } from '../../core/createReducer';
-import { NotificationTypeFilter, type NotificationTypeFilterValue } from './actionTypes';
+import { createReducer, type Handler } from '../../core/createReducer';
+import { isRecord } from '../../utils/guards';
+import { liveNotificationsActionTypes, NotificationTypeFilter, type NotificationTypeFilterValue } from './actionTypes';
 
 export interface NotificationsAppState {
   /** A shallow copy of the last live notification handled. */
@@ -20,8 +21,25 @@ export const initialNotificationsAppState: NotificationsAppState = {
   notificationTypeFilter: NotificationTypeFilter.ALL,
 };
 
-// Placeholder: the live-notification, settings-progress and filter handlers fill this table.
-export const notificationsAppReducer = createReducer<NotificationsAppState>(initialNotificationsAppState, {});
+/** The last live notification handled, as a copy: later changes to the delivered record do not show. */
+export const newNotificationReducer: Handler<NotificationsAppState> = (state, action) => {
+  const notification = action.payload?.notification;
+  return { ...state, newNotification: isRecord(notification) ? { ...notification } : null };
+};
+
+const FILTERS: ReadonlySet<unknown> = new Set(Object.values(NotificationTypeFilter));
+
+/** The chosen filter; anything but one of the three filters leaves the slice as it is. */
+export const changeNotificationTypeFilterReducer: Handler<NotificationsAppState> = (state, action) => {
+  const type = action.payload?.type;
+  if (!FILTERS.has(type)) return state;
+  return { ...state, notificationTypeFilter: type as NotificationTypeFilterValue };
+};
+
+export const notificationsAppReducer = createReducer<NotificationsAppState>(initialNotificationsAppState, {
+  [liveNotificationsActionTypes.NOTIFICATIONS_NEW_NOTIFICATION]: newNotificationReducer,
+  [liveNotificationsActionTypes.NOTIFICATION_TYPE_FILTER_CHANGE]: changeNotificationTypeFilterReducer,
+});
 
 export interface NotificationChannelSettings {
   messages: boolean;
