@@ -14,6 +14,7 @@ import { PhoneFrame } from './PhoneFrame';
 import { queryClient } from './queryClient';
 import { attachUnauthorizedInterceptor } from './session/session';
 import { startApp } from './startup/startApp';
+import { SystemToastOverlay } from './systemFeedback';
 import type { AppStore } from './store/configureStore';
 
 export default function App() {
@@ -70,5 +71,10 @@ export default function App() {
   } else {
     content = <ErrorScreen error={(error ?? {}) as object} onRefresh={retry} />;
   }
-  return <PhoneFrame>{content}</PhoneFrame>;
+  return (
+    <PhoneFrame>
+      {content}
+      <SystemToastOverlay />
+    </PhoneFrame>
+  );
 }
