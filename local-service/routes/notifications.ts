@@ -4,7 +4,12 @@ import { newId, nowText } from '../records';
 import type { ServiceData } from '../seeds';
 import type { SeedComment } from '../seeds/comments';
 import type { SeedUser } from '../seeds/institutions';
-import type { SeedNotification, SeedNotificationEvent } from '../seeds/notifications';
+import {
+  defaultNotificationSettings,
+  type SeedNotification,
+  type SeedNotificationEvent,
+  type SeedNotificationSettings,
+} from '../seeds/notifications';
 import type { SeedPost } from '../seeds/posts';
 
 /** The live event that carries one new notification to its user. */
@@ -135,6 +140,33 @@ export function notifyNewComment(data: ServiceData, emitToUser: UserEmitter, com
 
 const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
+/** The user's settings record, made from the default the first time it is asked for. */
+export function settingsOf(data: ServiceData, userId: string): SeedNotificationSettings {
+  if (!Object.prototype.hasOwnProperty.call(data.notificationSettings, userId)) {
+    Object.defineProperty(data.notificationSettings, userId, {
+      value: defaultNotificationSettings(),
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  }
+  return data.notificationSettings[userId];
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isFlags = (value: unknown) =>
+  isRecord(value) && ['messages', 'posts', 'comments'].every((key) => typeof value[key] === 'boolean');
+const isIdList = (value: unknown) => Array.isArray(value) && value.every(isText);
+
+/** What a settings patch may hold, field by field; other fields are kept as sent. */
+const SETTINGS_FIELDS: Record<string, (value: unknown) => boolean> = {
+  push: isFlags,
+  email: isFlags,
+  mutedSpaces: isIdList,
+  mutedConversations: isIdList,
+};
+
 export function notificationsRoutes({ data }: AreaContext): Route[] {
   return [
     route(
@@ -148,6 +180,37 @@ export function notificationsRoutes({ data }: AreaContext): Route[] {
           .sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt))
           .map((record) => apiNotification(data, record));
         sendJson(res, 200, { notifications });
+      }),
+    ),
+    route(
+      'apiV2',
+      'GET',
+      '/notifications/settings',
+      withUser(data, ({ res }, user) => sendJson(res, 200, { notificationSettings: settingsOf(data, user.id) })),
+    ),
+    // Each top-level field of the patch replaces the stored one; the answer is the whole record.
+    route(
+      'apiV2',
+      'PATCH',
+      '/notifications/settings',
+      withUser(data, ({ res, body }, user) => {
+        if (data.refuseNextSettingsSave) {
+          data.refuseNextSettingsSave = false;
+          return sendJson(res, 500, { errors: [{ message: 'The settings could not be saved' }] });
+        }
+        const patch = body?.notificationSettings;
+        const fields = isRecord(patch) ? Object.keys(patch) : [];
+        const valid = (field: string) =>
+          Object.prototype.hasOwnProperty.call(SETTINGS_FIELDS, field)
+            ? SETTINGS_FIELDS[field](patch![field])
+            : field !== '__proto__';
+        const bad = fields.filter((field) => !valid(field));
+        if (!isRecord(patch) || fields.length === 0 || bad.length > 0) {
+          return sendJson(res, 400, { errors: [{ message: 'A settings patch needs known fields with valid values' }] });
+        }
+        const record = settingsOf(data, user.id);
+        for (const field of fields) record[field] = patch[field];
+        sendJson(res, 200, { notificationSettings: record });
       }),
     ),
     // Ids the user has no notification under are taken and ignored, as the service does.

@@ -3,6 +3,7 @@ import { route, sendJson, type AreaContext, type Route } from '../http';
 import type { ServiceData } from '../seeds';
 import type { SeedUser } from '../seeds/institutions';
 import type { SeedSpace } from '../seeds/spaces';
+import { settingsOf } from './notifications';
 
 /** A space as the service nests it in a user's membership. */
 export function spaceRecord(data: ServiceData, space: SeedSpace, user: SeedUser) {
@@ -46,7 +47,7 @@ export function startupRoutes({ data }: AreaContext): Route[] {
         sendJson(res, 200, {
           data: {
             emojis: EMOJIS,
-            notificationSettings: data.notificationSettings,
+            notificationSettings: settingsOf(data, user.id),
             classRooms: memberships(data, user),
             user: userRecord(user),
           },

@@ -29,9 +29,31 @@ export interface SeedNotification {
   notification: SeedNotificationEvent;
 }
 
+/** A user's notification settings in the service's form: the muted ids as lists. */
+export interface SeedNotificationSettings {
+  push: { messages: boolean; posts: boolean; comments: boolean };
+  email: { messages: boolean; posts: boolean; comments: boolean };
+  mutedSpaces: string[];
+  mutedConversations: string[];
+  [field: string]: unknown;
+}
+
 export interface NotificationsData {
-  notificationSettings: Record<string, unknown>;
+  /** Each user's settings by user id; a user without an entry has the default ones. */
+  notificationSettings: Record<string, SeedNotificationSettings>;
   notifications: SeedNotification[];
+  /** Test-only switch: the next settings save is refused with a 500, then the switch turns off. */
+  refuseNextSettingsSave?: boolean;
+}
+
+/** What a user who never changed anything has. */
+export function defaultNotificationSettings(): SeedNotificationSettings {
+  return {
+    push: { messages: true, posts: true, comments: true },
+    email: { messages: false, posts: true, comments: false },
+    mutedSpaces: [],
+    mutedConversations: [],
+  };
 }
 
 const MINUTE = 60_000;
@@ -195,10 +217,12 @@ function educatorNotifications(start: number): SeedNotification[] {
 export function seedNotifications(start = Date.now()): NotificationsData {
   return {
     notificationSettings: {
-      push: { messages: true, posts: true, comments: true },
-      email: { messages: false, posts: true, comments: false },
-      mutedSpaces: [],
-      mutedConversations: [],
+      'U-student': defaultNotificationSettings(),
+      'U-educator': {
+        ...defaultNotificationSettings(),
+        email: { messages: true, posts: true, comments: true },
+        mutedSpaces: ['S-algebra'],
+      },
     },
     notifications: [...studentNotifications(start), ...educatorNotifications(start)],
   };
