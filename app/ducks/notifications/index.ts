@@ -1,9 +1,13 @@
 import type { Duck } from '../../core/types';
 import { registerLiveEvent } from './live';
 import {
+  fetchNotificationSettings,
   fetchNotificationSettingsSuccess,
   formatSettings,
   onNewNotification,
+  saveNotificationSettings,
+  toggleMuteConversation,
+  toggleMuteSpace,
   type DisplayNotification,
 } from './operations';
 import {
@@ -24,6 +28,10 @@ export { fetchNotificationSettingsSuccess, formatSettings };
 export function notificationsOperationsFactory({ displayNotification }: { displayNotification: DisplayNotification }) {
   return {
     onNewNotification: onNewNotification({ displayNotification }),
+    fetchNotificationSettings,
+    saveNotificationSettings,
+    toggleMuteConversation,
+    toggleMuteSpace,
   };
 }
 

@@ -5,19 +5,29 @@ import type { NotificationRecord } from '../../store/records/types';
 import { hasOwn, isRecord } from '../../utils/guards';
 import { showToast, ToastMessages } from '../toasts';
 import { liveNotificationsActionTypes, notificationActions, type NotificationTypeFilterValue } from './actionTypes';
-import { fetchNotificationsApi, setNotificationsReadApi } from './api';
+import {
+  fetchNotificationsApi,
+  fetchSettings,
+  patchSettings,
+  setNotificationsReadApi,
+  type NotificationSettingsPatch,
+} from './api';
+import { formatSettings } from './settingsFormat';
 import { isNotificationUnread } from './helpers';
-import { lastNotificationId, notifications as storedNotifications, notificationsSelectors } from './selectors';
+import {
+  hasFetchedSettings,
+  isConversationMuted,
+  isSpaceMuted,
+  lastNotificationId,
+  mutedConversations as mutedConversationsSelector,
+  mutedSpaces as mutedSpacesSelector,
+  notifications as storedNotifications,
+  notificationSettings as notificationSettingsSelector,
+  notificationsSelectors,
+  type MutedMap,
+} from './selectors';
 
-/** Server settings with the muted id lists turned into maps from id to true; fails without them. */
-export function formatSettings<S extends { mutedSpaces?: unknown; mutedConversations?: unknown }>(settings: S) {
-  const { mutedSpaces, mutedConversations } = settings ?? ({} as S);
-  if (!Array.isArray(mutedSpaces) || !Array.isArray(mutedConversations)) {
-    throw new Error('Notification settings lack the muted spaces or conversations');
-  }
-  const asMap = (ids: unknown[]) => Object.fromEntries(ids.map((id) => [String(id), true]));
-  return { ...settings, mutedSpaces: asMap(mutedSpaces), mutedConversations: asMap(mutedConversations) };
-}
+export { formatSettings };
 
 export function fetchNotificationSettingsSuccess(dispatch: Dispatch, notificationSettings: unknown): void {
   dispatch({
@@ -191,4 +201,75 @@ export const onNewNotification =
     const showNotificationsBadge = notification.notification?.action !== notificationActions.newMessage;
     dispatch(fetchNotifications({ showNotificationsBadge }));
     displayNotification({ notification, dispatch, getState, selectors: notificationsSelectors });
+  };
+
+/** Fetches the settings once; once they have arrived (with the start-up data, as a rule) it asks nothing. */
+export const fetchNotificationSettings = (): Operation<Promise<void>> => async (dispatch, getState) => {
+  if (hasFetchedSettings(getState())) return;
+  dispatch({ type: liveNotificationsActionTypes.NOTIFICATION_SETTINGS_FETCH, status: ActionStatus.STARTED, payload: {} });
+  try {
+    fetchNotificationSettingsSuccess(dispatch, await fetchSettings());
+  } catch (error) {
+    dispatch({ type: liveNotificationsActionTypes.NOTIFICATION_SETTINGS_FETCH, status: ActionStatus.ERROR, payload: { error } });
+  }
+};
+
+/**
+ * Saves a partial record at once and then on the service. The service's
+ * answer replaces the whole record; a refusal puts back what this save
+ * changed, and tells no one.
+ */
+export const saveNotificationSettings =
+  (patch: NotificationSettingsPatch): Operation<Promise<void>> =>
+  async (dispatch, getState) => {
+    const oldSettings = notificationSettingsSelector(getState());
+    dispatch({
+      type: liveNotificationsActionTypes.NOTIFICATION_SETTINGS_SAVE,
+      status: ActionStatus.STARTED,
+      payload: { notificationSettings: { ...oldSettings, ...patch } },
+    });
+    try {
+      const notificationSettings = await patchSettings(patch);
+      dispatch({
+        type: liveNotificationsActionTypes.NOTIFICATION_SETTINGS_SAVE,
+        status: ActionStatus.SUCCESS,
+        payload: { notificationSettings },
+      });
+    } catch (error) {
+      dispatch({
+        type: liveNotificationsActionTypes.NOTIFICATION_SETTINGS_SAVE,
+        status: ActionStatus.ERROR,
+        payload: { error, oldSettings, patch },
+      });
+    }
+  };
+
+/**
+ * The map with the id flipped: a copy without it when it was muted, else a
+ * copy with it. Copies define own entries, so an id such as "__proto__"
+ * stays a plain entry.
+ */
+function toggled(map: MutedMap | undefined, id: string, muted: boolean): MutedMap {
+  const entries = Object.entries(map ?? {}).filter(([key]) => key !== id);
+  return Object.fromEntries(muted ? entries : [...entries, [id, true]]);
+}
+
+export const toggleMuteSpace =
+  (spaceId: string): Operation<Promise<void>> =>
+  (dispatch, getState) => {
+    const state = getState();
+    const mutedSpaces = toggled(mutedSpacesSelector(state), spaceId, isSpaceMuted(state, spaceId));
+    return dispatch(saveNotificationSettings({ mutedSpaces }));
+  };
+
+export const toggleMuteConversation =
+  (conversationId: string): Operation<Promise<void>> =>
+  (dispatch, getState) => {
+    const state = getState();
+    const mutedConversations = toggled(
+      mutedConversationsSelector(state),
+      conversationId,
+      isConversationMuted(state, conversationId),
+    );
+    return dispatch(saveNotificationSettings({ mutedConversations }));
   };

@@ -127,12 +127,11 @@ describe('the selectors', () => {
     });
     store.dispatch({ type: ActionTypes.NAVBAR_NOTIFICATIONS_BADGE, hasUnread: true });
     const state = store.getState();
-    // The settings handlers come with the settings; before them the maps are absent and nothing is muted.
-    const settingsStored = state.data.liveNotifications.settings.mutedSpaces !== undefined;
-    expect(isSpaceMuted(state, 'S-1')).toBe(settingsStored);
+    expect(isSpaceMuted(state, 'S-1')).toBe(true);
     expect(isSpaceMuted(state, 'S-2')).toBe(false);
     expect(isSpaceMuted(state, 'toString')).toBe(false);
-    expect(isConversationMuted(state, 'G-1')).toBe(settingsStored);
+    expect(isConversationMuted(state, 'G-1')).toBe(true);
+    expect(isConversationMuted(state, 'S-1')).toBe(false);
     expect(hasUnreadNotifications(state)).toBe(true);
   });
 });
