@@ -195,7 +195,7 @@ export const notificationsTests: BrowserTest[] = [
           throw new Error('"Mark all as read" shows with nothing unread');
         }
         await page.getByRole('button', { name: 'Notification settings', exact: true }).click();
-        await page.getByTestId('placeholder-SettingsScreen').waitFor({ timeout: TIMEOUT });
+        await page.getByRole('checkbox', { name: 'posts email notifications', exact: true }).waitFor({ timeout: TIMEOUT });
         await page.context().clearCookies();
 
         const student = await phonePage(browser);
@@ -218,6 +218,88 @@ export const notificationsTests: BrowserTest[] = [
           );
         } finally {
           await student.context().close();
+        }
+      }, browser),
+  },
+  {
+    name: 'notification settings: the grid shows the seeded flags, a change saves and survives a reload, a refused save turns back',
+    run: (browser) =>
+      withService(async (service, page) => {
+        await signIn(service, page);
+        const openSettings = async () => {
+          await page.getByLabel(/^Notifications tab/).click();
+          await page.getByTestId('menu-trigger').click();
+          await page.getByRole('button', { name: 'Notification settings', exact: true }).click();
+          await page.getByText('Notification settings', { exact: true }).first().waitFor({ timeout: TIMEOUT });
+        };
+        const box = (label: string) => page.getByRole('checkbox', { name: label, exact: true });
+        const checked = (label: string) => box(label).getAttribute('aria-checked');
+        const waitChecked = (label: string, value: 'true' | 'false') =>
+          page.waitForFunction(
+            ([name, want]) =>
+              (globalThis as any).document.querySelector(`[aria-label="${name}"]`)?.getAttribute('aria-checked') === want,
+            [label, value] as const,
+            { timeout: TIMEOUT },
+          );
+        const allDisabled = () =>
+          page.evaluate(() =>
+            [...(globalThis as any).document.querySelectorAll('[role="checkbox"]')].every(
+              (element: any) => element.getAttribute('aria-disabled') === 'true',
+            ),
+          );
+
+        await openSettings();
+        await waitChecked('posts email notifications', 'true');
+        const seeded = await Promise.all(
+          ['comments', 'posts', 'messages'].flatMap((row) => [checked(`${row} email notifications`), checked(`${row} push notifications`)]),
+        );
+        if (seeded.join() !== 'false,true,true,true,false,true') throw new Error(`the grid shows ${seeded.join()}`);
+        await screenshot(page, 'settings-1-grid');
+
+        // Hold the save so that the boxes can be seen disabled while it runs.
+        let release: () => void = () => undefined;
+        const held = new Promise<void>((resolve) => (release = resolve));
+        await page.route('**/notifications/settings', async (routed) => {
+          if (routed.request().method() === 'PATCH') await held;
+          await routed.continue();
+        });
+        await box('posts email notifications').click();
+        await waitChecked('posts email notifications', 'false');
+        if (!(await allDisabled())) throw new Error('the boxes are not disabled while the save runs');
+        await screenshot(page, 'settings-2-saving');
+        release();
+        await page.waitForFunction(
+          () => (globalThis as any).document.querySelector('[aria-label="posts email notifications"]')?.getAttribute('aria-disabled') !== 'true',
+          undefined,
+          { timeout: TIMEOUT },
+        );
+        if ((service.data.notificationSettings['U-student'].email as { posts: boolean }).posts !== false) {
+          throw new Error('the service did not keep the change');
+        }
+        await page.unroute('**/notifications/settings');
+
+        await page.reload();
+        await page.getByText('Notifications', { exact: true }).first().waitFor({ timeout: TIMEOUT });
+        await openSettings();
+        await waitChecked('posts email notifications', 'false');
+        await screenshot(page, 'settings-3-after-reload');
+
+        // The stand-in refuses the next save; it is held a moment so that the tick can be seen first.
+        service.data.refuseNextSettingsSave = true;
+        let letGo: () => void = () => undefined;
+        const refused = new Promise<void>((resolve) => (letGo = resolve));
+        await page.route('**/notifications/settings', async (routed) => {
+          if (routed.request().method() === 'PATCH') await refused;
+          await routed.continue();
+        });
+        await box('posts email notifications').click();
+        await waitChecked('posts email notifications', 'true');
+        await screenshot(page, 'settings-4-ticked');
+        letGo();
+        await waitChecked('posts email notifications', 'false');
+        await screenshot(page, 'settings-5-turned-back');
+        if ((service.data.notificationSettings['U-student'].email as { posts: boolean }).posts !== false) {
+          throw new Error('the refused save changed the service');
         }
       }, browser),
   },

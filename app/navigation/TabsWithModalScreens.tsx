@@ -4,6 +4,7 @@ import { useEffect, type ComponentType } from 'react';
 import { SignedInServices } from '../core/appState/SignedInServices';
 import { colors } from '../theme/colors';
 import { PlaceholderScreen } from './PlaceholderScreen';
+import { NotificationSettingsScreen } from '../components/settings/NotificationSettings';
 import { rootScreenOptions } from './rootHeader';
 import { routeNames, type RootStackParamList } from './routeNames';
 import { setNavigationBarColor } from './systemNavigationBar';
@@ -70,7 +71,7 @@ export const rootRoutes: RootRoute[] = [
     options: { title: 'Assignments', headerTitleAlign: 'center' },
     initialParams: { title: 'Assignments' },
   },
-  { name: routeNames.SETTINGS_SCREEN, component: PlaceholderScreen, options: { title: 'Settings Screen' } },
+  { name: routeNames.SETTINGS_SCREEN, component: NotificationSettingsScreen, options: { title: 'Settings Screen' } },
 ];
 
 /** The signed-in root: the tab shell at the bottom, every pushed and modal screen over it. */
