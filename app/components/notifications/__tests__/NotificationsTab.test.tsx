@@ -19,6 +19,7 @@ import { withStandInService } from '../../../testing/service';
 import { waitFor } from '../../../testing/waitFor';
 
 jest.mock('react-native-webview', () => jest.requireActual('../../login/__tests__/helpers/webViewMock'));
+jest.mock('expo-notifications', () => jest.requireActual('../../../core/push/__tests__/helpers/expoNotificationsFake'));
 
 /**
  * The Notifications tab of the whole signed-in app, against the stand-in
