@@ -51,10 +51,14 @@ export function matchRoute(
 /** Sends a live event to the sockets subscribed to a space. */
 export type SpaceEmitter = (spaceId: string, event: string, payload: unknown) => void;
 
+/** Sends a live event to every socket of one user. */
+export type UserEmitter = (userId: string, event: string, payload: unknown) => void;
+
 /** What every area's routes are built with. */
 export interface AreaContext {
   data: ServiceData;
   emit: SpaceEmitter;
+  emitToUser: UserEmitter;
   log?: (line: string) => void;
 }
 

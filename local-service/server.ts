@@ -38,7 +38,8 @@ export function createService(options: ServiceOptions = {}): Service {
   const data = seed(options.serviceDomain ?? 'kivo.localhost');
   // Called only from requests, once `live` below is attached.
   const emitToSpace = (spaceId: string, event: string, payload: unknown) => live.emitToSpace(spaceId, event, payload);
-  const routes: Route[] = AREAS.flatMap((area) => area({ data, emit: emitToSpace, log: options.log }));
+  const emitToUser = (userId: string, event: string, payload: unknown) => live.emitToUser(userId, event, payload);
+  const routes: Route[] = AREAS.flatMap((area) => area({ data, emit: emitToSpace, emitToUser, log: options.log }));
   const requests: RecordedRequest[] = [];
 
   const server = createServer(async (req, res) => {

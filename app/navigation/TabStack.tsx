@@ -9,7 +9,9 @@ import { useAppStore } from '../components/login/storeHooks';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 import { FeedSpaceStack } from './SpacesTabs';
-import { hasUnreadNotifications as hasUnreadNotificationsSelector, showBadge, totalUnreadConversations as totalUnreadSelector } from './tabBadges';
+import { hasUnreadNotifications as hasUnreadNotificationsSelector } from '../ducks/notifications/selectors';
+import { showBadge } from '../ducks/notifications/operations';
+import { totalUnreadConversations as totalUnreadSelector } from './tabBadges';
 import { TabIcon } from './TabIcon';
 import { MessagesStack, NotificationsStack, ProfileStack } from './tabStacks';
 

@@ -1,5 +1,7 @@
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 
+import { routeNames } from './routeNames';
+
 /** The one reference to the navigation container, filled when the container mounts. */
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
@@ -29,8 +31,29 @@ export function navigationReady(): Promise<void> {
  */
 export function navigate(name: string, params?: object): void {
   if (!navigationRef.isReady()) return;
+  const nested = nestedRoutes[name];
+  if (nested) {
+    navigationRef.navigate(routeNames.TAB_STACK, nested(params), { pop: true });
+    return;
+  }
   navigationRef.navigate(name, params, { pop: true });
 }
+
+/** A route inside the Spaces tab's top tabs, as the root stack reaches it. */
+const inSpacesTabs = (screen: string) => (params?: object) => ({
+  screen: 'Spaces',
+  params: { screen: 'SpacesTabs', params: { screen, params } },
+});
+
+/**
+ * The routes that live inside the tab shell's nested navigators: a name
+ * alone reaches only the routes of the focused navigators and their
+ * parents, so from another tab these go down the shell's path.
+ */
+const nestedRoutes: Record<string, ((params?: object) => object) | undefined> = Object.assign(Object.create(null), {
+  [routeNames.COMMUNITY]: inSpacesTabs(routeNames.COMMUNITY),
+  [routeNames.JOURNEY]: inSpacesTabs(routeNames.JOURNEY),
+});
 
 /** One step back; nothing while the container is not mounted or there is nowhere to go. */
 export function goBack(): void {

@@ -1,15 +1,13 @@
-import { ActionTypes } from '../core/actionTypes';
 import type { RootState } from '../core/store/rootReducer';
-import type { Dispatch } from '../core/types';
 import { hasOwn } from '../utils/guards';
 import { currentUserId } from '../store/selectors/user';
 
 /**
- * What the tab bar's badges read: the unread conversations of the Messages
- * tab and the flag of the Notifications tab.
+ * What the tab bar's Messages badge reads: the unread conversations. (The
+ * Notifications tab's flag is the notifications bundle's.)
  *
- * Placeholder: the inbox and notifications bundles' own selector sets take
- * these over; the rules are theirs.
+ * Placeholder: the inbox bundle's own selector set takes these over; the
+ * rules are its.
  */
 
 interface Participation {
@@ -68,9 +66,3 @@ export function countUnreadConversations(
 
 export const totalUnreadConversations = (state: RootState): number | null =>
   countUnreadConversations(state, conversations(state), currentUserId(state));
-
-export const hasUnreadNotifications = (state: RootState): boolean => state.ui.navBarNoticiationsBadge;
-
-export function showBadge(hasUnread: boolean, dispatch: Dispatch): void {
-  dispatch({ type: ActionTypes.NAVBAR_NOTIFICATIONS_BADGE, hasUnread });
-}

@@ -1,4 +1,5 @@
 import { IconButton } from '../components/common/IconButton';
+import { Notifications, NotificationsMenuContainer } from '../components/notifications/Notifications';
 import { colors } from '../theme/colors';
 import { navigate } from './navigationRef';
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -8,12 +9,18 @@ import { TabWithHeader } from './TabWithHeader';
 /**
  * The stacks of the Notifications, Messages and Profile tabs.
  *
- * Placeholder: the notification list with its menu, the inbox list with the
- * user's status emoji, and the settings screen take the place of
- * `PlaceholderScreen` as they arrive.
+ * Placeholder: the inbox list with the user's status emoji, and the
+ * settings screen take the place of `PlaceholderScreen` as they arrive.
  */
 export function NotificationsStack() {
-  return <TabWithHeader name={routeNames.NOTIFICATIONS} component={PlaceholderScreen} screenName="Notifications" />;
+  return (
+    <TabWithHeader
+      name={routeNames.NOTIFICATIONS}
+      component={Notifications}
+      screenName="Notifications"
+      headerRight={() => <NotificationsMenuContainer />}
+    />
+  );
 }
 
 function MessagesHeaderRight() {

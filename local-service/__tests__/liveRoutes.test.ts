@@ -42,7 +42,8 @@ beforeAll(async () => {
     reconnection: false,
   });
   subscriber.onAny((event: string, payload: unknown) => {
-    if (event.includes(':')) received.push([event, payload]);
+    // The student's own notifications go to the user, not to the space: their tests are the notifications area's.
+    if (event.includes(':') && event !== 'Notification:UserCreated') received.push([event, payload]);
   });
   await waitFor(() => subscriber.connected, 3000, 'the connection');
   subscriber.emit('user:subscribeByAccessToken', token);

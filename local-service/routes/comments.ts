@@ -4,6 +4,7 @@ import { route, sendJson, type AreaContext, type Route, type SpaceEmitter } from
 import { apiComment, apiReaction, newId, nowText } from '../records';
 import type { ServiceData } from '../seeds';
 import type { SeedComment } from '../seeds/comments';
+import { notifyNewComment } from './notifications';
 
 const ENTITY_TYPES = new Set(['post', 'material']);
 
@@ -23,7 +24,7 @@ function emitPostCommentEvent(
   if (spaceId) emit(spaceId, `posts:${name}`, payload);
 }
 
-export function commentsRoutes({ data, emit }: AreaContext): Route[] {
+export function commentsRoutes({ data, emit, emitToUser }: AreaContext): Route[] {
   return [
     route(
       'apiV2',
@@ -76,6 +77,7 @@ export function commentsRoutes({ data, emit }: AreaContext): Route[] {
         data.comments.push(comment);
         const record = apiComment(data, comment);
         emitPostCommentEvent(data, emit, comment, 'CommentAdded', record);
+        notifyNewComment(data, emitToUser, comment, user);
         sendJson(res, 200, { comment: record });
       }),
     ),

@@ -21,6 +21,7 @@ import { filesRoutes } from './files';
 import { groupsRoutes } from './groups';
 import { institutionRoutes } from './institution';
 import { materialsRoutes } from './materials';
+import { notificationsRoutes } from './notifications';
 import { postsRoutes } from './posts';
 import { pushRoutes } from './push';
 import { reactionsRoutes } from './reactions';
@@ -50,4 +51,5 @@ export const AREAS: readonly Area[] = [
   assignmentsRoutes,
   groupsRoutes,
   appStoreRoutes,
+  notificationsRoutes,
 ];

@@ -1,10 +1,11 @@
 import { memberSpace, visiblePost } from '../access';
 import { withUser } from '../auth';
-import { route, sendJson, type AreaContext, type Context, type Route, type SpaceEmitter } from '../http';
+import { route, sendJson, type AreaContext, type Context, type Route, type SpaceEmitter, type UserEmitter } from '../http';
 import { apiComment, apiPost, apiReaction, feedComment, feedPost, newId, nowText, tagPostsOf } from '../records';
 import type { ServiceData } from '../seeds';
 import type { SeedUser } from '../seeds/institutions';
 import type { SeedPost } from '../seeds/posts';
+import { notifyNewPost } from './notifications';
 
 /** The service's page size; the client takes a shorter page as the last one. */
 export const FEED_PAGE_SIZE = 10;
@@ -58,7 +59,7 @@ const notFound = (ctx: Context) => sendJson(ctx.res, 404, { errors: [{ message: 
 const FEED_TYPES = new Set(['commonRoom', 'announcements']);
 
 /** Creates a post in one of the user's spaces and tells the space's subscribers. */
-function createPost(data: ServiceData, ctx: Context, user: SeedUser, emit: SpaceEmitter) {
+function createPost(data: ServiceData, ctx: Context, user: SeedUser, emit: SpaceEmitter, emitToUser: UserEmitter) {
   const space = memberSpace(data, user, ctx.query.get('space'));
   if (!space) return sendJson(ctx.res, 403, { errors: [{ message: 'Not a member of this space' }] });
   const { content, scheduledFor, feedType = 'commonRoom' } = ctx.body?.post ?? {};
@@ -90,13 +91,15 @@ function createPost(data: ServiceData, ctx: Context, user: SeedUser, emit: Space
   data.posts.push(post);
   const record = apiPost(data, post);
   emit(space.id, 'posts:PostAdded', record);
+  // A scheduled post tells nobody until it is published.
+  if (!scheduled) notifyNewPost(data, emitToUser, post, user);
   sendJson(ctx.res, 200, { post: record });
 }
 
-export function postsRoutes({ data, emit }: AreaContext): Route[] {
+export function postsRoutes({ data, emit, emitToUser }: AreaContext): Route[] {
   return [
     route('apiV2', 'GET', '/posts/feed', withUser(data, (ctx, user) => feed(data, ctx, user))),
-    route('apiV2', 'POST', '/posts', withUser(data, (ctx, user) => createPost(data, ctx, user, emit))),
+    route('apiV2', 'POST', '/posts', withUser(data, (ctx, user) => createPost(data, ctx, user, emit, emitToUser))),
     route(
       'apiV2',
       'GET',

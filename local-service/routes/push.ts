@@ -1,4 +1,3 @@
-import { withUser } from '../auth';
 import { route, sendJson, type AreaContext, type Route } from '../http';
 import type { ServiceData } from '../seeds';
 
@@ -11,15 +10,11 @@ export interface PushInstallationRecord {
   GCMSenderId?: string;
 }
 
-/** One read mark: the notification ids a user marked read. */
-export interface ReadMark {
-  userId: string;
-  notificationIds: string[];
-}
+// The read marks of notifications belong to the notifications area; push tests read them from here too.
+export { readMarks, type ReadMark } from './notifications';
 
 interface PushData {
   installations: PushInstallationRecord[];
-  readMarks: ReadMark[];
 }
 
 const kept = new WeakMap<ServiceData, PushData>();
@@ -27,7 +22,7 @@ const kept = new WeakMap<ServiceData, PushData>();
 function pushData(data: ServiceData): PushData {
   let entry = kept.get(data);
   if (!entry) {
-    entry = { installations: [], readMarks: [] };
+    entry = { installations: [] };
     kept.set(data, entry);
   }
   return entry;
@@ -35,9 +30,6 @@ function pushData(data: ServiceData): PushData {
 
 /** The installations a service holds now, oldest first; tests read them here. */
 export const pushInstallations = (data: ServiceData): PushInstallationRecord[] => pushData(data).installations;
-
-/** The read marks a service has accepted, oldest first. */
-export const readMarks = (data: ServiceData): ReadMark[] => pushData(data).readMarks;
 
 /** Drops the installations of a device token, in place. */
 function dropToken(installations: PushInstallationRecord[], deviceToken: string): void {
@@ -72,18 +64,5 @@ export function pushRoutes({ data }: AreaContext): Route[] {
       dropToken(store.installations, body.deviceToken);
       sendJson(res, 200, {});
     }),
-    route(
-      'apiV2',
-      'PATCH',
-      '/notifications',
-      withUser(data, ({ res, body }, user) => {
-        const ids = body?.notificationIds;
-        if (!Array.isArray(ids) || ids.length === 0 || !ids.every(isText)) {
-          return badRequest(res, 'A read mark needs the notification ids');
-        }
-        store.readMarks.push({ userId: user.id, notificationIds: ids });
-        sendJson(res, 200, {});
-      }),
-    ),
   ];
 }

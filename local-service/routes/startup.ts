@@ -4,6 +4,7 @@ import { route, sendJson, type AreaContext, type Route } from '../http';
 import type { ServiceData } from '../seeds';
 import type { SeedUser } from '../seeds/institutions';
 import type { SeedSpace } from '../seeds/spaces';
+import { settingsOf } from './notifications';
 
 /** A space as the service nests it in a user's membership. */
 export function spaceRecord(data: ServiceData, space: SeedSpace, user: SeedUser) {
@@ -42,7 +43,7 @@ export function startupRoutes({ data }: AreaContext): Route[] {
         sendJson(ctx.res, 200, {
           data: {
             emojis: emojiRecords(data.emojis, data.serviceDomain, ctx),
-            notificationSettings: data.notificationSettings,
+            notificationSettings: settingsOf(data, user.id),
             classRooms: memberships(data, user),
             user: userRecord(user),
           },
@@ -50,6 +51,5 @@ export function startupRoutes({ data }: AreaContext): Route[] {
       ),
     ),
     route('apiV2', 'GET', '/conversations', withUser(data, ({ res }) => sendJson(res, 200, { conversations: [] }))),
-    route('apiV2', 'GET', '/notifications', withUser(data, ({ res }) => sendJson(res, 200, { notifications: [] }))),
   ];
 }

@@ -13,3 +13,29 @@ export const NotificationTypeFilter = {
 } as const;
 
 export type NotificationTypeFilterValue = (typeof NotificationTypeFilter)[keyof typeof NotificationTypeFilter];
+
+/** The five actions a notification tells of; each value is its own name. */
+export const notificationActions = {
+  newPost: 'newPost',
+  newComment: 'newComment',
+  newCommentReply: 'newCommentReply',
+  newCommentOnCommentedPost: 'newCommentOnCommentedPost',
+  newMessage: 'newMessage',
+} as const;
+
+/** From action to the per-type key that the data store's type-read handler compares with. */
+export const notificationTypes = {
+  newPost: 'post',
+  newComment: 'comment',
+  newCommentOnCommentedPost: 'commentOnCommentedPost',
+  newCommentReply: 'commentReply',
+  newMessage: 'message',
+} as const;
+
+const settingKeys = ['commentedMyPost', 'commentedPostICommented', 'newPost', 'newMessage'] as const;
+
+/** The service's notification-setting keys per role. */
+export const notificationSettingKeysByRole = {
+  student: settingKeys,
+  instructor: settingKeys,
+} as const;

@@ -104,6 +104,10 @@ describe('the tab bar', () => {
     const tab = screen.getByLabelText('Notifications tab with new notification, 2 of 4');
     for (const badge of within(tab).getAllByTestId('notifications-badge')) expect(badge).toHaveTextContent('');
     fireEvent.press(tab);
+    // The list fetches when it first shows; with no service here, that ends in its error record.
+    await act(async () => {
+      while (store.getState().data.isFetchingNotifications) await new Promise((resolve) => setTimeout(resolve, 5));
+    });
     expect(routeName()).toBe('NotificationsScreen');
     expect(store.getState().ui.navBarNoticiationsBadge).toBe(false);
     expect(screen.queryAllByTestId('notifications-badge')).toEqual([]);

@@ -59,7 +59,7 @@ describe('start', () => {
   it('settings without the muted lists fail the start-up data and open no socket', async () => {
     const { store, actions } = await signedInStore(test);
     const settings = test.service.data.notificationSettings;
-    test.service.data.notificationSettings = { ...settings, mutedSpaces: undefined };
+    test.service.data.notificationSettings = { ...settings, 'U-student': { ...settings['U-student'], mutedSpaces: undefined as never } };
     try {
       await expect(
         store.dispatch(
