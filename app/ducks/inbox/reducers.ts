@@ -1,4 +1,5 @@
 import { createReducer } from '../../core/createReducer';
+import { inboxAppHandlers } from './appReducer';
 import { inboxDataHandlers } from './dataReducer';
 import type { InboxDataState } from './types';
 
@@ -56,8 +57,7 @@ export const initialInboxAppState: InboxAppState = {
   highlightedMessage: null,
 };
 
-// Placeholder: the request, paging, dialog and typing handlers of the inbox UI fill this table.
-export const inboxAppReducer = createReducer<InboxAppState>(initialInboxAppState, {});
+export const inboxAppReducer = createReducer<InboxAppState>(initialInboxAppState, inboxAppHandlers(initialInboxAppState));
 
 export const initialInboxDataState: InboxDataState = {
   conversations: {},
