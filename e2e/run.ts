@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { serveStatic } from '../scripts/serveStatic';
 import { WEB_PORT, webBuildEnv } from '../scripts/webEnv';
 import { runBrowserTests } from './harness';
+import { inboxTests } from './inbox.e2e';
 import { signInTests } from './signIn.e2e';
 import { startupTests } from './startup.e2e';
 
@@ -22,7 +23,7 @@ async function main() {
   }
   const web = await serveStatic(dist, WEB_PORT);
   try {
-    const ok = await runBrowserTests([...startupTests, ...signInTests]);
+    const ok = await runBrowserTests([...startupTests, ...signInTests, ...inboxTests]);
     process.exitCode = ok ? 0 : 1;
   } finally {
     web.close();

@@ -14,6 +14,7 @@ import { accessTokensRoutes } from './accessTokens';
 import { analyticsRoutes } from './analytics';
 import { authRoutes } from './auth';
 import { commentsRoutes } from './comments';
+import { conversationsRoutes } from './conversations';
 import { filesRoutes } from './files';
 import { institutionRoutes } from './institution';
 import { postsRoutes } from './posts';
@@ -40,4 +41,5 @@ export const AREAS: readonly Area[] = [
   spacesRoutes,
   usersRoutes,
   pushRoutes,
+  conversationsRoutes,
 ];

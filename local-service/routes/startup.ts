@@ -53,7 +53,6 @@ export function startupRoutes({ data }: AreaContext): Route[] {
         }),
       ),
     ),
-    route('apiV2', 'GET', '/conversations', withUser(data, ({ res }) => sendJson(res, 200, { conversations: [] }))),
     route('apiV2', 'GET', '/notifications', withUser(data, ({ res }) => sendJson(res, 200, { notifications: [] }))),
   ];
 }

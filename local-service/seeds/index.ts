@@ -7,6 +7,8 @@ import type { AuthData } from './auth';
 import { seedAuth } from './auth';
 import type { CommentsData } from './comments';
 import { seedComments } from './comments';
+import type { ConversationsData } from './conversations';
+import { seedConversations } from './conversations';
 import type { InstitutionsData } from './institutions';
 import { seedInstitutions } from './institutions';
 import type { NotificationsData } from './notifications';
@@ -28,7 +30,8 @@ export interface ServiceData
     PostsData,
     CommentsData,
     TagsData,
-    ReactionsData {
+    ReactionsData,
+    ConversationsData {
   serviceDomain: string;
 }
 
@@ -48,5 +51,6 @@ export function seed(serviceDomain: string): ServiceData {
     ...seedSpaces(),
     ...seedNotifications(),
     ...seedFeeds(),
+    ...seedConversations(),
   };
 }
