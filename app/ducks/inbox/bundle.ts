@@ -1,6 +1,8 @@
 import type { Duck } from '../../core/types';
+import * as live from './live';
+import * as management from './management';
 import { consumeMessageQueue, messageQueue } from './messageQueue';
-import { dismissReplyToMessage, fetchConversations, fetchMessages, sendMessage } from './operations';
+import * as operations from './operations';
 import { inboxAppReducer, inboxDataReducer, type InboxAppState, type InboxDataState } from './reducers';
 import { inboxSelectors } from './selectors';
 
@@ -9,23 +11,65 @@ export interface InboxOptions {
   notifyNewMessage: (...args: unknown[]) => void;
 }
 
-/** The operations, with sending bound to the one message queue of the process. */
-function inboxOperations(_options: InboxOptions) {
+/** Every inbox operation and live handler by its public name, sending bound to the one message queue. */
+export function inboxOperationsFor(_options: InboxOptions) {
   return {
-    fetchConversations,
-    fetchMessages,
-    dismissReplyToMessage,
-    sendMessage: sendMessage(messageQueue),
+    fetchConversations: operations.fetchConversations,
+    fetchConversation: operations.fetchConversation,
+    fetchMessages: operations.fetchMessages,
+    fetchMessage: operations.fetchMessage,
+    setConversationRead: operations.setConversationRead,
+    setConversationUnread: operations.setConversationUnread,
+    updateMessageDraft: operations.updateMessageDraft,
+    replyToMessage: operations.replyToMessage,
+    dismissReplyToMessage: operations.dismissReplyToMessage,
+    highlightMessage: operations.highlightMessage,
+    editMessage: operations.editMessage,
+    openEditMessage: operations.openEditMessage,
+    closeEditMessage: operations.closeEditMessage,
+    filterConversations: operations.filterConversations,
+    sendMessage: operations.sendMessage(messageQueue),
     consumeMessageQueue: consumeMessageQueue(messageQueue),
+    createConversation: management.createConversation,
+    addParticipants: management.addParticipants,
+    removeParticipant: management.removeParticipant,
+    leaveConversation: management.leaveConversation,
+    renameConversation: management.renameConversation,
+    setConversationClosed: management.setConversationClosed,
+    setConversationReopened: management.setConversationReopened,
+    openCreateGroup: management.openCreateGroup,
+    closeCreateGroup: management.closeCreateGroup,
+    openLeaveGroup: management.openLeaveGroup,
+    closeLeaveGroup: management.closeLeaveGroup,
+    openRenameGroup: management.openRenameGroup,
+    closeRenameGroup: management.closeRenameGroup,
+    openViewParticipants: management.openViewParticipants,
+    closeViewParticipants: management.closeViewParticipants,
+    onReconnect: live.onReconnect,
+    onConversationReadUpTo: live.onConversationReadUpTo,
+    onMessage: live.onMessage,
+    onMessageEdited: live.onMessageEdited,
+    onParticipantAdded: live.onParticipantAdded,
+    onParticipantLeft: live.onParticipantLeft,
+    onConversationReopened: live.onConversationReopened,
+    onConversationClosed: live.onConversationClosed,
+    onTitleChanged: live.onTitleChanged,
+    onTyping: live.onTyping,
   };
 }
 
+export type InboxOperations = ReturnType<typeof inboxOperationsFor>;
+
+export interface InboxDuck extends Duck<InboxAppState, InboxDataState> {
+  operations: InboxOperations;
+}
+
 /** Makes an inbox bundle: the reducers, the operations, the selector set and the live binding. */
-export function conversations(options: InboxOptions): Duck<InboxAppState, InboxDataState> {
+export function conversations(options: InboxOptions): InboxDuck {
   return {
     appReducer: inboxAppReducer,
     dataReducer: inboxDataReducer,
-    operations: inboxOperations(options),
+    operations: inboxOperationsFor(options),
     selectors: inboxSelectors,
     // Placeholder: the live binding of the conversation events replaces this.
     registerLive: () => () => undefined,
