@@ -55,6 +55,8 @@ export type SpaceEmitter = (spaceId: string, event: string, payload: unknown) =>
 export interface AreaContext {
   data: ServiceData;
   emit: SpaceEmitter;
+  /** Sends a live event to every socket of one user. */
+  emitToUser?: (userId: string, event: string, payload: unknown) => void;
   log?: (line: string) => void;
 }
 

@@ -5,6 +5,7 @@ import { serviceHostOf } from './hosts';
 import { applyCors, matchRoute, readBody, sendJson, type Route } from './http';
 import { attachLive, type LiveService } from './live';
 import { AREAS } from './routes';
+import { isConversationParticipant } from './routes/conversations';
 import { seed, type ServiceData } from './seeds';
 
 /** One request as the service received it, for tests that check what was sent. */
@@ -38,7 +39,8 @@ export function createService(options: ServiceOptions = {}): Service {
   const data = seed(options.serviceDomain ?? 'kivo.localhost');
   // Called only from requests, once `live` below is attached.
   const emitToSpace = (spaceId: string, event: string, payload: unknown) => live.emitToSpace(spaceId, event, payload);
-  const routes: Route[] = AREAS.flatMap((area) => area({ data, emit: emitToSpace, log: options.log }));
+  const emitToUser = (userId: string, event: string, payload: unknown) => live.emitToUser(userId, event, payload);
+  const routes: Route[] = AREAS.flatMap((area) => area({ data, emit: emitToSpace, emitToUser, log: options.log }));
   const requests: RecordedRequest[] = [];
 
   const server = createServer(async (req, res) => {
@@ -74,7 +76,7 @@ export function createService(options: ServiceOptions = {}): Service {
       if (!res.headersSent) sendJson(res, 500, { errors: [{ message: 'Internal error' }] });
     }
   });
-  const live = attachLive(server, data, { log: options.log });
+  const live = attachLive(server, data, { log: options.log, isParticipant: (userId, id) => isConversationParticipant(data, userId, id) });
 
   return {
     data,

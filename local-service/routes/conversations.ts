@@ -57,8 +57,12 @@ export function apiConversation(data: ServiceData, conversation: SeedConversatio
   };
 }
 
-export const isConversationParticipant = (conversation: SeedConversation | undefined, userId: string) =>
+const takesPart = (conversation: SeedConversation | undefined, userId: string) =>
   conversation !== undefined && has(conversation.participants, userId);
+
+/** Whether the user takes part in the conversation: the live service's room check. */
+export const isConversationParticipant = (data: ServiceData, userId: string, conversationId: string) =>
+  takesPart(data.conversations.find((conversation) => conversation.id === conversationId), userId);
 
 /** The page a message request asks for, with `count` the messages left in its direction, the page included. */
 function messagePage(list: SeedMessage[], query: URLSearchParams): { page: SeedMessage[]; count: number } | null {
@@ -84,7 +88,14 @@ function messagePage(list: SeedMessage[], query: URLSearchParams): { page: SeedM
 /** Holds the answer until the client gives up on it. */
 const holdUntilClosed = (ctx: Context) => new Promise<void>((resolve) => ctx.res.on('close', () => resolve()));
 
-export function conversationsRoutes({ data }: AreaContext): Route[] {
+export function conversationsRoutes({ data, emitToUser }: AreaContext): Route[] {
+  /** Every participant hears of a conversation's events, also in conversations made after they connected. */
+  const tell = (userIds: Iterable<string>, event: string, payload: unknown) => {
+    for (const userId of userIds) emitToUser?.(userId, event, payload);
+  };
+  const tellAll = (conversation: SeedConversation, event: string, payload: unknown) =>
+    tell(Object.keys(conversation.participants), event, payload);
+
   const userOf = (id: unknown, caller: SeedUser) =>
     typeof id === 'string' ? data.users.find((user) => user.id === id && user.institution === caller.institution) : undefined;
 
@@ -92,7 +103,7 @@ export function conversationsRoutes({ data }: AreaContext): Route[] {
   const inConversation = (handler: (ctx: Context, user: SeedUser, conversation: SeedConversation) => void | Promise<void>) =>
     withUser(data, (ctx, user) => {
       const conversation = data.conversations.find((candidate) => candidate.id === ctx.params.conversationId);
-      if (!conversation || !isConversationParticipant(conversation, user.id)) return notFound(ctx);
+      if (!conversation || !takesPart(conversation, user.id)) return notFound(ctx);
       return handler(ctx, user, conversation);
     });
 
@@ -107,6 +118,12 @@ export function conversationsRoutes({ data }: AreaContext): Route[] {
       ...(typeof body.localId === 'string' ? { localId: body.localId } : {}),
     };
     data.conversationMessages.push(message);
+    // The sender's own sockets hear it too, with the local id of its pending copy.
+    tellAll(conversation, 'Conversation:MessageAdded', {
+      conversationId: conversation.id,
+      message: apiMessage(data, message),
+      ...(message.localId ? { localId: message.localId } : {}),
+    });
     return message;
   };
 
@@ -118,7 +135,7 @@ export function conversationsRoutes({ data }: AreaContext): Route[] {
       withUser(data, ({ res, query }, user) => {
         const includeClosed = query.get('includeClosed') === 'true';
         const list = data.conversations.filter(
-          (conversation) => isConversationParticipant(conversation, user.id) && (includeClosed || !conversation.closed),
+          (conversation) => takesPart(conversation, user.id) && (includeClosed || !conversation.closed),
         );
         sendJson(res, 200, { conversations: list.map((conversation) => apiConversation(data, conversation)) });
       }),
@@ -153,7 +170,9 @@ export function conversationsRoutes({ data }: AreaContext): Route[] {
           participants: Object.fromEntries([...ids].map((id) => [id, { joinedAt: time }])),
         };
         data.conversations.push(conversation);
-        sendJson(ctx.res, 201, { conversation: apiConversation(data, conversation) });
+        const record = apiConversation(data, conversation);
+        for (const participant of ids) tellAll(conversation, 'Conversation:ParticipantAdded', { conversation: record, participant });
+        sendJson(ctx.res, 201, { conversation: record });
       }),
     ),
     route(
@@ -170,6 +189,7 @@ export function conversationsRoutes({ data }: AreaContext): Route[] {
         const title = isRecord(ctx.body) && isRecord(ctx.body.conversation) ? ctx.body.conversation.title : undefined;
         if (typeof title !== 'string') return badRequest(ctx, 'A title is needed');
         conversation.title = title;
+        tellAll(conversation, 'Conversation:TitleChanged', { conversation: conversation.id, title });
         sendJson(ctx.res, 200, { conversation: apiConversation(data, conversation) });
       }),
     ),
@@ -180,6 +200,8 @@ export function conversationsRoutes({ data }: AreaContext): Route[] {
         `/conversations/:conversationId/${change}`,
         inConversation((ctx, _user, conversation) => {
           conversation.closed = change === 'close';
+          if (change === 'close') tellAll(conversation, 'Conversation:Closed', { conversation: conversation.id });
+          else tellAll(conversation, 'Conversation:Reopened', { conversation: apiConversation(data, conversation) });
           sendJson(ctx.res, 200, {});
         }),
       ),
@@ -237,6 +259,7 @@ export function conversationsRoutes({ data }: AreaContext): Route[] {
         if (typeof content !== 'string') return badRequest(ctx, 'A message needs content');
         message.content = content;
         message.editedAt = nowText();
+        tellAll(conversation, 'Conversation:MessageEdited', { conversationId: conversation.id, message: apiMessage(data, message) });
         sendJson(ctx.res, 200, { message: apiMessage(data, message) });
       }),
     ),
@@ -247,7 +270,10 @@ export function conversationsRoutes({ data }: AreaContext): Route[] {
       inConversation((ctx, user, conversation) => {
         const added = userOf(ctx.params.userId, user);
         if (!added) return badRequest(ctx, 'Unknown user');
-        if (!has(conversation.participants, added.id)) conversation.participants[added.id] = { joinedAt: nowText() };
+        if (!has(conversation.participants, added.id)) {
+          conversation.participants[added.id] = { joinedAt: nowText() };
+          tellAll(conversation, 'Conversation:ParticipantAdded', { conversation: apiConversation(data, conversation), participant: added.id });
+        }
         sendJson(ctx.res, 200, { conversation: { ...conversation.participants[added.id] } });
       }),
     ),
@@ -260,6 +286,7 @@ export function conversationsRoutes({ data }: AreaContext): Route[] {
         const readUpTo = isRecord(ctx.body) && isRecord(ctx.body.participant) ? ctx.body.participant.readUpTo : undefined;
         if (typeof readUpTo !== 'string' || Number.isNaN(Date.parse(readUpTo))) return badRequest(ctx, 'readUpTo must be a time');
         conversation.participants[user.id] = { ...conversation.participants[user.id], readUpTo };
+        tell([user.id], 'Conversation:ReadUpTo', { conversation: conversation.id, participant: user.id, readUpTo });
         sendJson(ctx.res, 200, { conversation: { ...conversation.participants[user.id] } });
       }),
     ),
@@ -267,9 +294,12 @@ export function conversationsRoutes({ data }: AreaContext): Route[] {
       'apiV2',
       'DELETE',
       '/conversations/:conversationId/participants/:userId',
-      inConversation((ctx, _user, conversation) => {
-        if (!has(conversation.participants, ctx.params.userId)) return notFound(ctx);
-        delete conversation.participants[ctx.params.userId];
+      inConversation((ctx, user, conversation) => {
+        const leaving = ctx.params.userId;
+        if (!has(conversation.participants, leaving)) return notFound(ctx);
+        const event = leaving === user.id ? 'Conversation:ParticipantLeft' : 'Conversation:ParticipantDismissed';
+        tellAll(conversation, event, { conversation: conversation.id, participant: leaving });
+        delete conversation.participants[leaving];
         sendJson(ctx.res, 200, {});
       }),
     ),

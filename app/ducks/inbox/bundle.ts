@@ -66,12 +66,12 @@ export interface InboxDuck extends Duck<InboxAppState, InboxDataState> {
 
 /** Makes an inbox bundle: the reducers, the operations, the selector set and the live binding. */
 export function conversations(options: InboxOptions): InboxDuck {
+  const operations = inboxOperationsFor(options);
   return {
     appReducer: inboxAppReducer,
     dataReducer: inboxDataReducer,
-    operations: inboxOperationsFor(options),
+    operations,
     selectors: inboxSelectors,
-    // Placeholder: the live binding of the conversation events replaces this.
-    registerLive: () => () => undefined,
+    registerLive: live.registerLive(operations),
   };
 }

@@ -14,7 +14,7 @@ import { isId, isRecord, listOf } from '../../utils/guards';
 import { isLocalId } from '../../utils/localId';
 import { copyOwnEntries, ownEntry, putOwnEntry, withOwnEntry, withoutOwnEntry } from '../../utils/ownEntries';
 import { inboxActionTypes as types } from './actionTypes';
-import { indexInWindow, mergeIntoWindow, repositionInWindow } from './messageOrder';
+import { indexInWindow, mergeIntoWindow, repositionInWindow, unique } from './messageOrder';
 import type { ConversationRecord, InboxDataState, MessageRecord, Participation } from './types';
 
 type DataHandler = Handler<InboxDataState>;
@@ -75,6 +75,12 @@ const withStatus = (statuses: readonly string[], handler: DataHandler): DataHand
 
 const idsOf = (value: unknown): string[] | null => (Array.isArray(value) ? value.filter(isId) : null);
 
+/** A window a server record brings lists only the messages the store holds, once each. */
+const loadedIdsOf = (value: unknown, messages: Messages): string[] | null => {
+  const ids = idsOf(value);
+  return ids ? unique(ids.filter((id) => ownEntry(messages, id) !== undefined)) : null;
+};
+
 const participantsOf = (value: unknown): Record<string, Participation> =>
   isRecord(value) ? (value as Record<string, Participation>) : {};
 
@@ -91,7 +97,7 @@ const fetchConversations: DataHandler = withStatus([SUCCESS], (state, action) =>
   const conversations: Record<string, ConversationRecord> = {};
   for (const server of serverConversations(payloadOf(action).conversations)) {
     const kept = pendingOnly(ownEntry(state.conversations, server.id)?.messages ?? []);
-    const listed = idsOf(server.messages);
+    const listed = loadedIdsOf(server.messages, state.messages);
     const window = listed ? [...listed, ...kept.filter((id) => !listed.includes(id))] : kept;
     putOwnEntry(conversations, server.id, conversationRecord(server, window));
   }
@@ -103,7 +109,7 @@ function mergeConversation(state: InboxDataState, id: unknown, server: unknown):
   if (!isId(id) || !isRecord(server)) return state;
   const stored = ownEntry(state.conversations, id);
   const merged: Record<string, any> = { messages: [], ...stored, ...server, id };
-  const messages = idsOf(server.messages) ?? stored?.messages ?? [];
+  const messages = loadedIdsOf(server.messages, state.messages) ?? stored?.messages ?? [];
   return putConversation(state, { ...merged, participants: participantsOf(merged.participants), messages } as ConversationRecord);
 }
 
@@ -331,8 +337,9 @@ const updateDraft: DataHandler = withStatus([SUCCESS], (state, action) => {
 
 /**
  * The resync after a reconnection: the fetched conversations replace their
- * stored copies and keep their windows, the open one takes its new messages,
- * the reset ones are emptied, and the conversations missing from the answer stay.
+ * stored copies and keep their windows and the later of the two latest
+ * messages, the open one takes its new messages, the reset ones are emptied,
+ * and the conversations missing from the answer stay.
  */
 const reconnect: DataHandler = withStatus([SUCCESS], (state, action) => {
   const payload = payloadOf(action);
@@ -353,7 +360,10 @@ const reconnect: DataHandler = withStatus([SUCCESS], (state, action) => {
       window = mergeIntoWindow(window, state.messages, messages, fresh);
     }
     if (reset.has(server.id)) window = pendingOnly(window);
-    putOwnEntry(conversations, server.id, conversationRecord(server, window as string[]));
+    const record = conversationRecord(server, window as string[]);
+    // A message that arrived live while the list was on its way is not taken back.
+    const latestMessage = laterMessage(stored?.latestMessage, isMessageRecord(server.latestMessage) ? server.latestMessage : undefined);
+    putOwnEntry(conversations, server.id, latestMessage === record.latestMessage ? record : { ...record, latestMessage });
   }
   return { ...state, conversations, messages };
 });

@@ -240,7 +240,7 @@ describe('the reconnect resync', () => {
   it('keeps windows, merges the open conversation\'s new messages, empties the reset ones and keeps the missing ones', () => {
     const [a1, b1, c1] = [message({ createdAt: inboxTime(1) }), message(), message()];
     const kept = pendingMessage({ failed: true, createdAt: inboxTime(3) });
-    const a = loaded([a1, kept]);
+    const a = loaded([a1, kept], { latestMessage: a1 });
     const b = loaded([b1]);
     const missing = loaded([c1]);
     const state = inbox([a, b, missing], [a1, b1, c1, kept]);
@@ -260,6 +260,17 @@ describe('the reconnect resync', () => {
     const openReset = reduce(state, act(types.INBOX_RECONNECT, 'success', { ...payload, resetConversationIds: [a.id] }));
     expect(openReset.conversations[a.id].messages).toEqual([kept.id]);
     expect(openReset.messages[fresh.id]).toBe(fresh);
+  });
+
+  it('keeps a latest message that arrived while the list was on its way', () => {
+    const live = message({ createdAt: inboxTime(9) });
+    const a = loaded([live]);
+    const older = message({ createdAt: inboxTime(1) });
+    const next = reduce(inbox([a], [live]), act(types.INBOX_RECONNECT, 'success', { conversations: [{ id: a.id, participants: {}, latestMessage: older }] }));
+    expect(next.conversations[a.id].latestMessage).toBe(live);
+    const same = { ...live, content: 'server copy' };
+    const tie = reduce(inbox([a], [live]), act(types.INBOX_RECONNECT, 'success', { conversations: [{ id: a.id, participants: {}, latestMessage: same }] }));
+    expect(tie.conversations[a.id].latestMessage).toBe(same);
   });
 });
 

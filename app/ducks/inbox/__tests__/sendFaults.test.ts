@@ -1,8 +1,9 @@
 /**
  * The send queue end to end under faults: many messages written in a loop
  * while the service fails about one send in five (500s, answers held past a
- * shortened time-out, dropped connections) and the live connection drops.
- * A failing run names its seed; KIVO_FAULT_SEED replays one.
+ * shortened time-out, dropped connections, and sends it stores and echoes
+ * live but whose answer it then holds or drops) and the live connection
+ * drops. A failing run names its seed; KIVO_FAULT_SEED replays one.
  */
 import { socketConnect, socketDisconnect } from '../../../core/live/connection';
 import { overrideSettings, settings } from '../../../core/settings';
@@ -17,7 +18,7 @@ import { inboxActionTypes as types } from '../actionTypes';
 import { inboxDuck } from '../index';
 import { messageQueue } from '../messageQueue';
 import { inboxSelectors as s } from '../selectors';
-import { promptTimers } from './helpers/queueTimers';
+import type { QueueTimers } from '../messageQueue';
 
 jest.setTimeout(120_000);
 
@@ -25,9 +26,22 @@ const test = withStandInService();
 const ops = inboxDuck.operations;
 const CONVERSATIONS = ['C-direct', 'C-group', 'C-unread'];
 // Held answers cost a time-out each, so they come less often than the others.
-const FAULTS: MessageFault[] = ['error500', 'error500', 'destroy', 'destroy', 'hold'];
+const FAULTS: MessageFault[] = ['error500', 'error500', 'destroy', 'destroy', 'hold', 'storeThenHold', 'storeThenDestroy'];
+/** Stored and echoed: the echo is the only news of it, so these come only while the live connection is steady. */
+const ECHOED = new Set<MessageFault>(['storeThenHold', 'storeThenDestroy']);
 let store: AppStore;
 let timeout: number;
+
+/** The retry delays cut to 100 ms: long enough still for a live echo to come first. */
+const shortTimers: QueueTimers = {
+  set: (run, ms) => setTimeout(run, Math.min(ms, 100)),
+  clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+/** The student has a live socket at the service, and no drop is coming. */
+let steady = false;
+const studentConnected = () =>
+  [...test.service.live.io.of('/user').sockets.values()].some((socket) => socket.data.user?.id === 'U-student');
 
 /** A small seeded random source, so that a failing run can be replayed. */
 function randomFrom(seed: number) {
@@ -46,8 +60,8 @@ beforeEach(async () => {
   await store.dispatch(ops.fetchConversations(true));
   await store.dispatch(ops.fetchMessages({ conversationId: 'C-direct' }));
   timeout = settings().requestTimeoutMs;
-  messageQueue.setTimers(promptTimers);
-  store.dispatch(socketConnect(liveTable()));
+  messageQueue.setTimers(shortTimers);
+  store.dispatch(socketConnect(liveTable({ conversations: inboxDuck.registerLive })));
   await waitFor(() => store.getState().connection === true && store.getState().socket.id !== null, 5000, 'the live connection');
 });
 
@@ -77,8 +91,11 @@ async function faultyRun({ seed, count, refused }: Run) {
     const key = String(localId);
     const failed = failures.get(key) ?? 0;
     if (failed >= 3 || random() >= 0.2) return undefined;
-    failures.set(key, failed + 1);
-    return FAULTS[Math.floor(random() * FAULTS.length)];
+    const fault = FAULTS[Math.floor(random() * FAULTS.length)];
+    if (ECHOED.has(fault) && !(steady && studentConnected())) return undefined;
+    // A stored send is delivered by its echo: it counts as no failure of the message.
+    if (!ECHOED.has(fault)) failures.set(key, failed + 1);
+    return fault;
   };
   const replyTo = s.conversationMessages(store.getState(), 'C-direct')![0];
   const sent: { conversationId: string; text: string; reply: boolean }[] = [];
@@ -99,11 +116,17 @@ async function faultyRun({ seed, count, refused }: Run) {
   faulty = true;
   const drops = (async () => {
     for (let drop = 0; drop < 5; drop += 1) {
+      steady = true;
       await new Promise((resolve) => setTimeout(resolve, 300));
+      steady = false;
+      // Echoes already sent reach the client before its transport goes.
+      await new Promise((resolve) => setTimeout(resolve, 100));
       test.service.live.close();
       await waitFor(() => store.getState().connection === false, 5000, 'the drop');
       await waitFor(() => store.getState().connection === true, 15000, 'the reconnection');
+      await waitFor(() => store.getState().socket.id !== null, 15000, 'the live socket');
     }
+    steady = true;
   })();
   await Promise.all([...deliveries, drops]);
   return sent;
@@ -130,21 +153,28 @@ function checkService(seed: number, sent: { conversationId: string; text: string
   }
 }
 
+/**
+ * Each delivered message once in the store under its server id, no pending or failed copy
+ * left; a refused conversation's messages listed in its window, failed, with their text.
+ * (Resyncs after the drops may have emptied the other windows of the service's messages.)
+ */
 function checkStore(seed: number, sent: { conversationId: string; text: string }[], refused?: string, only = CONVERSATIONS) {
   const state = store.getState();
   const ofRun = (text: string | undefined) => text?.startsWith(`fault run ${seed} `) === true;
+  const records = Object.values(state.data.inboxv2.messages).filter((record) => ofRun(textOf(record.content)));
   for (const conversationId of only) {
-    const window = s.conversationMessages(state, conversationId)!;
-    const records = window.map((id) => s.message(state, id)!);
-    const texts = records.map((record) => textOf(record.content)).filter(ofRun);
     const expected = sent.filter((message) => message.conversationId === conversationId).map((message) => message.text);
-    expect([...texts].sort()).toEqual([...expected].sort());
+    const window = s.conversationMessages(state, conversationId)!;
     expect(new Set(window).size).toBe(window.length);
-    const mine = records.filter((record) => ofRun(textOf(record.content)));
     if (conversationId === refused) {
-      expect(mine.every((record) => isLocalId(record.id) && record.failed === true)).toBe(true);
+      const listed = window.map((id) => s.message(state, id)!).filter((record) => ofRun(textOf(record.content)));
+      expect(listed.map((record) => textOf(record.content)).sort()).toEqual([...expected].sort());
+      expect(listed.every((record) => isLocalId(record.id) && record.failed === true)).toBe(true);
     } else {
-      expect(mine.some((record) => isLocalId(record.id) || record.failed)).toBe(false);
+      const texts = records.filter((record) => expected.includes(textOf(record.content)));
+      expect(texts.map((record) => textOf(record.content)).sort()).toEqual([...expected].sort());
+      expect(texts.some((record) => isLocalId(record.id) || record.failed)).toBe(false);
+      expect(window.some((id) => isLocalId(id))).toBe(false);
     }
   }
 }
