@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { serveStatic } from '../scripts/serveStatic';
 import { WEB_PORT, webBuildEnv } from '../scripts/webEnv';
 import { runBrowserTests, type BrowserTest } from './harness';
+import { inboxTests } from './inbox.e2e';
 import { linkTests } from './links.e2e';
 import { newUserTests } from './newUser.e2e';
 import { notificationsTests } from './notifications.e2e';
@@ -38,7 +39,7 @@ async function main() {
         }
       },
     }));
-  const ok = await runBrowserTests([...served([...startupTests, ...signInTests, ...linkTests, ...updateCheckTests, ...notificationsTests]), ...newUserTests]);
+  const ok = await runBrowserTests([...served([...startupTests, ...signInTests, ...linkTests, ...updateCheckTests, ...notificationsTests, ...inboxTests]), ...newUserTests]);
   process.exitCode = ok ? 0 : 1;
 }
 

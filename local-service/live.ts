@@ -160,8 +160,9 @@ export function attachLive(httpServer: HttpServer, data: ServiceData, options: L
       nsp.to(userRoom(userId)).emit(event, payload);
     },
     close() {
-      // The engine takes up WebSocket upgrades again when the server listens again.
-      io.engine.close();
+      // Each connection's transport closes as in a network drop; the engine keeps taking new
+      // ones, so the clients come back by themselves.
+      for (const socket of nsp.sockets.values()) socket.conn.close();
     },
   };
 }

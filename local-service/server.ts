@@ -5,6 +5,7 @@ import { serviceHostOf } from './hosts';
 import { applyCors, matchRoute, readBody, sendJson, type Route } from './http';
 import { attachLive, type LiveService } from './live';
 import { AREAS } from './routes';
+import { isConversationParticipant } from './routes/conversations';
 import { seed, type ServiceData } from './seeds';
 
 /** One request as the service received it, for tests that check what was sent. */
@@ -75,7 +76,7 @@ export function createService(options: ServiceOptions = {}): Service {
       if (!res.headersSent) sendJson(res, 500, { errors: [{ message: 'Internal error' }] });
     }
   });
-  const live = attachLive(server, data, { log: options.log });
+  const live = attachLive(server, data, { log: options.log, isParticipant: (userId, id) => isConversationParticipant(data, userId, id) });
 
   return {
     data,

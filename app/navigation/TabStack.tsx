@@ -6,12 +6,14 @@ import { useSelector } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppStore } from '../components/login/storeHooks';
+import type { RootState } from '../core/store/rootReducer';
+import { inboxSelectors } from '../ducks/inbox';
+import { currentUserId } from '../store/selectors/user';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 import { FeedSpaceStack } from './SpacesTabs';
 import { hasUnreadNotifications as hasUnreadNotificationsSelector } from '../ducks/notifications/selectors';
 import { showBadge } from '../ducks/notifications/operations';
-import { totalUnreadConversations as totalUnreadSelector } from './tabBadges';
 import { TabIcon } from './TabIcon';
 import { MessagesStack, NotificationsStack, ProfileStack } from './tabStacks';
 
@@ -131,6 +133,10 @@ export function TabStackPresentational({ totalUnreadConversations, hasUnreadNoti
     </Tabs.Navigator>
   );
 }
+
+/** The Messages badge: the unread conversations among the stored ones. */
+const totalUnreadSelector = (state: RootState) =>
+  inboxSelectors.countUnreadConversations(state, inboxSelectors.conversations(state), currentUserId(state));
 
 /** `TabStackPresentational` bound to the store: the screen of "TabStackScreen". */
 export function TabStack() {

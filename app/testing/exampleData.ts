@@ -7,6 +7,7 @@
 import { configureStore } from '../core/store/configureStore';
 import { ducksRegistry } from '../core/store/ducksRegistry';
 import { rootReducer, type RootState } from '../core/store/rootReducer';
+import type { ConversationRecord, MessageRecord } from '../ducks/inbox/types';
 import { buildSpaceRecord } from '../store/records/spaces';
 import type {
   NotificationRecord,
@@ -180,4 +181,32 @@ export function frozenStore(preloaded?: Parameters<typeof configureStore>[0]) {
   deepFreeze(store.getState());
   store.subscribe(() => deepFreeze(store.getState()));
   return { store, state: () => store.getState(), data: () => store.getState().data };
+}
+
+/** A time a number of seconds after 2026-03-01T10:00:00.000Z, in the inbox's text form. */
+export const inboxTime = (seconds: number): string => new Date(Date.UTC(2026, 2, 1, 10, 0, 0) + seconds * 1000).toISOString();
+
+/** A message as the service sends it and the inbox keeps it; later calls are later unless `createdAt` is given. */
+export function message(overrides: Partial<MessageRecord> = {}): MessageRecord {
+  const id = overrides.id ?? nextId('M');
+  return { id, content: `{"text":"${id}"}`, createdAt: inboxTime(sequence), writer: 'U-other', ...overrides };
+}
+
+/** A pending copy of a message, under a local id. */
+export function pendingMessage(overrides: Partial<MessageRecord> = {}): MessageRecord {
+  return message({ id: `local.${1_700_000_000_000 + ++sequence}`, writer: 'U-me', ...overrides });
+}
+
+/** A conversation record as the inbox keeps it: a direct one with an empty window unless told otherwise. */
+export function conversation(overrides: Partial<ConversationRecord> = {}): ConversationRecord {
+  return {
+    id: overrides.id ?? nextId('C'),
+    title: '',
+    isGroup: false,
+    closed: false,
+    createdAt: '2026-01-01T00:00:00.000Z',
+    participants: { 'U-me': {}, 'U-other': {} },
+    messages: [],
+    ...overrides,
+  };
 }

@@ -38,16 +38,24 @@ export const isSetAndNotFalse = (value: unknown): boolean => isSet(value) && val
  * an id is an entry like any other and every map keeps `Object.prototype`.
  */
 
+const PROTO = '__proto__';
+
 /** Writes the entry into a map the caller has just made (a copy or a new map), as an own data property; returns the map. */
 export function putEntry<M extends object>(map: M, id: string, value: M[keyof M]): M {
-  Object.defineProperty(map, id, { value, writable: true, enumerable: true, configurable: true });
+  // Only "__proto__" is an accessor on Object.prototype; every other key assigns as an own entry, and faster.
+  if (id === PROTO) Object.defineProperty(map, id, { value, writable: true, enumerable: true, configurable: true });
+  else (map as Record<string, unknown>)[id] = value;
   return map;
 }
 
 /** A shallow copy of the map, each of its own entries an own entry of the copy. */
 export function copyMap<M extends object>(map: M): M {
-  const copy = {} as M;
-  for (const key of Object.keys(map)) putEntry(copy, key, (map as Record<string, any>)[key]);
+  const copy = Object.assign({}, map);
+  // Object.assign sets an own "__proto__" entry through the setter: put the prototype back and the entry in.
+  if (hasOwn(map, PROTO)) {
+    Object.setPrototypeOf(copy, Object.prototype);
+    putEntry(copy, PROTO, (map as Record<string, any>)[PROTO]);
+  }
   return copy;
 }
 
@@ -68,11 +76,11 @@ export const withEntry = <M extends object>(map: M, id: string, value: M[keyof M
 /** A copy of the map without the entry; the map itself when it holds no entry of that id. */
 export function withoutEntry<M extends object>(map: M, id: string): M {
   if (!hasOwn(map, id)) return map;
-  const copy = {} as M;
-  for (const key of Object.keys(map)) if (key !== id) putEntry(copy, key, (map as Record<string, any>)[key]);
+  const copy = copyMap(map);
+  delete (copy as Record<string, unknown>)[id];
   return copy;
 }
 
 /** The map's own entry under the id, never one inherited from its prototype. */
-export const ownEntry = <T>(map: Readonly<Record<string, T>>, id: string): T | undefined =>
-  hasOwn(map, id) ? map[id] : undefined;
+export const ownEntry = <T>(map: Readonly<Record<string, T>> | null | undefined, id: unknown): T | undefined =>
+  map && typeof id === 'string' && hasOwn(map, id) ? map[id] : undefined;

@@ -17,6 +17,7 @@ import { appStoreRoutes } from './appStore';
 import { authRoutes } from './auth';
 import { commentsRoutes } from './comments';
 import { emojisRoutes } from './emojis';
+import { conversationsRoutes } from './conversations';
 import { filesRoutes } from './files';
 import { groupsRoutes } from './groups';
 import { institutionRoutes } from './institution';
@@ -52,4 +53,5 @@ export const AREAS: readonly Area[] = [
   groupsRoutes,
   appStoreRoutes,
   notificationsRoutes,
+  conversationsRoutes,
 ];

@@ -50,6 +50,5 @@ export function startupRoutes({ data }: AreaContext): Route[] {
         }),
       ),
     ),
-    route('apiV2', 'GET', '/conversations', withUser(data, ({ res }) => sendJson(res, 200, { conversations: [] }))),
   ];
 }

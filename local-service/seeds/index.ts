@@ -11,6 +11,8 @@ import type { AuthData } from './auth';
 import { seedAuth } from './auth';
 import type { CommentsData } from './comments';
 import { seedComments } from './comments';
+import type { ConversationsData } from './conversations';
+import { seedConversations } from './conversations';
 import type { EmojisData } from './emojis';
 import { seedEmojis } from './emojis';
 import type { InstitutionsData } from './institutions';
@@ -41,6 +43,7 @@ type AreaData = InstitutionsData &
   EmojisData &
   AssignmentsData &
   AppStoreData &
+  ConversationsData &
   object;
 
 export interface ServiceData extends AreaData {
@@ -67,5 +70,6 @@ export function seed(serviceDomain: string): ServiceData {
     ...seedEmojis(),
     ...seedAssignments(),
     ...seedAppStore(),
+    ...seedConversations(),
   };
 }

@@ -1,4 +1,9 @@
 import { createReducer } from '../../core/createReducer';
+import { inboxAppHandlers } from './appReducer';
+import { inboxDataHandlers } from './dataReducer';
+import type { InboxDataState } from './types';
+
+export type { ConversationRecord, InboxDataState, MessageRecord, Participation } from './types';
 
 /** The inbox UI state: request flags, paging flags per conversation, dialogs and typers. */
 export interface InboxAppState {
@@ -52,17 +57,7 @@ export const initialInboxAppState: InboxAppState = {
   highlightedMessage: null,
 };
 
-// Placeholder: the request, paging, dialog and typing handlers of the inbox UI fill this table.
-export const inboxAppReducer = createReducer<InboxAppState>(initialInboxAppState, {});
-
-/** The inbox records, the `inboxv2` key of the data store. */
-export interface InboxDataState {
-  conversations: Record<string, any>;
-  messages: Record<string, any>;
-  /** Participations live inside each conversation; nothing writes this map. */
-  participants: Record<string, never>;
-  drafts: Record<string, any>;
-}
+export const inboxAppReducer = createReducer<InboxAppState>(initialInboxAppState, inboxAppHandlers(initialInboxAppState));
 
 export const initialInboxDataState: InboxDataState = {
   conversations: {},
@@ -71,5 +66,4 @@ export const initialInboxDataState: InboxDataState = {
   drafts: {},
 };
 
-// Placeholder: the conversation, message, pending-message and draft handlers fill this table.
-export const inboxDataReducer = createReducer<InboxDataState>(initialInboxDataState, {});
+export const inboxDataReducer = createReducer<InboxDataState>(initialInboxDataState, inboxDataHandlers);

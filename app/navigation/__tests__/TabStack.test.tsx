@@ -44,7 +44,7 @@ const notCounted = {
 };
 
 interface Setup {
-  conversations?: Record<string, unknown>;
+  conversations?: Record<string, any>;
   space?: Record<string, unknown>;
   bottomInset?: number;
 }

@@ -278,12 +278,14 @@ describe('reachability', () => {
   it('back while the connection flag is off: CONNECTION_ON, both feeds from the top, then the send queue', async () => {
     mountHandler('active');
     store.dispatch({ type: ActionTypes.CONNECTION_OFF, status: 'off' });
-    const sent: string[] = [];
-    messageQueue.enqueue(async () => {
-      sent.push('message 1');
+    const sent = () => requestsTo('/conversations/C-direct/messages').filter((request) => request.method === 'POST');
+    const delivery = messageQueue.send(store.getState, {
+      conversationId: 'C-direct',
+      messageData: { content: { text: 'message 1' } },
+      localId: 'local.1',
     });
-    messageQueue.consume(store.getState);
-    expect(sent).toEqual([]);
+    await realDelay(20);
+    expect(sent()).toEqual([]);
     actions.length = 0;
 
     reachabilityListener()({ isConnected: true, isInternetReachable: true });
@@ -292,7 +294,8 @@ describe('reachability', () => {
       expect.objectContaining({ type: 'SPACE_FETCH_COMMON_ROOM', reset: true, spaceId: 'S-algebra' }),
       expect.objectContaining({ type: 'SPACE_FETCH_ANNOUNCEMENTS', reset: true, spaceId: 'S-algebra' }),
     ]);
-    await until(() => sent.length === 1, 'the queued message');
+    await until(() => sent().length === 1, 'the queued message');
+    await delivery;
     await until(() => has('SPACE_FETCH_ANNOUNCEMENTS success'), 'the refetch');
   });
 
