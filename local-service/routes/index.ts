@@ -25,6 +25,7 @@ import { notificationsRoutes } from './notifications';
 import { postsRoutes } from './posts';
 import { pushRoutes } from './push';
 import { reactionsRoutes } from './reactions';
+import { searchRoutes } from './search';
 import { spacesRoutes } from './spaces';
 import { ssoRoutes } from './sso';
 import { startupRoutes } from './startup';
@@ -52,4 +53,5 @@ export const AREAS: readonly Area[] = [
   groupsRoutes,
   appStoreRoutes,
   notificationsRoutes,
+  searchRoutes,
 ];
