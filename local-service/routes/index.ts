@@ -26,6 +26,7 @@ import { notificationsRoutes } from './notifications';
 import { postsRoutes } from './posts';
 import { pushRoutes } from './push';
 import { reactionsRoutes } from './reactions';
+import { searchRoutes } from './search';
 import { spacesRoutes } from './spaces';
 import { ssoRoutes } from './sso';
 import { startupRoutes } from './startup';
@@ -54,4 +55,5 @@ export const AREAS: readonly Area[] = [
   appStoreRoutes,
   notificationsRoutes,
   conversationsRoutes,
+  searchRoutes,
 ];

@@ -2,7 +2,7 @@ import { ActionStatus, ActionTypes } from '../../core/actionTypes';
 import { newError } from '../../core/errors/errors';
 import type { Dispatch, GetState, Operation } from '../../core/types';
 import type { NotificationRecord } from '../../store/records/types';
-import { hasOwn, isRecord } from '../../utils/guards';
+import { hasOwn, isRecord, withEntry, withoutEntry } from '../../utils/guards';
 import { showToast, ToastMessages } from '../toasts';
 import { liveNotificationsActionTypes, notificationActions, type NotificationTypeFilterValue } from './actionTypes';
 import {
@@ -246,12 +246,13 @@ export const saveNotificationSettings =
 
 /**
  * The map with the id flipped: a copy without it when it was muted, else a
- * copy with it. Copies define own entries, so an id such as "__proto__"
- * stays a plain entry.
+ * copy with it put last, so the ids keep the order they were added in. The
+ * guards' copies define own entries, so an id such as "__proto__" stays a
+ * plain entry.
  */
 function toggled(map: MutedMap | undefined, id: string, muted: boolean): MutedMap {
-  const entries = Object.entries(map ?? {}).filter(([key]) => key !== id);
-  return Object.fromEntries(muted ? entries : [...entries, [id, true]]);
+  const without = withoutEntry(map ?? {}, id);
+  return muted ? without : withEntry(without, id, true);
 }
 
 export const toggleMuteSpace =

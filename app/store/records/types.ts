@@ -43,7 +43,20 @@ export interface SpacePropType extends ServerSpace {
   /** Opened by staff without being a member. */
   isStaff?: boolean;
   isStarred?: boolean;
+  /** The id of the signed-in user's own membership. */
+  selfClassRoomUser?: string;
+  participants?: Record<string, unknown>[];
+  participantsHistory?: ParticipantsHistoryPropType;
+  participantsHistoryCount?: number;
+  materials?: Record<string, unknown>[];
+  materialsv2?: Record<string, unknown>[];
+  notifications?: Record<string, unknown>[];
+  inboxGroups?: Record<string, unknown>[];
+  tags?: Record<string, unknown>[];
 }
+
+/** A space's participants history; the screens read none of its fields. */
+export type ParticipantsHistoryPropType = Record<string, unknown>;
 
 /** A user record: the signed-in user, and the values of the `users` map (which always carry `id`). */
 export interface UserPropType {

@@ -149,6 +149,58 @@ describe('saveNotificationSettings', () => {
 });
 
 describe('muting', () => {
+  it('muting an unmuted space shows it muted at once, sends the patch alone and stores the answer formatted', async () => {
+    const { store, actions } = await storeWithSettings({ ...defaultNotificationSettings(), mutedSpaces: ['S-algebra'] });
+    const before = notificationSettings(store.getState());
+    const gate = await startServiceGate(test, 'BASE_NOTIFICATION_SETTINGS');
+    gate.hold();
+    try {
+      const muting = store.dispatch(toggleMuteSpace('S-biology'));
+      expect(isSpaceMuted(store.getState(), 'S-biology')).toBe(true);
+      expect(actions[0]).toMatchObject({
+        type: 'NOTIFICATION_SETTINGS_SAVE',
+        status: 'started',
+        payload: { notificationSettings: { ...before, mutedSpaces: { 'S-algebra': true, 'S-biology': true } } },
+      });
+      await waitFor(() => gate.waiting() === 1, 3000, 'the held save');
+      gate.release();
+      await muting;
+    } finally {
+      await gate.stop();
+    }
+    expect(patches()).toEqual([{ notificationSettings: { mutedSpaces: ['S-algebra', 'S-biology'] } }]);
+    expect(notificationSettings(store.getState())).toEqual(
+      formatSettings({ ...defaultNotificationSettings(), mutedSpaces: ['S-algebra', 'S-biology'] }),
+    );
+  });
+
+  it('a refused mute brings the old record back and resolves, with no message and no report', async () => {
+    const { store, actions } = await storeWithSettings();
+    const before = notificationSettings(store.getState());
+    const gate = await startServiceGate(test, 'BASE_NOTIFICATION_SETTINGS');
+    gate.answerWith(() => ({ status: 500 }));
+    try {
+      await expect(store.dispatch(toggleMuteSpace('S-biology'))).resolves.toBeUndefined();
+    } finally {
+      await gate.stop();
+    }
+    expect(notificationSettings(store.getState())).toEqual(before);
+    expect(isSpaceMuted(store.getState(), 'S-biology')).toBe(false);
+    expect(actionKinds(actions)).toEqual(['NOTIFICATION_SETTINGS_SAVE started', 'NOTIFICATION_SETTINGS_SAVE error']);
+  });
+
+  it.each([
+    ['an id set to true', { 'S-1': true }, 'S-1', true],
+    ['an id set to anything else', { 'S-1': 'yes' }, 'S-1', false],
+    ['an id not in the map', { 'S-1': true }, 'S-2', false],
+    ['an inherited name', {}, 'toString', false],
+    ['no map at all', undefined, 'S-1', false],
+  ])('isSpaceMuted: %s', (_case, mutedSpaces, id, muted) => {
+    const settings = { ...initialNotificationsDataState.settings, ...(mutedSpaces ? { mutedSpaces } : {}) };
+    const state = { data: { liveNotifications: { settings } } } as unknown as Parameters<typeof isSpaceMuted>[0];
+    expect(isSpaceMuted(state, id)).toBe(muted);
+  });
+
   it('unmuting a muted space removes only that id, and the PATCH lists the ids that remain', async () => {
     const { store } = await storeWithSettings({ ...defaultNotificationSettings(), mutedSpaces: ['S-a', 'S-b', 'S-c'] });
     await store.dispatch(toggleMuteSpace('S-b'));
