@@ -33,6 +33,14 @@ interface InputAreaState {
   isVideoModeSelectOpened: boolean;
 }
 
+/**
+ * In a browser a press on a button first takes the focus from the field, and
+ * the buttons row, shown only while the field has the focus, would go before
+ * the press lands: a press there keeps the focus where it is.
+ */
+const keepFieldFocus: object =
+  Platform.OS === 'web' ? { onMouseDown: (event: { preventDefault(): void }) => event.preventDefault() } : {};
+
 /** Animates the next change of the bar's layout as the keyboard moves. */
 export function triggerLayoutAnimation(): void {
   configureNextLayout(layoutAnimations.keyboard);
@@ -212,7 +220,7 @@ export class InputArea extends Component<InputAreaProps, InputAreaState> {
           />
         </View>
         {isInputFocus ? (
-          <View style={styles.actions}>
+          <View style={styles.actions} {...keepFieldFocus}>
             <View style={styles.attachments}>
               <ActionButton
                 iconName="insert-link"
