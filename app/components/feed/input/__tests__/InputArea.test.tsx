@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { getDocumentAsync } from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
-import { LayoutAnimation, Modal } from 'react-native';
+import { LayoutAnimation, Modal, TextInput } from 'react-native';
 
 import * as crashReports from '../../../../core/errors/crashReports';
 import { layoutAnimations } from '../../../inbox/layoutAnimations';
@@ -119,6 +119,13 @@ describe('the bar', () => {
     expect(rowHeight()).toBe(50);
     expect(button('Send comment').props.accessibilityState).toMatchObject({ disabled: true });
     expect(bar.onChangeText).toHaveBeenCalledTimes(1);
+  });
+
+  it('`focus()` puts the cursor in the field', () => {
+    const bar = drawBar();
+    const input = screen.UNSAFE_getByType(TextInput).instance as { focus: jest.Mock };
+    act(() => bar.ref.current?.focus());
+    expect(input.focus).toHaveBeenCalledTimes(1);
   });
 
   it('takes its owner’s placeholder and colour', () => {
