@@ -12,6 +12,7 @@ const transformIgnorePatterns = [
 ];
 const ignored = ['/node_modules/', '/e2e/', '/bench/', '/dist/'];
 const webTests = '\\.web\\.test\\.tsx?$';
+const androidTests = '\\.android\\.test\\.tsx?$';
 
 module.exports = {
   projects: [
@@ -21,7 +22,17 @@ module.exports = {
       testEnvironment: '<rootDir>/jest/environment.js',
       setupFilesAfterEnv: ['<rootDir>/jest/setup.js'],
       testMatch: ['<rootDir>/app/**/__tests__/**/*.test.{ts,tsx}', '<rootDir>/local-service/**/__tests__/**/*.test.ts', '<rootDir>/scripts/**/__tests__/**/*.test.ts'],
-      testPathIgnorePatterns: [...ignored, webTests],
+      testPathIgnorePatterns: [...ignored, webTests, androidTests],
+      transformIgnorePatterns,
+    },
+    {
+      // The native tests run as iOS; the files named *.android.test.ts(x) run as Android instead.
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testEnvironment: '<rootDir>/jest/environment.js',
+      setupFilesAfterEnv: ['<rootDir>/jest/setup.js'],
+      testMatch: ['<rootDir>/app/**/__tests__/**/*.android.test.{ts,tsx}'],
+      testPathIgnorePatterns: ignored,
       transformIgnorePatterns,
     },
     {

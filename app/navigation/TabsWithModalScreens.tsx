@@ -1,6 +1,7 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
 
+import { EmojiScreen } from '../components/feed/emoji/EmojiScreen';
 import { LatexWebViewer } from '../components/latex/LatexWebViewer';
 import { SignedInServices } from '../core/appState/SignedInServices';
 import { colors } from '../theme/colors';
@@ -44,8 +45,8 @@ export const rootRoutes: RootRoute[] = [
     component: PlaceholderScreen,
     options: ({ route }) => ({ title: postDetailsTitle(route.params) }),
   },
-  { name: 'AddReactionScreen', component: PlaceholderScreen, options: { title: 'Add a reaction' } },
-  { name: 'StatusEmojiScreen', component: PlaceholderScreen, options: { title: 'Pick status emoji' } },
+  { name: 'AddReactionScreen', component: EmojiScreen, options: { title: 'Add a reaction' } },
+  { name: 'StatusEmojiScreen', component: EmojiScreen, options: { title: 'Pick status emoji' } },
   { name: 'ComposePostScreen', component: PlaceholderScreen, options: { title: 'Write a post' } },
   { name: 'LatexViewer', component: LatexWebViewer, options: { title: 'View LaTeX' } },
   // The conversation screens set their own header parts; until they do, the title is empty.

@@ -1,3 +1,5 @@
+import type { EmojiRecord } from '../components/feed/emoji/EmojiUtils';
+
 /** Route names shared by navigators, links and notifications. */
 export const routeNames = {
   COMMUNITY: 'CommunityScreen',
@@ -20,8 +22,9 @@ export type RootStackParamList = {
   TabStackScreen: undefined;
   ImportantPostsScreen: { importantPostCount: number };
   PostDetailsScreen: { post?: string; autoFocus?: boolean; userFirstName?: string } | undefined;
-  AddReactionScreen: { onSubmit: (emoji: unknown) => void };
-  StatusEmojiScreen: { onSubmit: (emoji: unknown) => void };
+  // A restored navigation state has lost the function: the picker then only closes.
+  AddReactionScreen: { onSubmit?: (emoji: EmojiRecord) => void } | undefined;
+  StatusEmojiScreen: { onSubmit?: (emoji: EmojiRecord) => void } | undefined;
   ComposePostScreen: undefined;
   LatexViewer: { obj: string };
   ConversationScreen: { groupId: string };

@@ -141,18 +141,19 @@ export async function handleVideo(callback: PickedCallback, fromLibrary = false)
 
 /**
  * Picks a document and calls back with it in the same form as the media
- * pickers; nothing on a cancel or a failure.
+ * pickers; nothing on a cancel or a failure. True on a pick or a cancel,
+ * false on a failure (which is reported).
  */
-export async function handleDocument(callback: PickedCallback): Promise<void> {
+export async function handleDocument(callback: PickedCallback): Promise<boolean> {
   let record: PickedFile;
   try {
     const result = await getDocumentAsync({ copyToCacheDirectory: true });
     const asset = result.canceled ? undefined : result.assets?.[0];
-    if (!asset) return;
+    if (!asset) return true;
     record = {
       uri: asset.uri,
       name: asset.name,
-      fileName: asset.name || 'file',
+      fileName: asset.name || (asset as { fileName?: string }).fileName || 'file',
       type: asset.mimeType,
       fileSize: asset.size,
       uploadedAt: Date.now(),
@@ -161,7 +162,8 @@ export async function handleDocument(callback: PickedCallback): Promise<void> {
     if (record.uri.startsWith('content://')) record = await copyContentFromResponse(record);
   } catch (error) {
     captureMessage(`Document Picker Error: ${errorCodeOf(error)}`);
-    return;
+    return false;
   }
   callback({ response: record, source: getFileSource(record) });
+  return true;
 }

@@ -1,0 +1,275 @@
+import { Component, createRef } from 'react';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+
+import { handleImage, handleVideo, type PickedMedia } from '../../../core/files';
+import { colors } from '../../../theme/colors';
+import { configureNextLayout, layoutAnimations } from '../../inbox/layoutAnimations';
+import { ActionButton } from './ActionButton';
+import { FlexibleText } from './FlexibleText';
+import { handleFile } from './handleFile';
+import { MediaModeSelect } from './MediaModeSelect';
+import { ProgressLine } from './ProgressLine';
+
+/** How long after its sheet has closed a camera or library picker opens on iOS. */
+const IOS_PICKER_DELAY_MS = 500;
+const FIELD_HEIGHT = 30;
+
+export interface InputAreaProps {
+  submitText: (text: string) => void;
+  uploadFile: (media: PickedMedia) => void;
+  onChangeText: (text: string) => void;
+  loading?: boolean;
+  isSendingMessage?: boolean;
+  placeholder?: string;
+  placeholderTextColor?: string;
+  submitAccessibilityHint?: string;
+}
+
+interface InputAreaState {
+  textfieldHeight: number;
+  text: string;
+  isInputFocus: boolean;
+  isPhotoModeSelectOpened: boolean;
+  isVideoModeSelectOpened: boolean;
+}
+
+/**
+ * In a browser a press on a button first takes the focus from the field, and
+ * the buttons row, shown only while the field has the focus, would go before
+ * the press lands: a press there keeps the focus where it is.
+ */
+const keepFieldFocus: object =
+  Platform.OS === 'web' ? { onMouseDown: (event: { preventDefault(): void }) => event.preventDefault() } : {};
+
+/** Animates the next change of the bar's layout as the keyboard moves. */
+export function triggerLayoutAnimation(): void {
+  configureNextLayout(layoutAnimations.keyboard);
+}
+
+/**
+ * The text-entry bar at the foot of a comment thread and of a conversation.
+ * It sends and uploads nothing itself: the text goes to `submitText`, each
+ * picked file, photo or video to `uploadFile`, and the owner's work comes
+ * back through `loading` and `isSendingMessage`. The owner holds a
+ * reference and calls `clean()` once it has taken the text.
+ */
+export class InputArea extends Component<InputAreaProps, InputAreaState> {
+  static defaultProps = {
+    loading: false,
+    isSendingMessage: false,
+    placeholder: 'Write here...',
+    placeholderTextColor: '#9B9B9B',
+  };
+
+  textField = createRef<FlexibleText>();
+  private pickerTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(props: InputAreaProps) {
+    super(props);
+    this.state = {
+      textfieldHeight: 40,
+      text: '',
+      isInputFocus: false,
+      isPhotoModeSelectOpened: false,
+      isVideoModeSelectOpened: false,
+    };
+    this.onChangeText = this.onChangeText.bind(this);
+    this.onHeightChange = this.onHeightChange.bind(this);
+    this.handleFileTap = this.handleFileTap.bind(this);
+    this.handleCameraTap = this.handleCameraTap.bind(this);
+    this.handleVideoTap = this.handleVideoTap.bind(this);
+    this.handleCameraModeSelectClose = this.handleCameraModeSelectClose.bind(this);
+    this.handleVideoModeSelectClose = this.handleVideoModeSelectClose.bind(this);
+    this.handleVideoChooseExisting = this.handleVideoChooseExisting.bind(this);
+    this.handleVideoTakeNew = this.handleVideoTakeNew.bind(this);
+    this.handleCameraChooseExisting = this.handleCameraChooseExisting.bind(this);
+    this.handleCameraTakeNew = this.handleCameraTakeNew.bind(this);
+    this.handleFocus = this.handleFocus.bind(this);
+    this.handleBlur = this.handleBlur.bind(this);
+    this.submitText = this.submitText.bind(this);
+  }
+
+  componentWillUnmount(): void {
+    if (this.pickerTimer !== undefined) clearTimeout(this.pickerTimer);
+  }
+
+  onChangeText(text: string): void {
+    this.setState({ text });
+    this.props.onChangeText(text);
+  }
+
+  onHeightChange(height: number): void {
+    triggerLayoutAnimation();
+    this.setState({ textfieldHeight: height });
+  }
+
+  handleFileTap(): void {
+    void handleFile(this.props.uploadFile);
+  }
+
+  handleCameraTap(): void {
+    this.setState((state) => ({ isPhotoModeSelectOpened: !state.isPhotoModeSelectOpened }));
+  }
+
+  handleVideoTap(): void {
+    this.setState((state) => ({ isVideoModeSelectOpened: !state.isVideoModeSelectOpened }));
+  }
+
+  handleCameraModeSelectClose(): void {
+    this.setState({ isPhotoModeSelectOpened: false });
+  }
+
+  handleVideoModeSelectClose(): void {
+    this.setState({ isVideoModeSelectOpened: false });
+  }
+
+  handleVideoChooseExisting(): void {
+    this.handleVideoModeSelectClose();
+    this.afterSheet(() => handleVideo(this.props.uploadFile, true));
+  }
+
+  handleVideoTakeNew(): void {
+    this.handleVideoModeSelectClose();
+    this.afterSheet(() => handleVideo(this.props.uploadFile, false));
+  }
+
+  handleCameraChooseExisting(): void {
+    this.handleCameraModeSelectClose();
+    this.afterSheet(() => handleImage(this.props.uploadFile, true));
+  }
+
+  handleCameraTakeNew(): void {
+    this.handleCameraModeSelectClose();
+    this.afterSheet(() => handleImage(this.props.uploadFile, false));
+  }
+
+  /** On iOS a picker opened while its sheet is still closing does not show: it waits until the sheet has gone. */
+  private afterSheet(open: () => Promise<void>): void {
+    if (Platform.OS !== 'ios') {
+      void open();
+      return;
+    }
+    if (this.pickerTimer !== undefined) clearTimeout(this.pickerTimer);
+    this.pickerTimer = setTimeout(() => {
+      this.pickerTimer = undefined;
+      void open();
+    }, IOS_PICKER_DELAY_MS);
+  }
+
+  clean(): void {
+    if (!this.textField.current) return;
+    this.textField.current.clean();
+    this.setState({ text: '' });
+  }
+
+  focus(): void {
+    this.textField.current?.focus();
+  }
+
+  toggleInputFocus(focused: boolean): void {
+    triggerLayoutAnimation();
+    this.setState({ isInputFocus: focused });
+  }
+
+  handleFocus(): void {
+    this.toggleInputFocus(true);
+  }
+
+  handleBlur(): void {
+    this.toggleInputFocus(false);
+  }
+
+  submitText(): void {
+    const { text } = this.state;
+    if (this.props.isSendingMessage || text === '') return;
+    this.props.submitText(text);
+  }
+
+  render() {
+    const { loading, isSendingMessage, placeholder, placeholderTextColor, submitAccessibilityHint } = this.props;
+    const { textfieldHeight, text, isInputFocus, isPhotoModeSelectOpened, isVideoModeSelectOpened } = this.state;
+    const attachDisabled = !!isSendingMessage || !!loading;
+    const sendDisabled = !!isSendingMessage || text === '';
+    return (
+      <View style={styles.bar}>
+        <MediaModeSelect
+          isOpened={isPhotoModeSelectOpened}
+          onChooseExisting={this.handleCameraChooseExisting}
+          onTakeNew={this.handleCameraTakeNew}
+          onCancel={this.handleCameraModeSelectClose}
+        />
+        <MediaModeSelect
+          isOpened={isVideoModeSelectOpened}
+          onChooseExisting={this.handleVideoChooseExisting}
+          onTakeNew={this.handleVideoTakeNew}
+          onCancel={this.handleVideoModeSelectClose}
+        />
+        <ProgressLine loading={!!loading} />
+        <View testID="input-text-row" style={[styles.textRow, { height: textfieldHeight + 20 }]}>
+          <FlexibleText
+            ref={this.textField}
+            defaultHeight={FIELD_HEIGHT}
+            onHeightChange={this.onHeightChange}
+            placeholder={placeholder}
+            placeholderTextColor={placeholderTextColor}
+            returnKeyType="next"
+            autoCapitalize="sentences"
+            onChangeText={this.onChangeText}
+            onFocus={this.handleFocus}
+            onBlur={this.handleBlur}
+          />
+        </View>
+        {isInputFocus ? (
+          <View style={styles.actions} {...keepFieldFocus}>
+            <View style={styles.attachments}>
+              <ActionButton
+                iconName="insert-link"
+                color={colors.overlay}
+                isDisabled={attachDisabled}
+                onPress={this.handleFileTap}
+                accessibilityLabel="File"
+                accessibilityHint="Select a file"
+              />
+              <ActionButton
+                iconName="camera-alt"
+                color={colors.overlay}
+                isDisabled={attachDisabled}
+                onPress={this.handleCameraTap}
+                accessibilityLabel="Image"
+                accessibilityHint="Select an image or take a photo"
+              />
+              <ActionButton
+                iconName="videocam"
+                color={colors.overlay}
+                isDisabled={attachDisabled}
+                onPress={this.handleVideoTap}
+                accessibilityLabel="Video"
+                accessibilityHint="Select or record video"
+              />
+            </View>
+            {loading ? (
+              <ActivityIndicator testID="input-spinner" color={colors.purple70} style={styles.spinner} />
+            ) : (
+              <ActionButton
+                iconName="send"
+                color={sendDisabled ? colors.lightShadow : colors.purple70}
+                isDisabled={sendDisabled}
+                onPress={this.submitText}
+                accessibilityLabel="Send comment"
+                accessibilityHint={submitAccessibilityHint}
+              />
+            )}
+          </View>
+        ) : null}
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: colors.white },
+  textRow: { paddingHorizontal: 16, paddingVertical: 10, justifyContent: 'center' },
+  actions: { height: 40, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 8 },
+  attachments: { flexDirection: 'row', alignItems: 'center' },
+  spinner: { height: 30, width: 40 },
+});
