@@ -11,6 +11,8 @@ config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 // TrueType file is not shipped to browsers at all.
 const ICON_FONT = /[\\/]@expo[\\/]vector-icons[\\/]/;
 const WEB_ICON_FONT = path.join(__dirname, 'data/fonts/MaterialIcons.woff2');
+// Its name table likewise: the same table, packed (app/theme/materialIconGlyphs.ts).
+const WEB_ICON_GLYPHS = path.join(__dirname, 'app/theme/materialIconGlyphs.ts');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -19,6 +21,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     ICON_FONT.test(context.originModulePath)
   ) {
     return { type: 'sourceFile', filePath: WEB_ICON_FONT };
+  }
+  if (
+    platform === 'web' &&
+    moduleName.endsWith('/glyphmaps/MaterialIcons.json') &&
+    ICON_FONT.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: WEB_ICON_GLYPHS };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

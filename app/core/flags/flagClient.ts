@@ -1,1 +1,2 @@
 export * from './launchDarklyFlagClient';
+export * from './flagClientFactory';

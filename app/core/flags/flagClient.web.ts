@@ -3,3 +3,4 @@
 import './webPlatformConstants';
 
 export * from './launchDarklyFlagClient';
+export * from './flagClientFactory';

@@ -1,5 +1,6 @@
 import { camelCaseFlags } from './features';
-import { createFlagClient, type FlagClientFactory, type FlagContext } from './flagClient';
+import { createFlagClient } from './flagClientFactory';
+import type { FlagClientFactory, FlagContext } from './launchDarklyFlagClient';
 import type { FlagInputs } from './selectors';
 import { ignoreFailure } from '../errors/ignoreFailure';
 

@@ -75,15 +75,3 @@ export function launchDarklyFlagClient(mobileKey: string, options: LaunchDarklyC
     },
   };
 }
-
-let factory: FlagClientFactory = (mobileKey) => launchDarklyFlagClient(mobileKey);
-
-/** The flag provider makes each of its clients through this. */
-export function createFlagClient(mobileKey: string): FlagClient {
-  return factory(mobileKey);
-}
-
-/** Test seam: make the provider's clients another way; null restores the LaunchDarkly one. */
-export function setFlagClientFactory(next: FlagClientFactory | null): void {
-  factory = next ?? ((mobileKey) => launchDarklyFlagClient(mobileKey));
-}

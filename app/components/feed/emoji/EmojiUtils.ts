@@ -4,7 +4,7 @@ import Fuse, { type FuseResult } from 'fuse.js';
 import { getStore as storeHolder, type AppStore } from '../../../core/store/configureStore';
 import type { RootState } from '../../../core/types';
 import type { CustomEmoji } from '../../../store/reducers/emojis';
-import emojiData from './emojiData.json';
+import { builtInEmoji as emojiData } from './builtInEmoji';
 
 /** One entry of the table: a built-in emoji (with `unified`) or a custom one of the service. */
 export interface EmojiRecord {
