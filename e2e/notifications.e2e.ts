@@ -1,54 +1,17 @@
 import { request as httpRequest } from 'node:http';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { sessionCookieName } from '../local-service/auth';
-import { createService, type Service } from '../local-service/server';
-import { APP_URL, SERVICE_DOMAIN, SERVICE_PORT } from '../scripts/webEnv';
+import type { Service } from '../local-service/server';
+import { SERVICE_DOMAIN, SERVICE_PORT } from '../scripts/webEnv';
 import { phonePage, screenshot, type BrowserTest } from './harness';
+import { signInWithCode, TIMEOUT, withService } from './session';
 
-const TIMEOUT = 20_000;
 const STUDENT = 'sam.student@kivo.test';
 
-async function withService(run: (service: Service, page: Page) => Promise<void>, browser: Browser): Promise<void> {
-  const service = createService({ serviceDomain: SERVICE_DOMAIN });
-  await service.listen(SERVICE_PORT);
-  const page = await phonePage(browser);
-  try {
-    await run(service, page);
-  } finally {
-    await page.context().close();
-    await service.close();
-  }
-}
-
-async function waitForCode(service: Service, email: string): Promise<string> {
-  const end = Date.now() + TIMEOUT;
-  for (;;) {
-    const entry = service.data.codes.filter((code) => code.email === email).at(-1);
-    if (entry) return entry.code;
-    if (Date.now() > end) throw new Error(`no magic code was made for ${email}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 /** Signs in with the code the stand-in mailed, as a new user would, and waits for the tabs. */
-async function signIn(service: Service, page: Page, email = STUDENT): Promise<void> {
-  await page.goto(APP_URL);
-  const field = page.getByLabel('email-text-field', { exact: true });
-  await field.waitFor({ timeout: TIMEOUT });
-  await field.fill(email);
-  await page.getByRole('button', { name: 'login', exact: true }).click();
-  const codeField = page.getByLabel('magic-code-text-field', { exact: true });
-  // An address known to several institutions (the student's) asks for the institution first.
-  const institution = page.getByRole('button', { name: 'Kivo Academy', exact: true });
-  await institution.or(codeField).first().waitFor({ timeout: TIMEOUT });
-  if (await institution.isVisible()) await institution.click();
-  await codeField.waitFor({ timeout: TIMEOUT });
-  await codeField.fill(await waitForCode(service, email));
-  await page.getByRole('button', { name: 'magic-submit-button', exact: true }).click();
-  await page.getByText('Notifications', { exact: true }).first().waitFor({ timeout: TIMEOUT });
-}
+const signIn = (service: Service, page: Page, email = STUDENT) => signInWithCode(page, service, email, 'Kivo Academy');
 
 /** The Notifications tab's button, labelled by whether its dot shows. */
 const notificationsTab = (page: Page, withDot: boolean) =>
@@ -117,8 +80,14 @@ export const notificationsTests: BrowserTest[] = [
         await notificationsTab(page, true).click();
         await page.getByText(/Good start, now add the control group/).waitFor({ timeout: TIMEOUT });
         await page.getByText(/created an announcement post:/).waitFor({ timeout: TIMEOUT });
-        await page.getByText(/commented on Eve Educator's post:/).first().waitFor({ timeout: TIMEOUT });
-        await page.getByText(/minutes ago in Biology 101/).first().waitFor({ timeout: TIMEOUT });
+        await page
+          .getByText(/commented on Eve Educator's post:/)
+          .first()
+          .waitFor({ timeout: TIMEOUT });
+        await page
+          .getByText(/minutes ago in Biology 101/)
+          .first()
+          .waitFor({ timeout: TIMEOUT });
         await chipDot(page, 'You have unread comment notifications').waitFor({ timeout: TIMEOUT });
         await screenshot(page, 'notifications-2-list');
 
@@ -159,7 +128,10 @@ export const notificationsTests: BrowserTest[] = [
 
         // Another user comments on the student's post: the row arrives live, and the "Comments" dot returns.
         const status = await actAs(service, 'U-educator', 'POST', '/comments', {
-          content: JSON.stringify({ blocks: [{ key: 'a', text: 'Lovely diagram of the cell', type: 'unstyled' }], entityMap: {} }),
+          content: JSON.stringify({
+            blocks: [{ key: 'a', text: 'Lovely diagram of the cell', type: 'unstyled' }],
+            entityMap: {},
+          }),
           entityId: 'P-bio-02',
           entityType: 'post',
         });
@@ -195,7 +167,9 @@ export const notificationsTests: BrowserTest[] = [
           throw new Error('"Mark all as read" shows with nothing unread');
         }
         await page.getByRole('button', { name: 'Notification settings', exact: true }).click();
-        await page.getByRole('checkbox', { name: 'posts email notifications', exact: true }).waitFor({ timeout: TIMEOUT });
+        await page
+          .getByRole('checkbox', { name: 'posts email notifications', exact: true })
+          .waitFor({ timeout: TIMEOUT });
         await page.context().clearCookies();
 
         const student = await phonePage(browser);
@@ -237,7 +211,8 @@ export const notificationsTests: BrowserTest[] = [
         const waitChecked = (label: string, value: 'true' | 'false') =>
           page.waitForFunction(
             ([name, want]) =>
-              (globalThis as any).document.querySelector(`[aria-label="${name}"]`)?.getAttribute('aria-checked') === want,
+              (globalThis as any).document.querySelector(`[aria-label="${name}"]`)?.getAttribute('aria-checked') ===
+              want,
             [label, value] as const,
             { timeout: TIMEOUT },
           );
@@ -251,7 +226,10 @@ export const notificationsTests: BrowserTest[] = [
         await openSettings();
         await waitChecked('posts email notifications', 'true');
         const seeded = await Promise.all(
-          ['comments', 'posts', 'messages'].flatMap((row) => [checked(`${row} email notifications`), checked(`${row} push notifications`)]),
+          ['comments', 'posts', 'messages'].flatMap((row) => [
+            checked(`${row} email notifications`),
+            checked(`${row} push notifications`),
+          ]),
         );
         if (seeded.join() !== 'false,true,true,true,false,true') throw new Error(`the grid shows ${seeded.join()}`);
         await screenshot(page, 'settings-1-grid');
@@ -269,7 +247,10 @@ export const notificationsTests: BrowserTest[] = [
         await screenshot(page, 'settings-2-saving');
         release();
         await page.waitForFunction(
-          () => (globalThis as any).document.querySelector('[aria-label="posts email notifications"]')?.getAttribute('aria-disabled') !== 'true',
+          () =>
+            (globalThis as any).document
+              .querySelector('[aria-label="posts email notifications"]')
+              ?.getAttribute('aria-disabled') !== 'true',
           undefined,
           { timeout: TIMEOUT },
         );

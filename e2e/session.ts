@@ -50,11 +50,20 @@ export async function waitForCode(service: Service, email: string): Promise<stri
   }
 }
 
-/** Signs in with the code the service made, from the e-mail field to the four tabs. */
-export async function signInWithCode(page: Page, service: Service, email: string): Promise<void> {
+/**
+ * Signs in with the code the service made, from the e-mail field to the four
+ * tabs. An address known to several institutions asks for one first: the
+ * `institution` button is chosen when it shows.
+ */
+export async function signInWithCode(page: Page, service: Service, email: string, institution?: string): Promise<void> {
   await typeEmail(page, email);
   await page.getByRole('button', { name: 'login', exact: true }).click();
   const codeField = page.getByLabel('magic-code-text-field', { exact: true });
+  if (institution) {
+    const choice = page.getByRole('button', { name: institution, exact: true });
+    await choice.or(codeField).first().waitFor({ timeout: TIMEOUT });
+    if (await choice.isVisible()) await choice.click();
+  }
   await codeField.waitFor({ timeout: TIMEOUT });
   await codeField.fill(await waitForCode(service, email));
   await page.getByRole('button', { name: 'magic-submit-button', exact: true }).click();
