@@ -2,6 +2,7 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import { useEffect, type ComponentType } from 'react';
 
 import { LatexWebViewer } from '../components/latex/LatexWebViewer';
+import { SpaceSelectorScreen } from '../components/spaceSelector/SpaceSelectorScreen';
 import { SignedInServices } from '../core/appState/SignedInServices';
 import { colors } from '../theme/colors';
 import { ModalPlaceholderScreen, PlaceholderScreen } from './PlaceholderScreen';
@@ -55,7 +56,7 @@ export const rootRoutes: RootRoute[] = [
   { name: 'WebViewerScreen', component: PlaceholderScreen, options: { title: '' } },
   {
     name: 'SpaceSelectorScreen',
-    component: ModalPlaceholderScreen,
+    component: SpaceSelectorScreen,
     options: {
       presentation: 'transparentModal',
       headerShown: false,
