@@ -9,6 +9,7 @@ import { runBrowserTests, type BrowserTest } from './harness';
 import { linkTests } from './links.e2e';
 import { newUserTests } from './newUser.e2e';
 import { signInTests } from './signIn.e2e';
+import { spaceSelectorTests } from './spaceSelector.e2e';
 import { startupTests } from './startup.e2e';
 import { updateCheckTests } from './updateCheck.e2e';
 
@@ -37,7 +38,10 @@ async function main() {
         }
       },
     }));
-  const ok = await runBrowserTests([...served([...startupTests, ...signInTests, ...linkTests, ...updateCheckTests]), ...newUserTests]);
+  const ok = await runBrowserTests([
+    ...served([...startupTests, ...signInTests, ...linkTests, ...updateCheckTests, ...spaceSelectorTests]),
+    ...newUserTests,
+  ]);
   process.exitCode = ok ? 0 : 1;
 }
 
