@@ -80,8 +80,25 @@ function storeOf(size: number): RootState {
       tags: [],
       comments: [top],
     };
-    comments[top] = { id: top, entityType: 'post', entityId: id, post: id, createdAt, replies: [reply], user: { objectId: 'U2' } };
-    comments[reply] = { id: reply, entityType: 'post', entityId: id, post: id, root: top, parent: top, createdAt, replies: [] };
+    comments[top] = {
+      id: top,
+      entityType: 'post',
+      entityId: id,
+      post: id,
+      createdAt,
+      replies: [reply],
+      user: { objectId: 'U2' },
+    };
+    comments[reply] = {
+      id: reply,
+      entityType: 'post',
+      entityId: id,
+      post: id,
+      root: top,
+      parent: top,
+      createdAt,
+      replies: [],
+    };
     (feedType === 'announcements' ? lists.announcements : lists.posts).push(id);
     if (n < 5) lists.importantPosts.push(id);
   }
@@ -112,7 +129,12 @@ const median = (values: number[]) => {
 function measure(size: number) {
   let state = storeOf(size);
   readFeed(state);
-  const times: Record<'edit' | 'comment' | 'live' | 'selectors', number[]> = { edit: [], comment: [], live: [], selectors: [] };
+  const times: Record<'edit' | 'comment' | 'live' | 'selectors', number[]> = {
+    edit: [],
+    comment: [],
+    live: [],
+    selectors: [],
+  };
   const startCount = recomputations();
   let unchangedRecomputes = 0;
 

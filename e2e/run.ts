@@ -11,6 +11,7 @@ import { linkTests } from './links.e2e';
 import { newUserTests } from './newUser.e2e';
 import { notificationsTests } from './notifications.e2e';
 import { signInTests } from './signIn.e2e';
+import { spaceSelectorTests } from './spaceSelector.e2e';
 import { startupTests } from './startup.e2e';
 import { updateCheckTests } from './updateCheck.e2e';
 
@@ -39,7 +40,18 @@ async function main() {
         }
       },
     }));
-  const ok = await runBrowserTests([...served([...startupTests, ...signInTests, ...linkTests, ...updateCheckTests, ...notificationsTests, ...inboxTests]), ...newUserTests]);
+  const ok = await runBrowserTests([
+    ...served([
+      ...startupTests,
+      ...signInTests,
+      ...linkTests,
+      ...updateCheckTests,
+      ...notificationsTests,
+      ...inboxTests,
+      ...spaceSelectorTests,
+    ]),
+    ...newUserTests,
+  ]);
   process.exitCode = ok ? 0 : 1;
 }
 

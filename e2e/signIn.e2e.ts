@@ -77,7 +77,7 @@ export const signInTests: BrowserTest[] = [
       }, browser),
   },
   {
-    name: 'the stand-ins of the space selector and the message search close with their cross',
+    name: 'the space selector and the stand-in of the message search close with their cross',
     run: (browser) =>
       withService(async (service, page) => {
         await signInWithCode(page, service, 'eve.educator@kivo.test');
@@ -85,10 +85,10 @@ export const signInTests: BrowserTest[] = [
         const close = page.getByRole('button', { name: 'Close', exact: true });
 
         await page.getByRole('button', { name: 'algebra', exact: true }).click();
-        await page.getByTestId('placeholder-SpaceSelectorScreen').waitFor({ timeout: TIMEOUT });
+        await page.getByPlaceholder('Search by name').waitFor({ timeout: TIMEOUT });
         await screenshot(page, 'modal-1-space-selector');
         await close.click();
-        await page.getByTestId('placeholder-SpaceSelectorScreen').waitFor({ state: 'detached', timeout: TIMEOUT });
+        await page.getByPlaceholder('Search by name').waitFor({ state: 'detached', timeout: TIMEOUT });
         await currentSpaceShown(page, 'algebra');
 
         await page.getByText('Messages', { exact: true }).first().click();

@@ -3,6 +3,7 @@ import { useEffect, type ComponentType } from 'react';
 
 import { EmojiScreen } from '../components/feed/emoji/EmojiScreen';
 import { LatexWebViewer } from '../components/latex/LatexWebViewer';
+import { SpaceSelectorScreen } from '../components/spaceSelector/SpaceSelectorScreen';
 import { SignedInServices } from '../core/appState/SignedInServices';
 import { colors } from '../theme/colors';
 import { ModalPlaceholderScreen, PlaceholderScreen } from './PlaceholderScreen';
@@ -57,7 +58,7 @@ export const rootRoutes: RootRoute[] = [
   { name: 'WebViewerScreen', component: PlaceholderScreen, options: { title: '' } },
   {
     name: 'SpaceSelectorScreen',
-    component: ModalPlaceholderScreen,
+    component: SpaceSelectorScreen,
     options: {
       presentation: 'transparentModal',
       headerShown: false,

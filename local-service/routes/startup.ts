@@ -14,7 +14,7 @@ export function spaceRecord(data: ServiceData, space: SeedSpace, user: SeedUser)
     name: space.name,
     archived: space.archived,
     instructors: educators,
-    categories: [],
+    categories: space.categories ?? [],
     importantPostCount: data.posts.filter((post) => post.space === space.id && post.important).length,
     isStarred: (space.starredBy ?? []).includes(user.id),
     participantCount: space.members.length,

@@ -141,7 +141,7 @@ describe('Navigation', () => {
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ title: 'Assignments', assignmentId: 'A1' });
   });
 
-  it.each(['SpaceSelectorScreen', 'SearchMessagesScreen'])(
+  it.each(['SearchMessagesScreen'])(
     'shows the stand-in of %s over the tabs with a cross that closes it',
     async (route) => {
       renderNavigation(signedIn);

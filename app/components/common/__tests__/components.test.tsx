@@ -228,5 +228,11 @@ describe('FlatButton', () => {
     render(<FlatButton value="Go" isLoading />);
     expect(screen.queryByText('Go')).toBeNull();
     expect(screen.getByTestId('ActivityIndicator')).toBeOnTheScreen();
+    expect(screen.UNSAFE_getByType(ActivityIndicator).props).toMatchObject({ type: 'Wave', size: 20, color: 'black' });
+  });
+
+  it('while disabled shows at half opacity, and is never lower than 40', () => {
+    render(<FlatButton enabled={false} height={20} value="Go" accessibilityLabel="Go" />);
+    expect(screen.getByRole('button', { name: 'Go' })).toHaveStyle({ opacity: 0.5, height: 40 });
   });
 });

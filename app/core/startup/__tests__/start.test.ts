@@ -47,7 +47,16 @@ describe('start', () => {
     const urls = test.service.requests.map((request) => request.url);
     expect(urls.indexOf('/startup')).toBeLessThan(urls.indexOf('/file/cookie?body=true'));
     const state = store.getState();
-    expect(Object.keys(state.data.classRooms).sort()).toEqual(['S-algebra', 'S-biology', 'S-history']);
+    expect(Object.keys(state.data.classRooms).sort()).toEqual([
+      'S-algebra',
+      'S-biology',
+      'S-chemistry',
+      'S-history',
+      'S-intro-biology',
+      'S-poetry',
+      'S-spanish',
+      'S-study-hall',
+    ]);
     expect(state.emojis.fetched).toBe(true);
     expect(state.user.user).toMatchObject({ id: 'U-student', firstName: 'Sam' });
     // "algebra" and "Biology 101" compare lower-cased: algebra comes first.
