@@ -7,8 +7,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 
-import { SystemToastOverlay } from '../../../core/systemFeedback';
-import { listsContent, richTextContent } from '../../../../local-service/seeds/blockContents';
+import { SystemToastOverlay } from '../../../../core/systemFeedback';
+import { listsContent, richTextContent } from '../../../../../local-service/seeds/blockContents';
 import { DraftParser, type DraftParserProps } from '../DraftParser';
 
 const flat = (element: { props: { style?: unknown } }) => StyleSheet.flatten(element.props.style as any) ?? {};
