@@ -20,6 +20,7 @@ import { emojisRoutes } from './emojis';
 import { filesRoutes } from './files';
 import { groupsRoutes } from './groups';
 import { institutionRoutes } from './institution';
+import { ltiRoutes } from './lti';
 import { materialsRoutes } from './materials';
 import { postsRoutes } from './posts';
 import { pushRoutes } from './push';
@@ -50,4 +51,5 @@ export const AREAS: readonly Area[] = [
   assignmentsRoutes,
   groupsRoutes,
   appStoreRoutes,
+  ltiRoutes,
 ];

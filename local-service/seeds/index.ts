@@ -15,6 +15,8 @@ import type { EmojisData } from './emojis';
 import { seedEmojis } from './emojis';
 import type { InstitutionsData } from './institutions';
 import { seedInstitutions } from './institutions';
+import type { LtiData } from './lti';
+import { seedLti } from './lti';
 import type { MaterialsData } from './materials';
 import { seedMaterials } from './materials';
 import type { NotificationsData } from './notifications';
@@ -41,6 +43,7 @@ type AreaData = InstitutionsData &
   EmojisData &
   AssignmentsData &
   AppStoreData &
+  LtiData &
   object;
 
 export interface ServiceData extends AreaData {
@@ -67,5 +70,6 @@ export function seed(serviceDomain: string): ServiceData {
     ...seedEmojis(),
     ...seedAssignments(),
     ...seedAppStore(),
+    ...seedLti(),
   };
 }
