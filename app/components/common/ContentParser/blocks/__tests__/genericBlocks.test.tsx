@@ -19,6 +19,11 @@ import {
 import { GenericBlock } from '../GenericBlock';
 import { GenericView } from '../GenericView';
 
+// The icon font loads once, as the app's first screen would have it.
+beforeAll(async () => {
+  await MaterialIcons.loadFont();
+});
+
 const file = (fileUrl: string, type = 'file') => ({ type, file: { name: 'x', fileUrl } });
 
 describe('the display kind', () => {
