@@ -8,7 +8,11 @@ import { Linking } from 'react-native';
 import { analyticsTrackEvent } from '../../core/analytics/analytics';
 import { Endpoints } from '../../core/api/endpoints';
 import { ignoreFailure } from '../../core/errors/ignoreFailure';
+import { httpClient } from '../../core/http/client';
 import { request } from '../../core/http/request';
+import { configurationAddress } from '../../core/settings';
+import { loadData } from '../../core/storage/storage';
+import type { LtiProvider } from '../../store/reducers/lti';
 
 export interface LtiLaunchOptions {
   analyticsEventType?: string;
@@ -57,3 +61,38 @@ async function ltiLaunch({ ltiConsumerEndpoint, ltiConsumerPayload }: LtiConsume
 
 /** The LTI 1.1 launch: the service signs it, its launch-form page performs it in the browser. */
 export const handleLtiLaunch = analyticsWrapper(ltiLaunch);
+
+export interface Lti1p3Launch {
+  ltiProvider?: Pick<LtiProvider, 'id'> & { loginUrl?: unknown; clientId?: unknown; iss?: unknown };
+  currentUser?: { id?: string; objectId?: string } | null;
+  spaceId?: string;
+  linkId?: string;
+  contentItemCustomData?: Record<string, unknown>;
+  targetLinkUri?: string;
+}
+
+const valueOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+async function lti1p3Launch({ ltiProvider, currentUser, spaceId, linkId, contentItemCustomData, targetLinkUri }: Lti1p3Launch) {
+  if (!ltiProvider) throw new Error('No tool to launch');
+  const loginUrl = valueOf(ltiProvider.loginUrl);
+  const clientId = valueOf(ltiProvider.clientId);
+  const iss = valueOf(ltiProvider.iss);
+  const userId = currentUser?.id ?? currentUser?.objectId ?? '';
+  const shortName = await loadData<string>('institutionName');
+  if (!shortName) throw new Error('No institution to start the launch at');
+  // Straight through the client: the start takes the user's id alone, no shared headers.
+  const { data } = await httpClient.post<{ ltiSessionToken?: unknown }>(
+    `${configurationAddress(shortName)}/lti/1p3/start`,
+    { spaceId, resourceLinkId: linkId, contentItemCustomData, clientId, targetLinkUri, type: 'LtiResourceLinkRequest' },
+    { headers: { 'x-user-id': userId } },
+  );
+  const address =
+    `${loginUrl}?iss=${encodeURIComponent(iss)}&client_id=${encodeURIComponent(clientId)}` +
+    `&target_link_uri=${encodeURIComponent(valueOf(targetLinkUri))}` +
+    `&login_hint=${encodeURIComponent(valueOf(data?.ltiSessionToken))}`;
+  openInSystemBrowser(address);
+}
+
+/** The LTI 1.3 launch: a session started at the service, then the tool's own login initiation. */
+export const handleLti1p3Launch = analyticsWrapper(lti1p3Launch);
