@@ -414,7 +414,29 @@ const blocks = {
   'icon-schedule': () => tile('#198038').ring(36, 36, 22, 5, W).line([[36, 24], [36, 37], [46, 43]], 5, W),
 };
 
+// File kinds: a sheet with a folded corner and the kind's colour band.
+function sheet(colour, label) {
+  const c = new Canvas(72, 72).polygon([[14, 4], [46, 4], [60, 18], [60, 68], [14, 68]], '#FFFFFF');
+  c.line([[14, 4], [46, 4], [60, 18], [60, 68], [14, 68], [14, 4]], 3, '#8D8D8D');
+  c.polygon([[46, 4], [46, 18], [60, 18]], '#C6C6C6');
+  c.rect(6, 34, 60, 24, 4, colour);
+  const cell = Math.min(3, Math.floor(52 / (label.length * 6 - 1)));
+  return c.text(label, 36, 46, cell, '#FFFFFF');
+}
+
+const files = {
+  word: () => sheet('#2B579A', 'DOC'),
+  excel: () => sheet('#217346', 'XLS'),
+  powerpoint: () => sheet('#D24726', 'PPT'),
+  audio: () => sheet('#F5A623', 'SND'),
+  video: () => sheet('#F92672', 'VID'),
+  pdf: () => sheet('#DA1E28', 'PDF'),
+  turnitin: () => sheet('#D6262E', 'T'),
+  generic: () => sheet('#5A5A5A', 'FILE'),
+};
+
 for (const [path, draw] of Object.entries(icons)) write(path, draw());
+for (const [stem, draw] of Object.entries(files)) write(join('files', `${stem}.png`), draw());
 for (const [stem, draw] of Object.entries(blocks)) {
   const name = stem === 'github' || stem === 'turnitin' ? `${stem}.png` : `${stem}-72.png`;
   write(join('blocks', name), draw());

@@ -21,6 +21,7 @@ import { conversationsRoutes } from './conversations';
 import { filesRoutes } from './files';
 import { groupsRoutes } from './groups';
 import { institutionRoutes } from './institution';
+import { ltiRoutes } from './lti';
 import { materialsRoutes } from './materials';
 import { notificationsRoutes } from './notifications';
 import { postsRoutes } from './posts';
@@ -56,4 +57,5 @@ export const AREAS: readonly Area[] = [
   notificationsRoutes,
   conversationsRoutes,
   searchRoutes,
+  ltiRoutes,
 ];

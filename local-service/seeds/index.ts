@@ -17,6 +17,8 @@ import type { EmojisData } from './emojis';
 import { seedEmojis } from './emojis';
 import type { InstitutionsData } from './institutions';
 import { seedInstitutions } from './institutions';
+import type { LtiData } from './lti';
+import { seedLti } from './lti';
 import type { MaterialsData } from './materials';
 import { seedMaterials } from './materials';
 import type { NotificationsData } from './notifications';
@@ -44,6 +46,7 @@ type AreaData = InstitutionsData &
   AssignmentsData &
   AppStoreData &
   ConversationsData &
+  LtiData &
   object;
 
 export interface ServiceData extends AreaData {
@@ -71,5 +74,6 @@ export function seed(serviceDomain: string): ServiceData {
     ...seedAssignments(),
     ...seedAppStore(),
     ...seedConversations(),
+    ...seedLti(),
   };
 }

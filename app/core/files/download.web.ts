@@ -1,6 +1,7 @@
 import { fileNameOfAddress } from './fileNames';
 import { isFilesHost } from './filesHost';
 import type { DownloadProgressCallback, DownloadResult } from './types';
+import { rememberPageFile } from './localFiles';
 
 async function readBody(response: Response, onProgress?: DownloadProgressCallback): Promise<Blob> {
   const type = response.headers.get('content-type') ?? '';
@@ -35,8 +36,10 @@ export async function downloadFile(
     const response = await fetch(address, { credentials: isFilesHost(address) ? 'include' : 'omit' });
     if (!response.ok) throw new Error(`The file host answered ${response.status}`);
     const blob = await readBody(response, onProgress);
+    const uri = URL.createObjectURL(blob);
+    rememberPageFile(uri);
     return {
-      uri: URL.createObjectURL(blob),
+      uri,
       status: response.status,
       fileName: fileNameOfAddress(address),
       mimeType: blob.type || undefined,

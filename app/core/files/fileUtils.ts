@@ -4,6 +4,7 @@ import { appNavigator } from '../navigator';
 import { mimeTypeOfName } from './mimeTypes';
 import type { FileSource, PickedFile } from './types';
 import { ignoreFailure } from '../errors/ignoreFailure';
+import { devLog } from '../../utils/log';
 import { parseUrl } from '../../utils/url';
 
 /** The schemes `share` hands to the system; content cannot make it run a script or another app's action. */
@@ -35,9 +36,21 @@ export function isMedia(type?: string | null): boolean {
   return !!type && (type.startsWith('image/') || type.startsWith('video/'));
 }
 
-/** Opens an address in the in-app web viewer; the empty address does nothing. */
+/** The schemes the in-app web viewer opens: it runs page scripts and shares the app's cookies. */
+const VIEWABLE_SCHEMES = new Set(['http:', 'https:']);
+
+/**
+ * Opens a web address in the in-app web viewer. Any other address (a
+ * `javascript:`, `data:`, `file:` or `intent:` one written into content
+ * among them) opens nothing, and so does the empty address.
+ */
 export async function handleExternalLink(address?: string | null): Promise<void> {
   if (!address) return;
+  const scheme = parseUrl(address)?.protocol;
+  if (!scheme || !VIEWABLE_SCHEMES.has(scheme)) {
+    devLog('Not opening an address that is no web address', address);
+    return;
+  }
   appNavigator().navigate('WebViewerScreen', { url: address });
 }
 

@@ -4,7 +4,7 @@ export { getNewFileUrl } from './fileUrl';
 export { downloadFile } from './download';
 export { openFile } from './viewer';
 export { getMimeType, getFileSource, isMedia, handleExternalLink, share } from './fileUtils';
-export { androidCopyFileToTemp, copyContentFromResponse } from './localFiles';
+export { androidCopyFileToTemp, copyContentFromResponse, localFileExists } from './localFiles';
 export { handleImage, handleVideo, handleDocument } from './pickers';
 export { uploadFileInParts, uploadToS3, initUpload, finishUpload, abortUpload } from './upload';
 export { fileTypeMap, getFileExtension } from '../../utils/fileTypes';

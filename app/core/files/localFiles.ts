@@ -61,3 +61,16 @@ export async function copyContentFromResponse<F extends PickedFile>(file: F): Pr
   const address = `file://${await androidCopyFileToTemp(file)}`;
   return { ...file, fileName: lastSegment(address), uri: address, path: address };
 }
+
+/** Whether a downloaded file is still on the device; a failed check says it is not. */
+export async function localFileExists(path: string): Promise<boolean> {
+  try {
+    const info = await getInfoAsync(fileAddress(path));
+    return info.exists && !info.isDirectory;
+  } catch {
+    return false;
+  }
+}
+
+/** The phone's downloads are real files: nothing to remember (the web's twin marks its blob addresses). */
+export function rememberPageFile(_address: string): void {}

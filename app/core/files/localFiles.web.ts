@@ -38,3 +38,19 @@ export async function androidCopyFileToTemp(file: Pick<PickedFile, 'uri' | 'name
 export async function copyContentFromResponse<F extends PickedFile>(file: F): Promise<F> {
   return file;
 }
+
+/** The object addresses of the files this page downloaded; they live as long as the page. */
+const pageFiles = new Set<string>();
+
+/** Marks a downloaded file's object address as one of this page. */
+export function rememberPageFile(address: string): void {
+  pageFiles.add(address);
+}
+
+/**
+ * Whether a downloaded file can still be opened: a blob address lives as
+ * long as the page that made it, so one stored by an earlier page is gone.
+ */
+export async function localFileExists(path: string): Promise<boolean> {
+  return pageFiles.has(path);
+}

@@ -15,13 +15,16 @@ export interface LtiProvider {
 export interface LtiState {
   /** Readers start a fetch only while this is "idle". */
   status: LtiStatus;
+  /** Set by a failed fetch, cleared when the next one starts or succeeds. */
+  isErrored: boolean;
   providers: LtiProvider[];
 }
 
-export const initialLtiState: LtiState = { status: 'idle', providers: [] };
+export const initialLtiState: LtiState = { status: 'idle', isErrored: false, providers: [] };
 
 function withStatus(state: LtiState, status: LtiStatus): LtiState {
-  return state.status === status ? state : { ...state, status };
+  const isErrored = status === 'error';
+  return state.status === status && state.isErrored === isErrored ? state : { ...state, status, isErrored };
 }
 
 const providersFetch: Handler<LtiState> = (state, action) => {
@@ -31,7 +34,7 @@ const providersFetch: Handler<LtiState> = (state, action) => {
     case ActionStatus.SUCCESS:
       // A malformed answer counts as a failed fetch; the tools held stay.
       if (!Array.isArray(action.providers)) return withStatus(state, 'error');
-      return { ...state, providers: action.providers as LtiProvider[], status: 'success' };
+      return { ...state, providers: action.providers as LtiProvider[], status: 'success', isErrored: false };
     case ActionStatus.ERROR:
       return withStatus(state, 'error');
     default:

@@ -74,6 +74,22 @@ it('handleExternalLink opens the web viewer, and does nothing for the empty addr
   expect(navigate).toHaveBeenCalledWith('WebViewerScreen', { url: 'https://example.org/page' });
 });
 
+it.each([
+  ['http://example.org/a', true],
+  ['HTTPS://Example.org/b', true],
+  ['javascript:alert(1)', false],
+  [' javascript:alert(1)', false],
+  ['data:text/html,<script>x</script>', false],
+  ['file:///etc/passwd', false],
+  ['intent://scan/#Intent;scheme=zxing;end', false],
+  ['//example.org/no-scheme', false],
+  ['not an address', false],
+])('handleExternalLink opens %p in the web viewer: %p', async (address, opens) => {
+  const navigate = jest.spyOn(navigation, 'navigate').mockClear();
+  await handleExternalLink(address);
+  expect(navigate).toHaveBeenCalledTimes(opens ? 1 : 0);
+});
+
 describe('share', () => {
   it('opens an address the system can open, and ignores failures', async () => {
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);

@@ -51,11 +51,11 @@ describe('classRoomUser', () => {
 describe('lti', () => {
   const fetch = (status: string, providers?: unknown) => ({ type: ActionTypes.LTI_FETCH_PROVIDERS, status, providers });
   const providers = [{ id: 'P1', description: 'Tool', iconUrl: 'https://tool.example/icon.png', disabled: false }];
-  const loaded: LtiState = deepFreeze({ status: 'success', providers });
+  const loaded: LtiState = deepFreeze({ status: 'success', isErrored: false, providers });
 
   it('goes idle, loading, success with the providers', () => {
     const loading = ltiReducer(deepFreeze(initialLtiState), fetch(ActionStatus.STARTED));
-    expect(loading).toEqual({ status: 'loading', providers: [] });
+    expect(loading).toEqual({ status: 'loading', isErrored: false, providers: [] });
     expect(ltiReducer(deepFreeze(loading), fetch(ActionStatus.SUCCESS, providers))).toEqual(loaded);
   });
 
@@ -64,7 +64,8 @@ describe('lti', () => {
     ['a malformed "success"', fetch(ActionStatus.SUCCESS, 'none')],
   ])('%s after a success keeps the providers and sets "error"', (_case, action) => {
     const next = ltiReducer(loaded, action);
-    expect(next).toEqual({ status: 'error', providers });
+    expect(next).toEqual({ status: 'error', isErrored: true, providers });
+    expect(ltiReducer(deepFreeze(next), fetch(ActionStatus.STARTED))).toMatchObject({ status: 'loading', isErrored: false });
     expect(next.providers).toBe(providers);
   });
 

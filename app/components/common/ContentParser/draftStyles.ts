@@ -1,7 +1,7 @@
 import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 
-import { colors } from '../../theme/colors';
-import { fonts } from '../../theme/fonts';
+import { colors } from '../../../theme/colors';
+import { fonts } from '../../../theme/fonts';
 
 /** The platform's monospace face: Android names it "monospace", iOS has "Courier New". */
 export const MONOSPACE_FAMILY: string = Platform.select({ android: fonts.MONOSPACE, default: fonts.COURIERNEW });

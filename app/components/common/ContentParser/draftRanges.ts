@@ -3,9 +3,9 @@
  * piece is: its style names, its link, its press action; and the type a
  * block is drawn as. Positions count code points (see `codePoints`).
  */
-import { getNewFileUrl } from '../../core/files/fileUrl';
-import { hasOwn, isNonEmptyText, isRecord, listOf } from '../../utils/guards';
-import { codePoints, entityOf } from '../../utils/content';
+import { getNewFileUrl } from '../../../core/files/fileUrl';
+import { hasOwn, isNonEmptyText, isRecord, listOf } from '../../../utils/guards';
+import { codePoints, entityOf } from '../../../utils/content';
 import type { DraftBlockStyle } from './draftStyles';
 
 export interface Piece {

@@ -4,7 +4,7 @@ import { colors, textColourFor } from '../../../theme/colors';
 import { fonts } from '../../../theme/fonts';
 import { hasOwn, isNonEmptyText, isRecord } from '../../../utils/guards';
 import { EditorBlockType } from '../../../utils/content';
-import { MONOSPACE_FAMILY } from '../draftStyles';
+import { MONOSPACE_FAMILY } from '../ContentParser/draftStyles';
 
 /** Named vertical margins between blocks. */
 export const MARGIN_SIZE_MAP = { SMALL: 20, MEDIUM: 24, LARGE: 28 } as const;

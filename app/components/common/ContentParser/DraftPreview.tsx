@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { colors } from '../../theme/colors';
-import { fonts, lineHeight } from '../../theme/fonts';
-import { isRecord } from '../../utils/guards';
-import { blocksOf, draftSummary, truncate, type DraftContent } from '../../utils/content';
+import { colors } from '../../../theme/colors';
+import { fonts, lineHeight } from '../../../theme/fonts';
+import { isRecord } from '../../../utils/guards';
+import { blocksOf, draftSummary, truncate, type DraftContent } from '../../../utils/content';
 
 export const OWN_CONTENT_PREFIX = 'You: ';
 const PREVIEW_LENGTH = 100;

@@ -5,10 +5,10 @@
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, Text } from 'react-native';
 
-import { SystemToastOverlay } from '../../../core/systemFeedback';
-import { listsContent, richTextContent } from '../../../../local-service/seeds/blockContents';
+import { SystemToastOverlay } from '../../../../core/systemFeedback';
+import { listsContent, richTextContent } from '../../../../../local-service/seeds/blockContents';
 import { DraftParser, type DraftParserProps } from '../DraftParser';
 
 const flat = (element: { props: { style?: unknown } }) => StyleSheet.flatten(element.props.style as any) ?? {};
@@ -164,7 +164,19 @@ export function describeDraftRendering() {
       expect(Clipboard.setStringAsync).not.toHaveBeenCalled();
     });
 
-    it.each([
+    // The web cannot tell whether a reader runs, so its pages never take the reader's path.
+    const onNative = Platform.OS === 'web' ? it.skip : it;
+
+    if (Platform.OS === 'web') {
+      it('copies on a long press although the browser layer reports a reader', async () => {
+        await draw({ contentState: hello }, true);
+        expect(contentArea().props.accessibilityActions).toBeUndefined();
+        fireEvent(contentArea(), 'longPress');
+        expect(Clipboard.setStringAsync).toHaveBeenCalledWith('Hello\n\n\n');
+      });
+    }
+
+    onNative.each([
       ['"Copy text" without an action', {}, 'Copy text'],
       ['the action name with an action', { onLongPress: () => undefined, onLongPressActionName: 'Open menu' }, 'Open menu'],
       ['"Long press action" for an empty name', { onLongPress: () => undefined, onLongPressActionName: '' }, 'Long press action'],
@@ -176,7 +188,7 @@ export function describeDraftRendering() {
       ]);
     });
 
-    it.each(['magicTap', 'longpress'])('copies on "%s" and announces "Text copied"', async (actionName) => {
+    onNative.each(['magicTap', 'longpress'])('copies on "%s" and announces "Text copied"', async (actionName) => {
       const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
       await draw({ contentState: hello }, true);
       fireEvent(contentArea(), 'accessibilityAction', { nativeEvent: { actionName } });
@@ -185,7 +197,7 @@ export function describeDraftRendering() {
       expect(span('Copied')).toBeTruthy();
     });
 
-    it('runs the given action on a screen-reader action', async () => {
+    onNative('runs the given action on a screen-reader action', async () => {
       const onLongPress = jest.fn();
       await draw({ contentState: hello, onLongPress }, true);
       fireEvent(contentArea(), 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } });

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { colors } from '../../../theme/colors';
+import { colors } from '../../../../theme/colors';
 import { DraftPreview } from '../DraftPreview';
 
 const line = () => screen.UNSAFE_getByType(Text);

@@ -6,7 +6,7 @@ import { act, render } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { Text } from 'react-native';
 
-import { exportDraftText } from '../../../utils/content';
+import { exportDraftText } from '../../../../utils/content';
 import { DraftParser } from '../DraftParser';
 import { DraftPreview } from '../DraftPreview';
 

@@ -1,10 +1,10 @@
 import { Fragment, memo, type ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View, type AccessibilityActionEvent, type TextStyle } from 'react-native';
 
-import { announce, copyText, showSystemToast } from '../../core/systemFeedback';
-import { hasOwn, isRecord } from '../../utils/guards';
-import { blocksOf, entityMapOf, exportDraftText, type DraftContent } from '../../utils/content';
-import { useAccessibilityEnabled } from '../common/useAccessibilityEnabled';
+import { announce, copyText, showSystemToast } from '../../../core/systemFeedback';
+import { hasOwn, isRecord } from '../../../utils/guards';
+import { blocksOf, entityMapOf, exportDraftText, type DraftContent } from '../../../utils/content';
+import { useAccessibilityEnabled } from '../useAccessibilityEnabled';
 import { DraftText } from './DraftText';
 import { getTypeFromEntityMap, getViewStyle } from './draftRanges';
 import { draftBlockStyles, type DraftBlockStyle } from './draftStyles';

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Text, type TextStyle } from 'react-native';
 
-import { hasOwn, listOf } from '../../utils/guards';
-import { blockText, codePoints } from '../../utils/content';
+import { hasOwn, listOf } from '../../../utils/guards';
+import { blockText, codePoints } from '../../../utils/content';
 import { combineRanges, getLink, getOnPressFunc, getTypes } from './draftRanges';
 import { draftSpanStyles } from './draftStyles';
 

@@ -1,0 +1,88 @@
+import { memo, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useVideoPlayer, VideoView } from 'expo-video';
+
+import { mediaSource, type MediaSource } from '../../../../core/files/mediaSource';
+import { isRecord } from '../../../../utils/guards';
+import { ProgressRing } from '../../ProgressRing';
+import { getTitle } from './blockPlugins';
+import { GenericBlock, type AtomicBlock } from './GenericBlock';
+import { GenericView } from './GenericView';
+import { ensureAudioSetUp } from './soundPlayer';
+
+const fileUrlOf = (element: AtomicBlock): string | undefined => {
+  const file = isRecord(element?.data) && isRecord(element.data.file) ? element.data.file : undefined;
+  return file && typeof file.fileUrl === 'string' && file.fileUrl ? file.fileUrl : undefined;
+};
+
+export interface ImageBlockProps {
+  element: AtomicBlock;
+  onPress: (element: AtomicBlock) => void;
+  signedCookie?: string;
+  downloadProgress?: number;
+}
+
+/** A picture of the content: a compact card, or the picture itself 200 high when expanded. */
+export const ImageBlock = memo(function ImageBlock({ element, onPress, signedCookie, downloadProgress }: ImageBlockProps) {
+  const address = fileUrlOf(element);
+  // Without a file there is no picture to show.
+  if (!address) return null;
+  const source = mediaSource(address, signedCookie);
+  const press = () => onPress(element);
+  if (element.data?.expanded !== true) {
+    return (
+      <GenericView image={source} title={getTitle(element.data)} onPress={press} downloadProgress={downloadProgress} />
+    );
+  }
+  const ringShown = typeof downloadProgress === 'number' && downloadProgress < 1;
+  return (
+    <Pressable style={styles.expanded} onPress={press} accessibilityRole="imagebutton" testID="image-block">
+      <Image source={source} style={styles.picture} resizeMode="contain" testID="image-block-picture" />
+      {ringShown ? (
+        <View style={styles.ring}>
+          <ProgressRing progress={downloadProgress} size={23} thickness={3.5} />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+});
+
+function InlineVideo({ source }: { source: MediaSource }) {
+  const player = useVideoPlayer(source, (created) => {
+    created.play();
+  });
+  return <VideoView player={player} nativeControls style={styles.video} />;
+}
+
+export interface VideoBlockProps {
+  element: AtomicBlock;
+  dataType: string;
+  signedCookie?: string;
+}
+
+/** A video of the content: the generic "Video" card until pressed, then the player in its place. */
+export function VideoBlock({ element, dataType, signedCookie }: VideoBlockProps) {
+  const [playing, setPlaying] = useState(false);
+  const address = fileUrlOf(element);
+  if (!playing || !address) {
+    return (
+      <GenericBlock
+        element={element}
+        dataType={dataType}
+        onPress={() => {
+          // Sound under the silent switch comes from the one audio mode.
+          ensureAudioSetUp().catch(() => undefined);
+          setPlaying(true);
+        }}
+      />
+    );
+  }
+  return <InlineVideo source={mediaSource(address, signedCookie)} />;
+}
+
+const styles = StyleSheet.create({
+  expanded: { width: '100%', marginBottom: 10 },
+  picture: { width: '100%', height: 200 },
+  ring: { position: 'absolute', top: 8, right: 8 },
+  video: { width: '100%', height: 200 },
+});
