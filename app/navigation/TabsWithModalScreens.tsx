@@ -1,10 +1,10 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
 
-import { EmojiScreen } from '../components/feed/emoji/EmojiScreen';
 import { LatexWebViewer } from '../components/latex/LatexWebViewer';
 import { SignedInServices } from '../core/appState/SignedInServices';
 import { colors } from '../theme/colors';
+import { lazyScreen } from './lazyScreen';
 import { ModalPlaceholderScreen, PlaceholderScreen } from './PlaceholderScreen';
 import { NotificationSettingsScreen } from '../components/settings/NotificationSettings';
 import { rootScreenOptions } from './rootHeader';
@@ -13,6 +13,11 @@ import { setNavigationBarColor } from './systemNavigationBar';
 import { TabStack } from './TabStack';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The emoji picker carries the emoji table and its search index; few users open it.
+const EmojiScreen = lazyScreen(() =>
+  import('../components/feed/emoji/EmojiScreen').then((module) => module.EmojiScreen),
+);
 
 type Options = NativeStackNavigationOptions | ((props: { route: { params?: any } }) => NativeStackNavigationOptions);
 
