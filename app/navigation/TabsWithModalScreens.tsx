@@ -6,7 +6,6 @@ import { SignedInServices } from '../core/appState/SignedInServices';
 import { colors } from '../theme/colors';
 import { lazyScreen } from './lazyScreen';
 import { ModalPlaceholderScreen, PlaceholderScreen } from './PlaceholderScreen';
-import { NotificationSettingsScreen } from '../components/settings/NotificationSettings';
 import { rootScreenOptions } from './rootHeader';
 import { routeNames, type RootStackParamList } from './routeNames';
 import { setNavigationBarColor } from './systemNavigationBar';
@@ -17,6 +16,10 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // The emoji picker carries the emoji table and its search index; few users open it.
 const EmojiScreen = lazyScreen(() =>
   import('../components/feed/emoji/EmojiScreen').then((module) => module.EmojiScreen),
+);
+// Reached from the profile's menu, never at start.
+const NotificationSettingsScreen = lazyScreen(() =>
+  import('../components/settings/NotificationSettings').then((module) => module.NotificationSettingsScreen),
 );
 
 type Options = NativeStackNavigationOptions | ((props: { route: { params?: any } }) => NativeStackNavigationOptions);
