@@ -1,19 +1,27 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
 
-import { EmojiScreen } from '../components/feed/emoji/EmojiScreen';
 import { LatexWebViewer } from '../components/latex/LatexWebViewer';
 import { SpaceSelectorScreen } from '../components/spaceSelector/SpaceSelectorScreen';
 import { SignedInServices } from '../core/appState/SignedInServices';
 import { colors } from '../theme/colors';
+import { lazyScreen } from './lazyScreen';
 import { ModalPlaceholderScreen, PlaceholderScreen } from './PlaceholderScreen';
-import { NotificationSettingsScreen } from '../components/settings/NotificationSettings';
 import { rootScreenOptions } from './rootHeader';
 import { routeNames, type RootStackParamList } from './routeNames';
 import { setNavigationBarColor } from './systemNavigationBar';
 import { TabStack } from './TabStack';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The emoji picker carries the emoji table and its search index; few users open it.
+const EmojiScreen = lazyScreen(() =>
+  import('../components/feed/emoji/EmojiScreen').then((module) => module.EmojiScreen),
+);
+// Reached from the profile's menu, never at start.
+const NotificationSettingsScreen = lazyScreen(() =>
+  import('../components/settings/NotificationSettings').then((module) => module.NotificationSettingsScreen),
+);
 
 type Options = NativeStackNavigationOptions | ((props: { route: { params?: any } }) => NativeStackNavigationOptions);
 
