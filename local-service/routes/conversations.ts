@@ -231,6 +231,12 @@ export function conversationsRoutes({ data, emitToUser }: AreaContext): Route[] 
         if (body.repliedMessageId !== undefined && !messagesOf(data, conversation.id).some((m) => m.id === body.repliedMessageId)) {
           return badRequest(ctx, 'The replied message is not in this conversation');
         }
+        // A send whose answer was lost comes again with the same local id: it is the same message.
+        const again =
+          typeof body.localId === 'string'
+            ? messagesOf(data, conversation.id).find((m) => m.writer === user.id && m.localId === body.localId)
+            : undefined;
+        if (again) return sendJson(ctx.res, 201, { message: apiMessage(data, again) });
         const message = storeMessage(conversation, user, body);
         if (fault === 'storeThenHold') return holdUntilClosed(ctx);
         if (fault === 'storeThenDestroy') return void ctx.req.socket.destroy();
