@@ -8,6 +8,7 @@ import type { Action, Dispatch } from '../types';
 import { breadcrumbMiddleware } from './breadcrumbs';
 import { ducksRegistry } from './ducksRegistry';
 import { errorObserver } from './errorObserver';
+import { queryCacheReset } from './queryCacheReset';
 import { rootReducer, type RootState } from './rootReducer';
 
 export type AppStore = Omit<Store<RootState, Action>, 'dispatch'> & { dispatch: Dispatch };
@@ -27,6 +28,7 @@ export function configureStore(initialState: Partial<RootState> = {}): AppStore 
       joinConversationMiddleware,
       subscribeToSpaceLevelEvents,
       breadcrumbMiddleware,
+      queryCacheReset,
     ),
   ) as AppStore;
   heldStore = store;
