@@ -9,6 +9,7 @@ import { runBrowserTests, type BrowserTest } from './harness';
 import { linkTests } from './links.e2e';
 import { newUserTests } from './newUser.e2e';
 import { notificationsTests } from './notifications.e2e';
+import { profileTests } from './profile.e2e';
 import { signInTests } from './signIn.e2e';
 import { startupTests } from './startup.e2e';
 import { updateCheckTests } from './updateCheck.e2e';
@@ -38,7 +39,7 @@ async function main() {
         }
       },
     }));
-  const ok = await runBrowserTests([...served([...startupTests, ...signInTests, ...linkTests, ...updateCheckTests, ...notificationsTests]), ...newUserTests]);
+  const ok = await runBrowserTests([...served([...startupTests, ...signInTests, ...linkTests, ...updateCheckTests, ...notificationsTests, ...profileTests]), ...newUserTests]);
   process.exitCode = ok ? 0 : 1;
 }
 

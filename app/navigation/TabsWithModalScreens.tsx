@@ -5,7 +5,7 @@ import { LatexWebViewer } from '../components/latex/LatexWebViewer';
 import { SignedInServices } from '../core/appState/SignedInServices';
 import { colors } from '../theme/colors';
 import { ModalPlaceholderScreen, PlaceholderScreen } from './PlaceholderScreen';
-import { NotificationSettingsScreen } from '../components/settings/NotificationSettings';
+import { SettingsScreen } from '../components/settings/SettingsScreen';
 import { rootScreenOptions } from './rootHeader';
 import { routeNames, type RootStackParamList } from './routeNames';
 import { setNavigationBarColor } from './systemNavigationBar';
@@ -72,7 +72,7 @@ export const rootRoutes: RootRoute[] = [
     options: { title: 'Assignments', headerTitleAlign: 'center' },
     initialParams: { title: 'Assignments' },
   },
-  { name: routeNames.SETTINGS_SCREEN, component: NotificationSettingsScreen, options: { title: 'Settings Screen' } },
+  { name: routeNames.SETTINGS_SCREEN, component: SettingsScreen, options: { title: 'Settings Screen' } },
 ];
 
 /** The signed-in root: the tab shell at the bottom, every pushed and modal screen over it. */
