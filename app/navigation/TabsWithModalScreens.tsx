@@ -7,6 +7,7 @@ import { SignedInServices } from '../core/appState/SignedInServices';
 import { colors } from '../theme/colors';
 import { lazyScreen } from './lazyScreen';
 import { ModalPlaceholderScreen, PlaceholderScreen } from './PlaceholderScreen';
+import { SettingsScreen } from '../components/settings/SettingsScreen';
 import { rootScreenOptions } from './rootHeader';
 import { routeNames, type RootStackParamList } from './routeNames';
 import { setNavigationBarColor } from './systemNavigationBar';
@@ -17,10 +18,6 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // The emoji picker carries the emoji table and its search index; few users open it.
 const EmojiScreen = lazyScreen(() =>
   import('../components/feed/emoji/EmojiScreen').then((module) => module.EmojiScreen),
-);
-// Reached from the profile's menu, never at start.
-const NotificationSettingsScreen = lazyScreen(() =>
-  import('../components/settings/NotificationSettings').then((module) => module.NotificationSettingsScreen),
 );
 
 type Options = NativeStackNavigationOptions | ((props: { route: { params?: any } }) => NativeStackNavigationOptions);
@@ -82,7 +79,7 @@ export const rootRoutes: RootRoute[] = [
     options: { title: 'Assignments', headerTitleAlign: 'center' },
     initialParams: { title: 'Assignments' },
   },
-  { name: routeNames.SETTINGS_SCREEN, component: NotificationSettingsScreen, options: { title: 'Settings Screen' } },
+  { name: routeNames.SETTINGS_SCREEN, component: SettingsScreen, options: { title: 'Settings Screen' } },
 ];
 
 /** The signed-in root: the tab shell at the bottom, every pushed and modal screen over it. */

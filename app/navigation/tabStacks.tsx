@@ -1,5 +1,6 @@
 import { IconButton } from '../components/common/IconButton';
 import { Notifications, NotificationsMenuContainer } from '../components/notifications/Notifications';
+import { SettingsScreen } from '../components/settings/SettingsScreen';
 import { colors } from '../theme/colors';
 import { navigate } from './navigationRef';
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -9,8 +10,8 @@ import { TabWithHeader } from './TabWithHeader';
 /**
  * The stacks of the Notifications, Messages and Profile tabs.
  *
- * Placeholder: the inbox list with the user's status emoji, and the
- * settings screen take the place of `PlaceholderScreen` as they arrive.
+ * Placeholder: the inbox list with the user's status emoji takes the place
+ * of `PlaceholderScreen` when it arrives.
  */
 export function NotificationsStack() {
   return (
@@ -47,5 +48,5 @@ export function MessagesStack() {
 }
 
 export function ProfileStack() {
-  return <TabWithHeader name={routeNames.PROFILE} component={PlaceholderScreen} screenName="Profile" />;
+  return <TabWithHeader name={routeNames.PROFILE} component={SettingsScreen} screenName="Profile" />;
 }

@@ -16,6 +16,10 @@ export interface SeedUser {
   institution: string;
   /** Institution-wide roles beside `role`: "staff" may open any space of the institution. */
   userRoles?: string[];
+  /** The picture's address, once the user has set one. */
+  avatar?: string;
+  /** The status the user shows to others, or nothing. */
+  status?: { emojiName: string; text: string } | null;
 }
 
 export interface InstitutionsData {

@@ -1,5 +1,4 @@
 import type { AxiosError } from 'axios';
-import * as MailComposer from 'expo-mail-composer';
 
 import { analyticsChangeInstitution } from '../../core/analytics/analytics';
 import { captureException } from '../../core/errors/crashReports';
@@ -16,6 +15,7 @@ import { hostAddress, settings } from '../../core/settings';
 import { start } from '../../core/startup/start';
 import { CURRENT_USER_KEY, saveData } from '../../core/storage/storage';
 import type { Operation } from '../../core/types';
+import { openMailDraft } from '../../core/mail';
 import { HELP_MAIL } from './supportMail';
 import { ignoreFailure } from '../../core/errors/ignoreFailure';
 import { isBareHost } from '../../utils/url';
@@ -118,12 +118,11 @@ export function failureStatus(failure: unknown): number | undefined {
 
 /** A draft to support about an institution that cannot be signed into. */
 export function openSupportMail(institution: InstitutionChoice, email: string): void {
-  MailComposer.composeAsync({
+  openMailDraft({
     recipients: [HELP_MAIL],
-    ccRecipients: [],
     subject: `Cannot access institution ${institution.base_domain ?? ''} with ${email}.`,
     body: 'Hi Kivo. I cannot access institution, because it is disabled',
-  }).catch(ignoreFailure('no mail client to open'));
+  });
 }
 
 /**

@@ -107,20 +107,7 @@ export function NotificationSettings() {
   );
 }
 
-/**
- * The settings route's screen while the grid is all it holds: the grid on
- * white, inset from the edges.
- */
-export function NotificationSettingsScreen() {
-  return (
-    <View style={styles.screen}>
-      <NotificationSettings />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white, paddingHorizontal: 16 },
   title: { fontFamily: fonts.SEMIBOLD, fontSize: 14, color: colors.text, marginTop: 16, marginBottom: 8 },
   spinner: { alignItems: 'center', marginTop: 60 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 16 },

@@ -177,6 +177,11 @@ export function logout(callServer = true): Operation<Promise<void>> {
   };
 }
 
+/** Ends the session in the store alone, whatever a sign-out before it got done. */
+export function forceLogout() {
+  return { type: ActionTypes.USER_LOGOUT, status: ActionStatus.SUCCESS };
+}
+
 function requestAddress(config: InternalAxiosRequestConfig | undefined): URL | null {
   if (!config) return null;
   try {

@@ -9,6 +9,7 @@ import { breadcrumbMiddleware } from './breadcrumbs';
 import { ducksRegistry } from './ducksRegistry';
 import { errorObserver } from './errorObserver';
 import { recordStepsMiddleware } from './recordSteps';
+import { queryCacheReset } from './queryCacheReset';
 import { rootReducer, type RootState } from './rootReducer';
 
 export type AppStore = Omit<Store<RootState, Action>, 'dispatch'> & { dispatch: Dispatch };
@@ -29,6 +30,7 @@ export function configureStore(initialState: Partial<RootState> = {}): AppStore 
       subscribeToSpaceLevelEvents,
       breadcrumbMiddleware,
       recordStepsMiddleware,
+      queryCacheReset,
     ),
   ) as AppStore;
   heldStore = store;

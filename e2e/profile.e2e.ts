@@ -1,0 +1,88 @@
+import { join } from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import type { Service } from '../local-service/server';
+import { screenshot, type BrowserTest } from './harness';
+import { tabsShown, TIMEOUT, typeEmail, waitForCode, withService } from './session';
+
+const STUDENT = 'sam.student@kivo.test';
+const PICTURE = join(__dirname, '..', 'data', 'icons', 'png', 'kivo-logo.png');
+
+/** Signs the student in, choosing the institution the address is known to first. */
+async function signInAsStudent(page: Page, service: Service): Promise<void> {
+  await typeEmail(page, STUDENT);
+  await page.getByRole('button', { name: 'login', exact: true }).click();
+  const codeField = page.getByLabel('magic-code-text-field', { exact: true });
+  const institution = page.getByRole('button', { name: 'Kivo Academy', exact: true });
+  await institution.or(codeField).first().waitFor({ timeout: TIMEOUT });
+  if (await institution.isVisible()) await institution.click();
+  await codeField.waitFor({ timeout: TIMEOUT });
+  await codeField.fill(await waitForCode(service, STUDENT));
+  await page.getByRole('button', { name: 'magic-submit-button', exact: true }).click();
+  await tabsShown(page);
+}
+
+async function openProfile(page: Page): Promise<void> {
+  await page.getByText('Profile', { exact: true }).first().click();
+  await page.getByText('Help & Feedback', { exact: true }).waitFor({ timeout: TIMEOUT });
+}
+
+async function waitUntil(what: string, check: () => boolean): Promise<void> {
+  const end = Date.now() + TIMEOUT;
+  while (!check()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+const student = (service: Service) => service.data.users.find((user) => user.id === 'U-student')!;
+
+export const profileTests: BrowserTest[] = [
+  {
+    name: 'the Profile tab changes the avatar and the status, keeps them over a reload and signs out',
+    run: (browser) =>
+      withService(async (service, page) => {
+        await signInAsStudent(page, service);
+        await openProfile(page);
+        for (const text of ['Sam Student', STUDENT, 'Status', 'Notification settings', 'Log out']) {
+          await page.getByText(text, { exact: true }).first().waitFor({ timeout: TIMEOUT });
+        }
+        await page.getByText(/^Version 1\.0\.0/).waitFor({ timeout: TIMEOUT });
+        await page.getByText('S', { exact: true }).first().waitFor({ timeout: TIMEOUT });
+        await screenshot(page, 'profile-1-tab');
+
+        const chooser = page.waitForEvent('filechooser', { timeout: TIMEOUT });
+        await page.getByLabel('avatar-image', { exact: true }).click();
+        await (await chooser).setFiles(PICTURE);
+        await waitUntil('the saved avatar', () => Boolean(student(service).avatar));
+        const avatar = student(service).avatar!;
+        await page.locator(`img[src="${avatar}"]`).first().waitFor({ timeout: TIMEOUT });
+        await screenshot(page, 'profile-2-avatar');
+
+        await page.getByLabel('Status text', { exact: true }).fill('In the library until noon');
+        await page.getByText('Set status', { exact: true }).click();
+        await waitUntil('the saved status', () => student(service).status?.text === 'In the library until noon');
+        if (student(service).status?.emojiName !== 'speech_balloon') throw new Error('the status has no emoji');
+        await page.getByText('Set status', { exact: true }).waitFor({ state: 'detached', timeout: TIMEOUT });
+        await screenshot(page, 'profile-3-status');
+
+        await page.reload();
+        await tabsShown(page);
+        await openProfile(page);
+        await page.locator(`img[src="${avatar}"]`).first().waitFor({ timeout: TIMEOUT });
+        const field = page.getByLabel('Status text', { exact: true });
+        await page.waitForFunction(
+          () => (document.querySelector('input[aria-label="Status text"]') as HTMLInputElement | null)?.value === 'In the library until noon',
+          undefined,
+          { timeout: TIMEOUT },
+        );
+        await field.waitFor({ timeout: TIMEOUT });
+        await screenshot(page, 'profile-4-reloaded');
+
+        await page.getByText('Log out', { exact: true }).click();
+        await page.getByLabel('email-text-field', { exact: true }).waitFor({ timeout: TIMEOUT });
+        await screenshot(page, 'profile-5-signed-out');
+      }, browser),
+  },
+];
