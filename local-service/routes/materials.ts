@@ -43,44 +43,33 @@ function apiFolder(folder: SeedMaterial) {
   return { id, space, parent, title, order, hidden, scheduledFor, educatorOnly, updatedAt };
 }
 
+const API_SECTION_FIELDS = [
+  'id',
+  'space',
+  'parent',
+  'title',
+  'order',
+  'hidden',
+  'scheduledFor',
+  'educatorOnly',
+  'showDiscussion',
+  'discussionTopic',
+  'writer',
+  'updatedAt',
+  'version',
+] as const satisfies readonly (keyof SeedMaterial)[];
+
 /** A section as the API sends it; the user's own progress only when a user is named. */
 function apiSection(
   data: ServiceData,
   section: SeedMaterial,
   { user, withContent = true }: { user?: SeedUser; withContent?: boolean } = {},
 ) {
-  const {
-    id,
-    space,
-    parent,
-    title,
-    order,
-    hidden,
-    scheduledFor,
-    educatorOnly,
-    showDiscussion,
-    discussionTopic,
-    writer,
-    updatedAt,
-    version,
-  } = section;
-  const record: Record<string, unknown> = {
-    id,
-    space,
-    parent,
-    title,
-    order,
-    hidden,
-    scheduledFor,
-    educatorOnly,
-    showDiscussion,
-    discussionTopic,
-    writer,
-    updatedAt,
-    version,
-  };
+  const record: Record<string, unknown> = {};
+  for (const field of API_SECTION_FIELDS) record[field] = section[field];
   if (withContent) record.content = section.content ?? '';
-  const progress = user && data.materialProgress.find((entry) => entry.section === id && entry.user === user.id);
+  const progress =
+    user && data.materialProgress.find((entry) => entry.section === section.id && entry.user === user.id);
   if (progress) record.userProgress = { status: progress.status, updatedAt: progress.updatedAt };
   return record;
 }

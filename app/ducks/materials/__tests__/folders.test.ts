@@ -1,32 +1,11 @@
 import { seedMaterials, type SeedMaterial } from '../../../../local-service/seeds/materials';
 import type { AppStore } from '../../../core/store/configureStore';
-import { EDUCATOR, serviceStore, withSeededService } from '../../../store/operations/__tests__/serviceStore';
+import { EDUCATOR, serviceStore } from '../../../store/operations/__tests__/serviceStore';
 import { actionKinds } from '../../../testing/recordActions';
-import { startServiceGate, type ServiceGate } from '../../../testing/serviceGate';
 import { materialsOperations as ops } from '../operations';
+import { withMaterialsService } from './materialsService';
 
-const test = withSeededService();
-const gates: ServiceGate[] = [];
-
-async function gate(key: string) {
-  const opened = await startServiceGate(test, key);
-  gates.push(opened);
-  return opened;
-}
-
-beforeEach(() => {
-  Object.assign(test.service.data, seedMaterials());
-});
-afterEach(async () => {
-  while (gates.length) await gates.pop()!.stop();
-});
-
-/** The materials calls the stand-in got, their bodies as sent. */
-const materialsSent = () =>
-  test.service.requests
-    .filter((request) => request.url.startsWith('/materials/'))
-    .map((request) => ({ ...request, body: request.body as any }));
-const table = (store: AppStore) => store.getState().data.materials;
+const { test, gate, materialsSent, table } = withMaterialsService();
 const localIds = (store: AppStore) => Object.keys(table(store)).filter((id) => id.startsWith('local.'));
 
 function item(id: string, order: string, fields: Partial<SeedMaterial> = {}): SeedMaterial {

@@ -1,29 +1,15 @@
-import { seedMaterials, type SeedMaterial } from '../../../../local-service/seeds/materials';
+import { type SeedMaterial } from '../../../../local-service/seeds/materials';
 import type { GetState } from '../../../core/types';
-import { EDUCATOR, STUDENT, serviceStore, withSeededService } from '../../../store/operations/__tests__/serviceStore';
+import { EDUCATOR, STUDENT, serviceStore } from '../../../store/operations/__tests__/serviceStore';
 import { actionKinds } from '../../../testing/recordActions';
-import { startServiceGate, type ServiceGate } from '../../../testing/serviceGate';
 import { waitFor } from '../../../testing/waitFor';
 import { getData, materialsApi, materialsRequest } from '../api';
 import { exporterPage, readMaterialFile, FileFormatError } from '../materialFile';
 import { materialsOperations as ops } from '../operations';
+import { withMaterialsService } from './materialsService';
 import { compareOrderKeys } from '../orderKeys';
 
-const test = withSeededService();
-const gates: ServiceGate[] = [];
-
-async function gate(key: string) {
-  const opened = await startServiceGate(test, key);
-  gates.push(opened);
-  return opened;
-}
-
-beforeEach(() => {
-  Object.assign(test.service.data, seedMaterials());
-});
-afterEach(async () => {
-  while (gates.length) await gates.pop()!.stop();
-});
+const { test, gate } = withMaterialsService();
 
 const ERROR_TOAST = { emoji: '🤔', message: 'There was an error when importing the materials.' };
 const SUCCESS_TOAST = { emoji: '✅', message: 'The materials were imported successfully.' };

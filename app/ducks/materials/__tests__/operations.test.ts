@@ -1,23 +1,14 @@
-import { seedMaterials } from '../../../../local-service/seeds/materials';
 import { setAnalyticsClient } from '../../../core/analytics/analytics';
 import type { AnalyticsClient } from '../../../core/analytics/client';
-import type { AppStore } from '../../../core/store/configureStore';
-import { EDUCATOR, serviceStore, withSeededService } from '../../../store/operations/__tests__/serviceStore';
+import { serviceStore } from '../../../store/operations/__tests__/serviceStore';
 import { actionKinds } from '../../../testing/recordActions';
-import { startServiceGate, type ServiceGate } from '../../../testing/serviceGate';
 import { waitFor } from '../../../testing/waitFor';
 import { discussionEventOf, hasChanges, materialsOperations as ops } from '../operations';
+import { withMaterialsService } from './materialsService';
 import type { MaterialRecord } from '../records';
 
-const test = withSeededService();
-const gates: ServiceGate[] = [];
+const { test, gate, materialsSent, table, educatorWithMaterials } = withMaterialsService();
 const tracked: string[] = [];
-
-async function gate(key: string) {
-  const opened = await startServiceGate(test, key);
-  gates.push(opened);
-  return opened;
-}
 
 beforeAll(() => {
   const client: AnalyticsClient = {
@@ -33,23 +24,8 @@ beforeAll(() => {
 afterAll(() => setAnalyticsClient(null));
 
 beforeEach(() => {
-  Object.assign(test.service.data, seedMaterials());
   tracked.length = 0;
 });
-afterEach(async () => {
-  while (gates.length) await gates.pop()!.stop();
-});
-
-const materialsSent = () => test.service.requests.filter((request) => request.url.startsWith('/materials/'));
-const table = (store: AppStore) => store.getState().data.materials;
-
-async function educatorWithMaterials() {
-  const loaded = await serviceStore(test, { email: EDUCATOR });
-  await loaded.store.dispatch(ops.fetchSections());
-  loaded.actions.length = 0;
-  test.service.requests.length = 0;
-  return loaded;
-}
 
 describe('fetchSections', () => {
   it('dispatches nothing without a space', async () => {

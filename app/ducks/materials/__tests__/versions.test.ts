@@ -1,31 +1,10 @@
-import { seedMaterials } from '../../../../local-service/seeds/materials';
 import type { AppStore } from '../../../core/store/configureStore';
 import type { GetState } from '../../../core/types';
-import { EDUCATOR, serviceStore, withSeededService } from '../../../store/operations/__tests__/serviceStore';
 import { actionKinds } from '../../../testing/recordActions';
-import { startServiceGate, type ServiceGate } from '../../../testing/serviceGate';
 import { materialsOperations as ops } from '../operations';
+import { withMaterialsService } from './materialsService';
 
-const test = withSeededService();
-const gates: ServiceGate[] = [];
-
-beforeEach(() => {
-  Object.assign(test.service.data, seedMaterials());
-});
-afterEach(async () => {
-  while (gates.length) await gates.pop()!.stop();
-});
-
-const materialsSent = () => test.service.requests.filter((request) => request.url.startsWith('/materials/'));
-const table = (store: AppStore) => store.getState().data.materials;
-
-async function educatorWithMaterials() {
-  const loaded = await serviceStore(test, { email: EDUCATOR });
-  await loaded.store.dispatch(ops.fetchSections());
-  loaded.actions.length = 0;
-  test.service.requests.length = 0;
-  return loaded;
-}
+const { test, gate, materialsSent, table, educatorWithMaterials } = withMaterialsService();
 
 /** The store's state as an editor open at the section would have it: with a router location. */
 const openAt =
@@ -53,8 +32,7 @@ describe('displayRevertModal', () => {
 
   it('keeps the versions the record had and the candidate when the fetch fails', async () => {
     const { store, actions } = await educatorWithMaterials();
-    const failing = await startServiceGate(test, 'BASE_CLASSROOM_MATERIAL_SECTION_VERSIONS');
-    gates.push(failing);
+    const failing = await gate('BASE_CLASSROOM_MATERIAL_SECTION_VERSIONS');
     failing.answerWith(() => ({ status: 500, body: {} }));
     await store.dispatch(ops.displayRevertModal('M-bio-membranes'));
     expect(actionKinds(actions).at(-1)).toBe('CLASSROOM_MODULE_DISPLAY_REVERT_MODAL error');
