@@ -1,4 +1,4 @@
-/** The seeded comments: a thread under Biology's newest post and one under its third. */
+/** The seeded comments: a thread under Biology's newest post, one under its third, and the discussion of an algebra section. */
 import { replyContent } from './blockContents';
 import { draftText, hoursBefore, SEED_START } from './content';
 import { editorReplyContent } from './editorContents';
@@ -60,6 +60,23 @@ export function seedComments(): CommentsData {
       }),
       comment({ id: 'C-bio-4', entityId: 'P-bio-01', user: null, createdAt: after(5) }),
       comment({ id: 'C-bio-5', entityId: 'P-bio-03', user: 'U-educator', createdAt: after(1) }),
+      comment({
+        id: 'C-alg-1',
+        entityType: 'material',
+        entityId: 'M-alg-quadratics',
+        user: 'U-educator',
+        createdAt: after(1),
+        content: draftText('Post your factorisation here, with the two roots.'),
+      }),
+      comment({
+        id: 'C-alg-2',
+        entityType: 'material',
+        entityId: 'M-alg-quadratics',
+        parent: 'C-alg-1',
+        root: 'C-alg-1',
+        createdAt: after(2),
+        content: draftText('(x − 2)(x − 3), so x = 2 or x = 3.'),
+      }),
     ],
   };
 }
