@@ -12,6 +12,7 @@ import { useAppQueryClient } from '../../core/api/useApi';
 import { request } from '../../core/http/request';
 import type { Dispatch } from '../../core/types';
 import { queryKeys } from '../../store/live/queryKeys';
+import { formatUser } from '../../store/records/format';
 import { isId, isNonEmptyText, isRecord, putEntry } from '../../utils/guards';
 import { isLocalId } from '../../utils/localId';
 import { fetchReactionsSuccess } from '../reactions/operations';
@@ -99,6 +100,14 @@ export async function fetchEntityComments({
   };
 }
 
+/**
+ * A fetched comment as the store keeps its writer: the service names the user
+ * by `id`, the comment views read `objectId`. A comment without a user stays
+ * without one, so that the store shows it as a deleted user's.
+ */
+const withStoredUser = (comment: EntityComment): EntityComment =>
+  isRecord(comment.user) ? { ...comment, user: formatUser(comment.user) } : comment;
+
 /** Fetches, then gives the store the answer: the comments of the item first, then their reactions. */
 async function fetchIntoStore(
   dispatch: Dispatch,
@@ -115,7 +124,7 @@ async function fetchIntoStore(
   dispatch({
     type: ActionTypes.GENERIC_COMMENTS_FETCH,
     status: ActionStatus.SUCCESS,
-    payload: { entityId, entityType, comments: byCreation(answer.comments) },
+    payload: { entityId, entityType, comments: byCreation(answer.comments).map(withStoredUser) },
   });
   dispatch(fetchReactionsSuccess(answer.reactions));
   return answer;

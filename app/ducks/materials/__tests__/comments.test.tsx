@@ -78,6 +78,8 @@ describe('useGetComments', () => {
     expect(test.service.requests.filter((request) => request.url.startsWith('/comments/'))).toHaveLength(1);
     expect(table(store)['M-alg-quadratics'].comments).toEqual(['C-alg-1']);
     expect(store.getState().data.comments['C-alg-1'].replies).toEqual(['C-alg-2']);
+    // The writer as the comment views read it: by `objectId`.
+    expect(store.getState().data.comments['C-alg-1'].user).toMatchObject({ objectId: 'U-educator', firstName: 'Eve' });
     expect(probe.value).toMatchObject({ commentsIds: ['C-alg-1'], isDispatched: true });
     expect(probe.value?.rawComments.map((comment) => comment.id)).toEqual(['C-alg-1', 'C-alg-2']);
 
@@ -86,6 +88,15 @@ describe('useGetComments', () => {
       client.setQueryData(['comments', 'material', 'M-alg-quadratics'], { comments: [], reactions: [] });
     });
     expect(commentKinds(actions)).toHaveLength(2);
+    view.unmount();
+  });
+
+  it("stores a comment without a writer as a deleted user's", async () => {
+    const [seeded] = test.service.data.comments.filter((comment) => comment.id === 'C-alg-1');
+    test.service.data.comments.push({ ...seeded, id: 'C-alg-gone', user: null });
+    const { store } = await serviceStore(test, { current: 'S-algebra' });
+    const { view } = await mountQuery(store, 'M-alg-quadratics');
+    expect(store.getState().data.comments['C-alg-gone'].user).toMatchObject({ firstName: 'Deleted user' });
     view.unmount();
   });
 
