@@ -3,6 +3,7 @@ import { useEffect, type ComponentType } from 'react';
 
 import { PostDetailsScreen } from '../components/feed/postDetails/PostDetailsScreen';
 import { LatexWebViewer } from '../components/latex/LatexWebViewer';
+import { MaterialSectionScreen } from '../components/materials/MaterialSectionScreen';
 import { SpaceSelectorScreen } from '../components/spaceSelector/SpaceSelectorScreen';
 import { SignedInServices } from '../core/appState/SignedInServices';
 import { colors } from '../theme/colors';
@@ -73,7 +74,7 @@ export const rootRoutes: RootRoute[] = [
       contentStyle: { backgroundColor: 'rgba(0, 0, 0, 0.6)' },
     },
   },
-  { name: routeNames.MATERIAL_SECTION, component: PlaceholderScreen, options: { title: '' } },
+  { name: routeNames.MATERIAL_SECTION, component: MaterialSectionScreen, options: { title: '' } },
   {
     name: routeNames.TVA_SCREEN,
     component: PlaceholderScreen,

@@ -118,7 +118,7 @@ export function seedMaterials(): MaterialsData {
       showDiscussion: true,
     }),
     folder('F-alg-practice', 'S-algebra', 'Practice', '2'),
-    section('M-alg-quadratics', 'S-algebra', 'F-alg-practice', 'Quadratics', '1', editorText('Quadratics', 'Factor x² − 5x + 6.', 'Then check both roots by putting them back in.'), {
+    section('M-alg-quadratics', 'S-algebra', 'F-alg-practice', 'Quadratics', '1', editorText('Factorising', 'Factor x² − 5x + 6.', 'Then check both roots by putting them back in.'), {
       showDiscussion: true,
       discussionTopic: 'Share your factorisations',
     }),
