@@ -29,8 +29,8 @@ export const linkTests: BrowserTest[] = [
         await page.getByTestId('placeholder-ConversationScreen').waitFor({ timeout: TIMEOUT });
         await screenshot(page, 'links-2-conversation');
 
-        await launchWith(page, '#/dashboard/S-biology/journey/materials/M1');
-        await page.getByTestId('placeholder-MaterialSectionScreen').waitFor({ timeout: TIMEOUT });
+        await launchWith(page, '#/dashboard/S-biology/journey/materials/M-bio-welcome');
+        await page.getByText('Welcome to Biology 101', { exact: true }).first().waitFor({ timeout: TIMEOUT });
         await screenshot(page, 'links-3-material');
       }, browser),
   },
