@@ -15,9 +15,10 @@ import { TabStack } from './TabStack';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// The emoji picker carries the emoji table and its search index; few users open it.
+// The emoji picker carries the emoji table and its search index; few users open it. It comes
+// in one file with the table the emoji views load (emojiTableLoader.ts).
 const EmojiScreen = lazyScreen(() =>
-  import('../components/feed/emoji/EmojiScreen').then((module) => module.EmojiScreen),
+  import('../components/feed/emoji/emojiChunk').then((module) => module.EmojiScreen),
 );
 
 type Options = NativeStackNavigationOptions | ((props: { route: { params?: any } }) => NativeStackNavigationOptions);
