@@ -76,14 +76,6 @@ const press = () => act(async () => fireEvent.press(screen.getByTestId('assignme
 describe('the details request', () => {
   it('goes to the assignment\'s encoded details address with the space token alone, and shows title and due date', async () => {
     await show(STUDENT, 'A-bio/quiz #2');
-    const t0 = Date.now();
-    const seen: string[] = [];
-    while (Date.now() - t0 < 5000) {
-      await new Promise((r) => setTimeout(r, 20));
-      const line = `${Date.now() - t0} ${store.getState().lti.status} ${test.service.requests.map((r) => r.url).join(',')} ${texts().join('|')} ${screen.queryAllByLabelText('loading').length}`;
-      if (seen.at(-1)?.split(' ').slice(1).join(' ') !== line.split(' ').slice(1).join(' ')) seen.push(line);
-    }
-    console.log(seen.join('\n'));
     await settled();
     const [sent] = detailRequests();
     expect(sent.url).toBe('/assignments/A-bio%2Fquiz%20%232/details');
@@ -100,7 +92,9 @@ describe('the details request', () => {
     expect(texts()).toEqual(['Assignment not found']);
     screen.unmount();
     await show(STUDENT, 'A-bio-essay');
-    store.dispatch({ type: ActionTypes.FETCH_ACCESS_TOKEN_SUCCESS, payload: { spaceId: 'S-biology', accessToken: 'not-a-token' } });
+    await act(async () => {
+      store.dispatch({ type: ActionTypes.FETCH_ACCESS_TOKEN_SUCCESS, payload: { spaceId: 'S-biology', accessToken: 'not-a-token' } });
+    });
     await settled();
     expect(texts()).toEqual(['Assignment not found']);
   });
