@@ -256,7 +256,7 @@ describe('tool cards', () => {
     expect(actions.filter((action) => action.type === 'analytics LTI_BLOCK_LAUNCH')).toHaveLength(1);
     const opened = new URL(jest.mocked(Linking.openURL).mock.calls[0][0]);
     expect(opened.pathname).toBe('/lti-launchform');
-    expect(JSON.parse(opened.searchParams.get('body')!)).toMatchObject({ linkId: 'L-talis', spaceId: 'S-biology' });
+    expect(JSON.parse(opened.searchParams.get('body')!)).toMatchObject({ resource_link_id: 'L-talis', context_id: 'S-biology' });
   });
 
   it.each([
@@ -285,12 +285,13 @@ describe('tool cards', () => {
     await act(() => waitFor(() => store.getState().lti.status === 'success'));
     await settle();
     await pressCard('Simulations');
+    const target = `http://lti-tools.localhost:${test.port}/sim/launch?course=bio&x=1`;
     expect(launch1p3).toHaveBeenCalledWith(
-      expect.objectContaining({ linkId: 'L-sim', spaceId: 'S-biology', targetLinkUri: 'https://tools.kivo.test/sim/launch?course=bio&x=1' }),
+      expect.objectContaining({ linkId: 'L-sim', spaceId: 'S-biology', targetLinkUri: target }),
       expect.objectContaining({ itemId: 'E-sim', provider: 'Simulations' }),
     );
     const opened = new URL(jest.mocked(Linking.openURL).mock.calls[0][0]);
-    expect(opened.searchParams.get('target_link_uri')).toBe('https://tools.kivo.test/sim/launch?course=bio&x=1');
+    expect(opened.searchParams.get('target_link_uri')).toBe(target);
   });
 
   it('a provider id that no provider has fails at once and the card shows its error', async () => {
