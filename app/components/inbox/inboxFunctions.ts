@@ -118,7 +118,8 @@ export function getPlaceholder(conversation: Pick<ConversationRecord, 'title'> |
   return title ? `Message ${title}` : 'Write a message';
 }
 
-const fullName = (record: UserLike | undefined) => [text(record?.firstName), text(record?.lastName)].filter(Boolean).join(' ');
+const fullName = (record: UserLike | undefined) =>
+  [text(record?.firstName), text(record?.lastName)].filter(Boolean).join(' ');
 
 /**
  * The name, kind and avatar of a conversation as its row and header show
@@ -138,29 +139,48 @@ export function getGroupNameAndAvatar(
   const participants = isRecord(conversation?.participants) ? conversation.participants : {};
   const me = currentUser?.objectId;
   const partnerId = Object.keys(participants).find((id) => id !== me);
-  if (!partnerId) return { isGroup, groupName: title || 'Conversation with yourself', avatarUser: me ? avatarOf(me, currentUser) : undefined };
+  if (!partnerId)
+    return {
+      isGroup,
+      groupName: title || 'Conversation with yourself',
+      avatarUser: me ? avatarOf(me, currentUser) : undefined,
+    };
 
-  const entry = ownEntry(participants, partnerId) as UserLike & { icon?: unknown; avatar?: unknown } | undefined;
+  const entry = ownEntry(participants, partnerId) as (UserLike & { icon?: unknown; avatar?: unknown }) | undefined;
   const named = text(entry?.firstName) ? entry : findUser?.(partnerId);
   const icon = text(entry?.icon) || text(entry?.avatar) || text((named as { avatar?: unknown } | undefined)?.avatar);
-  const avatarUser: AvatarUser = { objectId: partnerId, firstName: text(named?.firstName), lastName: text(named?.lastName) };
+  const avatarUser: AvatarUser = {
+    objectId: partnerId,
+    firstName: text(named?.firstName),
+    lastName: text(named?.lastName),
+  };
   if (icon) avatarUser.icon = icon;
   return { isGroup, groupName: fullName(named) || title || 'Unknown user', avatarUser };
 }
 
 function avatarOf(userId: string, record: (UserLike & { avatar?: unknown }) | null | undefined): AvatarUser {
-  const avatarUser: AvatarUser = { objectId: userId, firstName: text(record?.firstName), lastName: text(record?.lastName) };
+  const avatarUser: AvatarUser = {
+    objectId: userId,
+    firstName: text(record?.firstName),
+    lastName: text(record?.lastName),
+  };
   if (text(record?.avatar)) avatarUser.icon = text(record?.avatar);
   return avatarUser;
 }
 
 /** Someone else wrote the latest message after the user's read mark; the rule of the tab badge. */
-export function isUnread(userId: string | null | undefined, conversation: ConversationRecord | null | undefined): boolean {
+export function isUnread(
+  userId: string | null | undefined,
+  conversation: ConversationRecord | null | undefined,
+): boolean {
   return isUnreadConversation(userId, conversation);
 }
 
 /** The message was written by the signed-in user. */
-export function isSelfMsg(message: MessageRecord | null | undefined, currentUser: UserLike | null | undefined): boolean {
+export function isSelfMsg(
+  message: MessageRecord | null | undefined,
+  currentUser: UserLike | null | undefined,
+): boolean {
   return Boolean(message) && isNonEmptyText(message?.writer) && message?.writer === currentUser?.objectId;
 }
 

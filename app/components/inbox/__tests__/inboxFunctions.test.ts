@@ -3,7 +3,16 @@ import { configureStore } from '../../../core/store/configureStore';
 import type { RootState } from '../../../core/store/rootReducer';
 import { inboxActionTypes } from '../../../ducks/inbox/actionTypes';
 import type { MessageRecord } from '../../../ducks/inbox/types';
-import { conversation, deepFreeze, inboxTime, message, pendingMessage, signedIn, stateWith, user } from '../../../testing/exampleData';
+import {
+  conversation,
+  deepFreeze,
+  inboxTime,
+  message,
+  pendingMessage,
+  signedIn,
+  stateWith,
+  user,
+} from '../../../testing/exampleData';
 import { makeConversationGroups } from '../conversationGroups';
 import {
   getFirstChar,
@@ -24,9 +33,18 @@ const me = user({ objectId: 'U-me', firstName: 'Mia', lastName: 'Me' });
 describe('putPendingLast', () => {
   it.each([
     [[], []],
-    [['a', 'b'], ['a', 'b']],
-    [['local.3', 'a', 'local.1', 'b'], ['a', 'b', 'local.3', 'local.1']],
-    [['local.1', 'local.2'], ['local.1', 'local.2']],
+    [
+      ['a', 'b'],
+      ['a', 'b'],
+    ],
+    [
+      ['local.3', 'a', 'local.1', 'b'],
+      ['a', 'b', 'local.3', 'local.1'],
+    ],
+    [
+      ['local.1', 'local.2'],
+      ['local.1', 'local.2'],
+    ],
   ])('%j gives %j', (ids, expected) => {
     expect(putPendingLast(ids)).toEqual(expected);
   });
@@ -68,7 +86,10 @@ describe('typers and their label', () => {
   it('names the stored typers in signal order, and never gives nothing', () => {
     const state = stateOf(
       { typingInConversations: { C1: ['U-eve', 'U-ghost', 'U-stella'], C2: ['U-eve'] } },
-      { 'U-eve': user({ objectId: 'U-eve', firstName: 'Eve' }), 'U-stella': user({ objectId: 'U-stella', firstName: 'Stella' }) },
+      {
+        'U-eve': user({ objectId: 'U-eve', firstName: 'Eve' }),
+        'U-stella': user({ objectId: 'U-stella', firstName: 'Stella' }),
+      },
     );
     expect(getTypers(state, 'C1').map((typer) => typer.userId)).toEqual(['U-eve', 'U-ghost', 'U-stella']);
     expect(getTypers(state, 'C9')).toEqual([]);
@@ -82,18 +103,38 @@ describe('typers and their label', () => {
 
 it('isOnline answers for truthy entries only, own entries only', () => {
   const online = isOnline({ 'U-eve': 'U-eve', 'U-off': '' });
-  expect([online('U-eve'), online('U-off'), online('U-x'), online('__proto__'), online(undefined)]).toEqual([true, false, false, false, false]);
+  expect([online('U-eve'), online('U-off'), online('U-x'), online('__proto__'), online(undefined)]).toEqual([
+    true,
+    false,
+    false,
+    false,
+    false,
+  ]);
   expect(isOnline(undefined)('U-eve')).toBe(false);
 });
 
 describe('names and avatars', () => {
   it.each([
-    ['a titled group', conversation({ isGroup: true, title: 'Study group' }), { isGroup: true, groupName: 'Study group' }],
-    ['an untitled group', conversation({ isGroup: true, title: '' }), { isGroup: true, groupName: 'Group conversation' }],
     [
-      'a direct conversation, by the partner\'s participation',
-      conversation({ participants: { 'U-me': {}, 'U-eve': { firstName: 'Eve', lastName: 'Educator', icon: 'https://x.test/e.png' } } }),
-      { isGroup: false, groupName: 'Eve Educator', avatarUser: { objectId: 'U-eve', firstName: 'Eve', lastName: 'Educator', icon: 'https://x.test/e.png' } },
+      'a titled group',
+      conversation({ isGroup: true, title: 'Study group' }),
+      { isGroup: true, groupName: 'Study group' },
+    ],
+    [
+      'an untitled group',
+      conversation({ isGroup: true, title: '' }),
+      { isGroup: true, groupName: 'Group conversation' },
+    ],
+    [
+      "a direct conversation, by the partner's participation",
+      conversation({
+        participants: { 'U-me': {}, 'U-eve': { firstName: 'Eve', lastName: 'Educator', icon: 'https://x.test/e.png' } },
+      }),
+      {
+        isGroup: false,
+        groupName: 'Eve Educator',
+        avatarUser: { objectId: 'U-eve', firstName: 'Eve', lastName: 'Educator', icon: 'https://x.test/e.png' },
+      },
     ],
     [
       'a direct conversation whose partner is unnamed',
@@ -103,7 +144,11 @@ describe('names and avatars', () => {
     [
       'a conversation with oneself',
       conversation({ participants: { 'U-me': {} } }),
-      { isGroup: false, groupName: 'Conversation with yourself', avatarUser: { objectId: 'U-me', firstName: 'Mia', lastName: 'Me' } },
+      {
+        isGroup: false,
+        groupName: 'Conversation with yourself',
+        avatarUser: { objectId: 'U-me', firstName: 'Mia', lastName: 'Me' },
+      },
     ],
   ])('%s', (_, record, expected) => {
     expect(getGroupNameAndAvatar(record, me)).toEqual(expected);
@@ -111,10 +156,22 @@ describe('names and avatars', () => {
 
   it('falls back to the stored user record for an unnamed partner, and survives a broken record', () => {
     const record = conversation({ participants: { 'U-me': {}, 'U-eve': {} } });
-    const stored = { 'U-eve': { firstName: 'Eve', lastName: 'E', avatar: 'https://x.test/a.png' } } as Record<string, any>;
-    expect(getGroupNameAndAvatar(record, me, (id) => stored[id])).toMatchObject({ groupName: 'Eve E', avatarUser: { icon: 'https://x.test/a.png' } });
-    expect(getGroupNameAndAvatar(undefined, undefined)).toEqual({ isGroup: false, groupName: 'Conversation with yourself', avatarUser: undefined });
-    expect(getGroupNameAndAvatar({ ...record, participants: null as any }, me).groupName).toBe('Conversation with yourself');
+    const stored = { 'U-eve': { firstName: 'Eve', lastName: 'E', avatar: 'https://x.test/a.png' } } as Record<
+      string,
+      any
+    >;
+    expect(getGroupNameAndAvatar(record, me, (id) => stored[id])).toMatchObject({
+      groupName: 'Eve E',
+      avatarUser: { icon: 'https://x.test/a.png' },
+    });
+    expect(getGroupNameAndAvatar(undefined, undefined)).toEqual({
+      isGroup: false,
+      groupName: 'Conversation with yourself',
+      avatarUser: undefined,
+    });
+    expect(getGroupNameAndAvatar({ ...record, participants: null as any }, me).groupName).toBe(
+      'Conversation with yourself',
+    );
   });
 
   it.each([
@@ -167,7 +224,7 @@ describe('unread, own messages and the row date', () => {
   });
 });
 
-describe('the conversation screen\'s groups', () => {
+describe("the conversation screen's groups", () => {
   const messageAdded = (conversationId: string, record: MessageRecord) => ({
     type: inboxActionTypes.INBOX_FETCH_MESSAGE,
     status: ActionStatus.SUCCESS,
@@ -176,7 +233,10 @@ describe('the conversation screen\'s groups', () => {
 
   it('lists pending messages last and newest group first, and is rebuilt only for this conversation', () => {
     const store = configureStore();
-    const own = [message({ id: 'a1', writer: 'U-a', createdAt: inboxTime(1) }), message({ id: 'a2', writer: 'U-a', createdAt: inboxTime(2) })];
+    const own = [
+      message({ id: 'a1', writer: 'U-a', createdAt: inboxTime(1) }),
+      message({ id: 'a2', writer: 'U-a', createdAt: inboxTime(2) }),
+    ];
     const pending = pendingMessage({ id: 'local.1', writer: 'U-me', createdAt: inboxTime(3) });
     const later = message({ id: 'b1', writer: 'U-b', createdAt: inboxTime(4) });
     store.dispatch({
