@@ -417,6 +417,22 @@ const blocks = {
       .line([[16, 56], [56, 16]], 5, '#5A5A5A')
       .line([[18, 54], [54, 18]], 2, W),
   'icon-schedule': () => tile('#198038').ring(36, 36, 22, 5, W).line([[36, 24], [36, 37], [46, 43]], 5, W),
+  // The assignments site: a clipboard with a tick.
+  'icon-tavrin': () =>
+    tile('#0F62FE')
+      .rect(20, 16, 32, 42, 4, W)
+      .rect(28, 12, 16, 8, 3, '#0F62FE')
+      .line([[27, 38], [34, 45], [46, 30]], 5, '#0F62FE'),
+  // Quizzes: three answer boxes, the middle one ticked.
+  'icon-quizzes': () =>
+    tile('#8A3FFC')
+      .rect(16, 16, 10, 10, 2, W)
+      .rect(32, 19, 26, 4, 2, W)
+      .rect(16, 31, 10, 10, 2, W)
+      .line([[18, 36], [21, 39], [25, 33]], 2, '#8A3FFC')
+      .rect(32, 34, 26, 4, 2, W)
+      .rect(16, 46, 10, 10, 2, W)
+      .rect(32, 49, 26, 4, 2, W),
 };
 
 // File kinds: a sheet with a folded corner and the kind's colour band.

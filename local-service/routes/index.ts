@@ -13,6 +13,7 @@ import type { Area } from '../http';
 import { accessTokensRoutes } from './accessTokens';
 import { analyticsRoutes } from './analytics';
 import { assignmentsRoutes } from './assignments';
+import { assignmentDetailsRoutes } from './assignmentDetails';
 import { appStoreRoutes } from './appStore';
 import { authRoutes } from './auth';
 import { commentsRoutes } from './comments';
@@ -58,4 +59,5 @@ export const AREAS: readonly Area[] = [
   conversationsRoutes,
   searchRoutes,
   ltiRoutes,
+  assignmentDetailsRoutes,
 ];

@@ -4,6 +4,8 @@
  * `ServiceData` and its seed to `seed` here, and nothing else.
  */
 import type { AssignmentsData } from './assignments';
+import type { AssignmentDetailsData } from './assignmentDetails';
+import { seedAssignmentDetails } from './assignmentDetails';
 import { seedAssignments } from './assignments';
 import type { AppStoreData } from './appStore';
 import { seedAppStore } from './appStore';
@@ -47,6 +49,7 @@ type AreaData = InstitutionsData &
   AppStoreData &
   ConversationsData &
   LtiData &
+  AssignmentDetailsData &
   object;
 
 export interface ServiceData extends AreaData {
@@ -75,5 +78,6 @@ export function seed(serviceDomain: string): ServiceData {
     ...seedAppStore(),
     ...seedConversations(),
     ...seedLti(),
+    ...seedAssignmentDetails(),
   };
 }
