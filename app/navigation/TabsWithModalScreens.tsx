@@ -1,6 +1,7 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
 
+import { PostDetailsScreen } from '../components/feed/postDetails/PostDetailsScreen';
 import { LatexWebViewer } from '../components/latex/LatexWebViewer';
 import { SpaceSelectorScreen } from '../components/spaceSelector/SpaceSelectorScreen';
 import { SignedInServices } from '../core/appState/SignedInServices';
@@ -48,7 +49,7 @@ export const rootRoutes: RootRoute[] = [
   },
   {
     name: routeNames.POST_DETAILS,
-    component: PlaceholderScreen,
+    component: PostDetailsScreen,
     options: ({ route }) => ({ title: postDetailsTitle(route.params) }),
   },
   { name: 'AddReactionScreen', component: EmojiScreen, options: { title: 'Add a reaction' } },
