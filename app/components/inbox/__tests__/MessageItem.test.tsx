@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { replyingToMessageId } from '../../../ducks/inbox/selectors';
@@ -31,12 +31,20 @@ async function showGroup() {
 }
 
 const item = (id: string) => screen.getByTestId(`message-item-${id}`);
+/** The spring brings the row back after the finger lifts. */
+function springsBack(id: string) {
+  act(() => jest.advanceTimersByTime(2000));
+  expect(shift(id)).toBe(0);
+}
 const shift = (id: string) => {
   const transform = StyleSheet.flatten(item(id).props.style).transform as { translateX: number }[] | undefined;
   return transform?.[0]?.translateX;
 };
 
 describe('the swipe to reply', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it('is claimed by a move to the right only', async () => {
     await showGroup();
     expect([claims(item('M-1'), 3), claims(item('M-1'), 0), claims(item('M-1'), -3)]).toEqual([true, false, false]);
@@ -56,8 +64,7 @@ describe('the swipe to reply', () => {
     });
     touch.release();
     expect(seen).toEqual(shown);
-    // The spring brings the row back.
-    await waitFor(() => expect(Math.abs(shift('M-3') ?? 0)).toBeLessThan(0.5));
+    springsBack('M-3');
     expect(replyingToMessageId(store.getState()) ?? null).toBe(repliedTo);
     expect(onReply).toHaveBeenCalledTimes(repliedTo ? 1 : 0);
   });
@@ -67,6 +74,7 @@ describe('the swipe to reply', () => {
     const touch = finger(item('M-2'));
     touch.move(80);
     touch.lose();
+    springsBack('M-2');
     expect(replyingToMessageId(store.getState())).toBe('M-2');
     expect(onReply).toHaveBeenCalledTimes(1);
   });

@@ -24,8 +24,12 @@ const handlers = { onMessageLongPress: jest.fn(), onReply: jest.fn(), onRepliedM
  * hands its header a new set of properties, while a row that kept what it
  * shows leaves the header's properties as they were.
  */
-function countedRow(store: ReturnType<typeof inboxStore>, shown: MessageGroup) {
+// The reaction bars take the system's text size a moment after they show.
+const answersArrive = () => act(async () => undefined);
+
+async function countedRow(store: ReturnType<typeof inboxStore>, shown: MessageGroup) {
   const view = renderIn(store, <MessageRow message={shown} {...handlers} />);
+  await answersArrive();
   const headerProps = () => screen.UNSAFE_getByType(MessageHeader).props;
   let seen = headerProps();
   const redrew = () => {
@@ -36,8 +40,9 @@ function countedRow(store: ReturnType<typeof inboxStore>, shown: MessageGroup) {
   };
   return {
     redrew,
-    show: (value: MessageGroup) => {
+    show: async (value: MessageGroup) => {
       view.rerender(<MessageRow message={value} {...handlers} />);
+      await answersArrive();
       return redrew();
     },
   };
@@ -51,23 +56,25 @@ describe('the row of a message group', () => {
     ['a local id turned into the server id redraws it', group([one, two, { ...pending, id: 'M-3' }]), true],
     ['a message that failed redraws it', group([one, two, { ...pending, failed: true }]), true],
     ['new content or marks on the records alone leave it', group([{ ...one, content: text('changed'), highlighted: true }, two, pending]), false],
-  ])('%s', (_name, next, redraws) => {
+  ])('%s', async (_name, next, redraws) => {
     const store = inboxStore([one, two, pending, message({ id: 'M-4' })], [ANN]);
-    const row = countedRow(store, group([one, two, pending]));
-    expect(row.show(next)).toBe(redraws);
+    const row = await countedRow(store, group([one, two, pending]));
+    expect(await row.show(next)).toBe(redraws);
   });
 
   it('lets an edit, a highlight and a reaction redraw their own piece', async () => {
     const store = inboxStore([one, two], [ME, ANN]);
-    const row = countedRow(store, group([one, two]));
-    await act(async () => undefined);
+    const row = await countedRow(store, group([one, two]));
     act(() => editContent(store, 'M-1', text('edited')));
     expect(screen.getByText('edited')).toBeTruthy();
     act(() => addReaction(store, 'M-2', 'clap', ['U-me']));
+    await answersArrive();
     expect(screen.getByTestId('reactions-M-2')).toBeTruthy();
     expect(screen.queryByTestId('reactions-M-1')).toBeNull();
     act(() => highlight(store, 'M-1'));
     expect(screen.UNSAFE_getByProps({ highlighted: true }).props.message.id).toBe('M-1');
+    // The fade runs its 300 ms.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
     // Each change reached the screen through the piece's own store binding, the row drew nothing.
     expect(row.redrew()).toBe(false);
   });
@@ -76,6 +83,7 @@ describe('the row of a message group', () => {
     const store = inboxStore([one, two]);
     const before = store.getState().users;
     renderIn(store, <MessageRow message={group([one, two])} {...handlers} />);
+    await answersArrive();
     expect(screen.getByLabelText('Loading user avatar')).toBeTruthy();
     expect(screen.getByLabelText('Loading name')).toBeTruthy();
     expect(store.getState().users).toBe(before);
