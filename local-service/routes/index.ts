@@ -33,6 +33,7 @@ import { ssoRoutes } from './sso';
 import { startupRoutes } from './startup';
 import { tagsRoutes } from './tags';
 import { usersRoutes } from './users';
+import { webPagesRoutes } from './webPages';
 
 export const AREAS: readonly Area[] = [
   institutionRoutes,
@@ -58,4 +59,5 @@ export const AREAS: readonly Area[] = [
   conversationsRoutes,
   searchRoutes,
   ltiRoutes,
+  webPagesRoutes,
 ];

@@ -31,6 +31,8 @@ import type { SpacesData } from './spaces';
 import { seedSpaces } from './spaces';
 import type { TagsData } from './tags';
 import { seedTags } from './tags';
+import type { WebPagesData } from './webPages';
+import { seedWebPages } from './webPages';
 
 /** Each area's seed adds one line here and one in `seed` below. */
 type AreaData = InstitutionsData &
@@ -47,6 +49,7 @@ type AreaData = InstitutionsData &
   AppStoreData &
   ConversationsData &
   LtiData &
+  WebPagesData &
   object;
 
 export interface ServiceData extends AreaData {
@@ -75,5 +78,6 @@ export function seed(serviceDomain: string): ServiceData {
     ...seedAppStore(),
     ...seedConversations(),
     ...seedLti(),
+    ...seedWebPages(),
   };
 }
