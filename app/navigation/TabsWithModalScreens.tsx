@@ -1,6 +1,7 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
 
+import { PostDetailsScreen } from '../components/feed/postDetails/PostDetailsScreen';
 import { LatexWebViewer } from '../components/latex/LatexWebViewer';
 import { SpaceSelectorScreen } from '../components/spaceSelector/SpaceSelectorScreen';
 import { SignedInServices } from '../core/appState/SignedInServices';
@@ -17,9 +18,10 @@ import { TabStack } from './TabStack';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// The emoji picker carries the emoji table and its search index; few users open it.
+// The emoji picker carries the emoji table and its search index; few users open it. It comes
+// in one file with the table the emoji views load (emojiTableLoader.ts).
 const EmojiScreen = lazyScreen(() =>
-  import('../components/feed/emoji/EmojiScreen').then((module) => module.EmojiScreen),
+  import('../components/feed/emoji/emojiChunk').then((module) => module.EmojiScreen),
 );
 
 type Options = NativeStackNavigationOptions | ((props: { route: { params?: any } }) => NativeStackNavigationOptions);
@@ -50,7 +52,7 @@ export const rootRoutes: RootRoute[] = [
   },
   {
     name: routeNames.POST_DETAILS,
-    component: PlaceholderScreen,
+    component: PostDetailsScreen,
     options: ({ route }) => ({ title: postDetailsTitle(route.params) }),
   },
   { name: 'AddReactionScreen', component: EmojiScreen, options: { title: 'Add a reaction' } },

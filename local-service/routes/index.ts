@@ -13,6 +13,7 @@ import type { Area } from '../http';
 import { accessTokensRoutes } from './accessTokens';
 import { analyticsRoutes } from './analytics';
 import { assignmentsRoutes } from './assignments';
+import { assignmentDetailsRoutes } from './assignmentDetails';
 import { appStoreRoutes } from './appStore';
 import { authRoutes } from './auth';
 import { commentsRoutes } from './comments';
@@ -60,4 +61,5 @@ export const AREAS: readonly Area[] = [
   searchRoutes,
   ltiRoutes,
   webPagesRoutes,
+  assignmentDetailsRoutes,
 ];

@@ -4,6 +4,8 @@
  * `ServiceData` and its seed to `seed` here, and nothing else.
  */
 import type { AssignmentsData } from './assignments';
+import type { AssignmentDetailsData } from './assignmentDetails';
+import { seedAssignmentDetails } from './assignmentDetails';
 import { seedAssignments } from './assignments';
 import type { AppStoreData } from './appStore';
 import { seedAppStore } from './appStore';
@@ -50,6 +52,7 @@ type AreaData = InstitutionsData &
   ConversationsData &
   LtiData &
   WebPagesData &
+  AssignmentDetailsData &
   object;
 
 export interface ServiceData extends AreaData {
@@ -79,5 +82,6 @@ export function seed(serviceDomain: string): ServiceData {
     ...seedConversations(),
     ...seedLti(),
     ...seedWebPages(),
+    ...seedAssignmentDetails(),
   };
 }
