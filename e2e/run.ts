@@ -15,6 +15,7 @@ import { signInTests } from './signIn.e2e';
 import { spaceSelectorTests } from './spaceSelector.e2e';
 import { startupTests } from './startup.e2e';
 import { updateCheckTests } from './updateCheck.e2e';
+import { webViewerTests } from './webViewers.e2e';
 
 async function main() {
   const root = join(__dirname, '..');
@@ -51,6 +52,7 @@ async function main() {
       ...inboxTests,
       ...spaceSelectorTests,
       ...profileTests,
+      ...webViewerTests,
     ]),
     ...newUserTests,
   ]);
