@@ -61,8 +61,11 @@ export interface TVAProps {
   navigation: ViewerNavigation;
 }
 
-/** The route's own title, which the site's pages show. */
-export function routeTitle(route: AssignmentsSiteRoute): string | undefined {
+/** The title the route is registered with. */
+export const SITE_TITLE = 'Assignments';
+
+/** The route's own title, which the site's pages show; the registered one when it is no text. */
+export function routeTitle(route: AssignmentsSiteRoute): string {
   const title = route.params?.title;
-  return typeof title === 'string' ? title : undefined;
+  return typeof title === 'string' ? title : SITE_TITLE;
 }

@@ -124,6 +124,19 @@ it('steps back through the view’s pages first, resetting the title, then close
   expect(webViews.backSteps).toBe(1);
 });
 
+it('takes a title given later for the next step back, and the registered one for a title that is no text', async () => {
+  await openSite();
+  navigationChanged(true);
+  act(() => navigationRef.setParams({ title: 'Quiz 3' } as never));
+  pressBack();
+  expect(await screen.findByText('Quiz 3')).toBeOnTheScreen();
+  expect(webViews.backSteps).toBe(1);
+  act(() => navigationRef.setParams({ title: 42 } as never));
+  pressBack();
+  expect(await screen.findByText('Assignments')).toBeOnTheScreen();
+  expect(webViews.backSteps).toBe(2);
+});
+
 describe.each(['ios', 'android'] as const)('the load filter on %s', (os) => {
   beforeEach(() => jest.replaceProperty(Platform, 'OS', os));
 
