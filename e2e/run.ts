@@ -16,6 +16,7 @@ import { signInTests } from './signIn.e2e';
 import { spaceSelectorTests } from './spaceSelector.e2e';
 import { startupTests } from './startup.e2e';
 import { updateCheckTests } from './updateCheck.e2e';
+import { webViewerTests } from './webViewers.e2e';
 
 async function main() {
   const root = join(__dirname, '..');
@@ -53,6 +54,7 @@ async function main() {
       ...spaceSelectorTests,
       ...profileTests,
       ...postDetailsTests,
+      ...webViewerTests,
     ]),
     ...newUserTests,
   ]);

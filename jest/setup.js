@@ -59,6 +59,7 @@ setAppNavigator({
   moveToPost: (...args) => appNavigator().moveToPost(...args),
   moveToEntity: (...args) => appNavigator().moveToEntity(...args),
   setNotificationsAsRead: (...args) => appNavigator().setNotificationsAsRead(...args),
+  isOwnPage: (...args) => appNavigator().isOwnPage(...args),
 });
 
 // Component tests that render whole navigators can take seconds on a loaded

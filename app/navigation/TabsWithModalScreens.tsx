@@ -9,6 +9,8 @@ import { colors } from '../theme/colors';
 import { lazyScreen } from './lazyScreen';
 import { ModalPlaceholderScreen, PlaceholderScreen } from './PlaceholderScreen';
 import { SettingsScreen } from '../components/settings/SettingsScreen';
+import { AssignmentsSiteScreen } from '../components/webViewers/AssignmentsSiteScreen';
+import { WebViewer } from '../components/webViewers/WebViewer';
 import { rootScreenOptions } from './rootHeader';
 import { routeNames, type RootStackParamList } from './routeNames';
 import { setNavigationBarColor } from './systemNavigationBar';
@@ -62,7 +64,7 @@ export const rootRoutes: RootRoute[] = [
   { name: 'SearchMessagesScreen', component: ModalPlaceholderScreen, options: { headerShown: false } },
   { name: 'ConversationInfoScreen', component: PlaceholderScreen, options: { title: '' } },
   { name: 'CreateConversationScreen', component: PlaceholderScreen, options: { title: 'New conversation' } },
-  { name: 'WebViewerScreen', component: PlaceholderScreen, options: { title: '' } },
+  { name: 'WebViewerScreen', component: WebViewer, options: { title: '' } },
   {
     name: 'SpaceSelectorScreen',
     component: SpaceSelectorScreen,
@@ -77,7 +79,7 @@ export const rootRoutes: RootRoute[] = [
   { name: routeNames.MATERIAL_SECTION, component: PlaceholderScreen, options: { title: '' } },
   {
     name: routeNames.TVA_SCREEN,
-    component: PlaceholderScreen,
+    component: AssignmentsSiteScreen,
     options: { title: 'Assignments', headerTitleAlign: 'center' },
     initialParams: { title: 'Assignments' },
   },

@@ -33,6 +33,8 @@ import type { SpacesData } from './spaces';
 import { seedSpaces } from './spaces';
 import type { TagsData } from './tags';
 import { seedTags } from './tags';
+import type { WebPagesData } from './webPages';
+import { seedWebPages } from './webPages';
 
 /** Each area's seed adds one line here and one in `seed` below. */
 type AreaData = InstitutionsData &
@@ -49,6 +51,7 @@ type AreaData = InstitutionsData &
   AppStoreData &
   ConversationsData &
   LtiData &
+  WebPagesData &
   AssignmentDetailsData &
   object;
 
@@ -83,6 +86,7 @@ export function seed(serviceDomain: string): ServiceData {
     ...seedAppStore(),
     ...seedConversations(),
     ...seedLti(),
+    ...seedWebPages(),
     ...seedAssignmentDetails(),
   };
 }
