@@ -105,11 +105,16 @@ export const postDetailsTests: BrowserTest[] = [
         await newComment.getByRole('button', { name: 'More options' }).click();
         await page.getByRole('alert', { name: 'Delete comment' }).waitFor({ timeout: TIMEOUT });
         await screenshot(page, 'post-6-delete-question');
-        const told = page.waitForEvent('dialog', { timeout: TIMEOUT });
+        // The notice is accepted the moment it opens: a browser dialog left open blocks the click that led to it.
+        const told = new Promise<string>((resolve) =>
+          page.once('dialog', (dialog) => {
+            resolve(dialog.message());
+            void dialog.accept();
+          }),
+        );
         await page.getByRole('button', { name: 'Yes', exact: true }).click();
-        const dialog = await told;
-        if (dialog.message() !== 'Comment deleted successfully') throw new Error(`unexpected notice: ${dialog.message()}`);
-        await dialog.accept();
+        const notice = await told;
+        if (notice !== 'Comment deleted successfully') throw new Error(`unexpected notice: ${notice}`);
         await mine.waitFor({ state: 'detached', timeout: TIMEOUT });
         await page.getByText('6 comments', { exact: true }).waitFor({ timeout: TIMEOUT });
 
