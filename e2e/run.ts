@@ -11,11 +11,13 @@ import { linkTests } from './links.e2e';
 import { materialsTests } from './materials.e2e';
 import { newUserTests } from './newUser.e2e';
 import { notificationsTests } from './notifications.e2e';
+import { postDetailsTests } from './postDetails.e2e';
 import { profileTests } from './profile.e2e';
 import { signInTests } from './signIn.e2e';
 import { spaceSelectorTests } from './spaceSelector.e2e';
 import { startupTests } from './startup.e2e';
 import { updateCheckTests } from './updateCheck.e2e';
+import { webViewerTests } from './webViewers.e2e';
 
 async function main() {
   const root = join(__dirname, '..');
@@ -53,6 +55,8 @@ async function main() {
       ...spaceSelectorTests,
       ...profileTests,
       ...materialsTests,
+      ...postDetailsTests,
+      ...webViewerTests,
     ]),
     ...newUserTests,
   ]);

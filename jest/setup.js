@@ -27,6 +27,10 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+// expo-audio's and expo-video's native player classes are missing under Jest; every screen that can show
+// content (the inbox rows among them) loads the players, so their stand-ins are shared.
+jest.mock('expo-audio', () => jest.requireActual('../app/testing/audioMock'));
+jest.mock('expo-video', () => jest.requireActual('../app/testing/videoMock'));
 // Sentry starts a clean-up interval as it loads and never stops it; let go of
 // (unref), it keeps no test worker alive after its tests.
 const { AsyncExpiringMap } = require('@sentry/react-native/dist/js/utils/AsyncExpiringMap');
@@ -55,6 +59,7 @@ setAppNavigator({
   moveToPost: (...args) => appNavigator().moveToPost(...args),
   moveToEntity: (...args) => appNavigator().moveToEntity(...args),
   setNotificationsAsRead: (...args) => appNavigator().setNotificationsAsRead(...args),
+  isOwnPage: (...args) => appNavigator().isOwnPage(...args),
 });
 
 // Component tests that render whole navigators can take seconds on a loaded

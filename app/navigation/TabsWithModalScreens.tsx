@@ -10,6 +10,8 @@ import { colors } from '../theme/colors';
 import { lazyScreen } from './lazyScreen';
 import { ModalPlaceholderScreen, PlaceholderScreen } from './PlaceholderScreen';
 import { SettingsScreen } from '../components/settings/SettingsScreen';
+import { AssignmentsSiteScreen } from '../components/webViewers/AssignmentsSiteScreen';
+import { WebViewer } from '../components/webViewers/WebViewer';
 import { rootScreenOptions } from './rootHeader';
 import { routeNames, type RootStackParamList } from './routeNames';
 import { setNavigationBarColor } from './systemNavigationBar';
@@ -17,9 +19,10 @@ import { TabStack } from './TabStack';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// The emoji picker carries the emoji table and its search index; few users open it.
+// The emoji picker carries the emoji table and its search index; few users open it. It comes
+// in one file with the table the emoji views load (emojiTableLoader.ts).
 const EmojiScreen = lazyScreen(() =>
-  import('../components/feed/emoji/EmojiScreen').then((module) => module.EmojiScreen),
+  import('../components/feed/emoji/emojiChunk').then((module) => module.EmojiScreen),
 );
 
 type Options = NativeStackNavigationOptions | ((props: { route: { params?: any } }) => NativeStackNavigationOptions);
@@ -62,7 +65,7 @@ export const rootRoutes: RootRoute[] = [
   { name: 'SearchMessagesScreen', component: ModalPlaceholderScreen, options: { headerShown: false } },
   { name: 'ConversationInfoScreen', component: PlaceholderScreen, options: { title: '' } },
   { name: 'CreateConversationScreen', component: PlaceholderScreen, options: { title: 'New conversation' } },
-  { name: 'WebViewerScreen', component: PlaceholderScreen, options: { title: '' } },
+  { name: 'WebViewerScreen', component: WebViewer, options: { title: '' } },
   {
     name: 'SpaceSelectorScreen',
     component: SpaceSelectorScreen,
@@ -77,7 +80,7 @@ export const rootRoutes: RootRoute[] = [
   { name: routeNames.MATERIAL_SECTION, component: MaterialSectionScreen, options: { title: '' } },
   {
     name: routeNames.TVA_SCREEN,
-    component: PlaceholderScreen,
+    component: AssignmentsSiteScreen,
     options: { title: 'Assignments', headerTitleAlign: 'center' },
     initialParams: { title: 'Assignments' },
   },

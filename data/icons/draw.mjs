@@ -301,6 +301,11 @@ const icons = {
     person(c, 31, 22, 1, '#FFFFFFB0');
     return person(c, 18, 24, 1.2, '#FFFFFF');
   },
+  // A white speech bubble with a plus cut out of it: start a new conversation.
+  'png/ic_create_conversation.png': () =>
+    bubble(new Canvas(48, 48), 6, 6, 36, 28, '#FFFFFF')
+      .line([[24, 12], [24, 28]], 4, 'clear')
+      .line([[16, 20], [32, 20]], 4, 'clear'),
   'png/googledoc.png': () => {
     const c = page('#4285F4');
     for (const y of [20, 27, 34]) c.line([[16, y], [32, y]], 3, '#FFFFFF');

@@ -42,7 +42,10 @@ export function apiConversation(data: ServiceData, conversation: SeedConversatio
   const list = messagesOf(data, conversation.id);
   const participants: Record<string, unknown> = {};
   for (const [userId, entry] of Object.entries(conversation.participants)) {
-    Object.defineProperty(participants, userId, { value: { ...entry }, enumerable: true, writable: true, configurable: true });
+    // Each participation carries the names and picture of its member, as the service sends them.
+    const member = data.users.find((user) => user.id === userId);
+    const names = member ? { firstName: member.firstName, lastName: member.lastName, ...(member.avatar ? { icon: member.avatar } : {}) } : {};
+    Object.defineProperty(participants, userId, { value: { ...names, ...entry }, enumerable: true, writable: true, configurable: true });
   }
   return {
     id: conversation.id,

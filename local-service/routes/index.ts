@@ -34,6 +34,7 @@ import { ssoRoutes } from './sso';
 import { startupRoutes } from './startup';
 import { tagsRoutes } from './tags';
 import { usersRoutes } from './users';
+import { webPagesRoutes } from './webPages';
 
 export const AREAS: readonly Area[] = [
   institutionRoutes,
@@ -59,5 +60,6 @@ export const AREAS: readonly Area[] = [
   conversationsRoutes,
   searchRoutes,
   ltiRoutes,
+  webPagesRoutes,
   assignmentDetailsRoutes,
 ];

@@ -1,7 +1,7 @@
 /**
  * The seeded comments: a thread under Biology's newest post, one under its
- * third, algebra's discussion: six top-level comments, the fourth with
- * three replies (the last one a reply to a reply), and the discussion of an
+ * third, and algebra's discussion: six top-level comments, the fourth with
+ * three replies (the last one a reply to a reply); and a short discussion of an
  * algebra material section.
  */
 import { replyContent } from './blockContents';
@@ -65,8 +65,9 @@ export function seedComments(): CommentsData {
       }),
       comment({ id: 'C-bio-4', entityId: 'P-bio-01', user: null, createdAt: after(5) }),
       comment({ id: 'C-bio-5', entityId: 'P-bio-03', user: 'U-educator', createdAt: after(1) }),
+      ...discussion(),
       comment({
-        id: 'C-alg-1',
+        id: 'C-quad-1',
         entityType: 'material',
         entityId: 'M-alg-quadratics',
         user: 'U-educator',
@@ -74,15 +75,14 @@ export function seedComments(): CommentsData {
         content: draftText('Post your factorisation here, with the two roots.'),
       }),
       comment({
-        id: 'C-alg-2',
+        id: 'C-quad-2',
         entityType: 'material',
         entityId: 'M-alg-quadratics',
-        parent: 'C-alg-1',
-        root: 'C-alg-1',
+        parent: 'C-quad-1',
+        root: 'C-quad-1',
         createdAt: after(2),
         content: draftText('(x − 2)(x − 3), so x = 2 or x = 3.'),
       }),
-      ...discussion(),
     ],
   };
 }

@@ -20,7 +20,7 @@ import { seedEmojis } from './emojis';
 import type { InstitutionsData } from './institutions';
 import { seedInstitutions } from './institutions';
 import type { LtiData } from './lti';
-import { seedLti } from './lti';
+import { seedLti, toolSections } from './lti';
 import type { MaterialsData } from './materials';
 import { seedMaterials } from './materials';
 import type { NotificationsData } from './notifications';
@@ -33,6 +33,8 @@ import type { SpacesData } from './spaces';
 import { seedSpaces } from './spaces';
 import type { TagsData } from './tags';
 import { seedTags } from './tags';
+import type { WebPagesData } from './webPages';
+import { seedWebPages } from './webPages';
 
 /** Each area's seed adds one line here and one in `seed` below. */
 type AreaData = InstitutionsData &
@@ -49,6 +51,7 @@ type AreaData = InstitutionsData &
   AppStoreData &
   ConversationsData &
   LtiData &
+  WebPagesData &
   AssignmentDetailsData &
   object;
 
@@ -64,6 +67,11 @@ export function seedFeeds(): FeedData {
   return { ...seedPosts(), ...seedComments(), ...seedTags(), ...seedReactions() };
 }
 
+/** The materials with the sections that hold the tool links added. */
+function withToolSections(materials: MaterialsData): MaterialsData {
+  return { ...materials, materials: [...materials.materials, ...toolSections('2024-02-20T10:00:00.000Z')] };
+}
+
 export function seed(serviceDomain: string): ServiceData {
   return {
     serviceDomain,
@@ -72,12 +80,13 @@ export function seed(serviceDomain: string): ServiceData {
     ...seedSpaces(),
     ...seedNotifications(),
     ...seedFeeds(),
-    ...seedMaterials(),
+    ...withToolSections(seedMaterials()),
     ...seedEmojis(),
     ...seedAssignments(),
     ...seedAppStore(),
     ...seedConversations(),
     ...seedLti(),
+    ...seedWebPages(),
     ...seedAssignmentDetails(),
   };
 }

@@ -35,7 +35,7 @@ export function seedInstitutions(): InstitutionsData {
       { shortName: 'oldtown', displayName: 'Oldtown School', disabled: true, sso: false },
     ],
     users: [
-      { id: 'U-student', email: 'sam.student@kivo.test', firstName: 'Sam', lastName: 'Student', role: 'student', institution: 'app' },
+      { id: 'U-student', email: 'sam.student@kivo.test', firstName: 'Sam', lastName: 'Student', role: 'student', institution: 'app', status: { emojiName: 'speech_balloon', text: 'Revising for the test' } },
       { id: 'U-educator', email: 'eve.educator@kivo.test', firstName: 'Eve', lastName: 'Educator', role: 'educator', institution: 'app' },
       { id: 'U-admin', email: 'ada.admin@kivo.test', firstName: 'Ada', lastName: 'Admin', role: 'admin', institution: 'app' },
       // A second student of algebra, who writes in its discussion.

@@ -1,4 +1,3 @@
-import * as Device from 'expo-device';
 import { Dimensions } from 'react-native';
 
 import appConfig from '../../../app.json';
@@ -30,12 +29,18 @@ export const deviceInfo: DeviceInfo = {
 
 type Question = [DeviceInfoField, () => Promise<string | null | undefined>];
 
+// The answers come asynchronously anyway, so the device module is loaded
+// with import(): it stays out of the web build's start-up file (on the web
+// it carries a user-agent parser). A failed load fails the question.
+let device: Promise<typeof import('expo-device')> | undefined;
+const loadDevice = () => (device ??= import('expo-device'));
+
 const questions: Question[] = [
   ['App Version', async () => appConfig.expo.version],
-  ['Operating System Version', async () => Device.osVersion],
-  ['Device Manufacturer', async () => Device.manufacturer],
-  ['Device Model', async () => Device.modelName],
-  ['Operating System', async () => Device.osName],
+  ['Operating System Version', async () => (await loadDevice()).osVersion],
+  ['Device Manufacturer', async () => (await loadDevice()).manufacturer],
+  ['Device Model', async () => (await loadDevice()).modelName],
+  ['Operating System', async () => (await loadDevice()).osName],
 ];
 
 async function fillDeviceInfo(): Promise<void> {

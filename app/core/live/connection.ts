@@ -6,12 +6,16 @@ import { guardLiveHandler } from './bindLiveEvent';
 import { liveLog } from './log';
 import { registerLivePresence } from './presence';
 import { socketClient } from './socketClient';
+import { loadedSocketIo, loadSocketIo } from './socketIo';
 import type { LiveRegistrar, LiveRegistrarTable, LiveSocket } from './types';
 
 export type { LiveRegistrar, LiveRegistrarTable, LiveSocket } from './types';
 
 /** The socket of the live client: set on connect, cleared on disconnect. */
 let heldSocket: LiveSocket | null = null;
+
+/** A connect waiting for the socket.io client's code (the web build loads it late); a disconnect drops it. */
+let pendingConnect: object | null = null;
 
 /** The feature registrars dispatched after the events and presence handlers, in binding order. */
 const FEATURE_REGISTRARS = [
@@ -39,12 +43,39 @@ function connectionOff(dispatch: Dispatch, fields: Record<string, unknown>): voi
 }
 
 /**
+ * Waits for the socket.io client's code, then connects, unless a disconnect
+ * came first. A failed load leaves the client without a socket until the
+ * next connect.
+ */
+function connectOnceLoaded(table: LiveRegistrarTable, dispatch: Dispatch): void {
+  const attempt = {};
+  pendingConnect = attempt;
+  loadSocketIo().then(
+    () => {
+      if (pendingConnect !== attempt) return;
+      pendingConnect = null;
+      dispatch(socketConnect(table));
+    },
+    (error: unknown) => {
+      if (pendingConnect !== attempt) return;
+      pendingConnect = null;
+      liveLog('the live client could not be loaded', error instanceof Error ? error.message : error);
+    },
+  );
+}
+
+/**
  * Opens the one live connection and binds every feature's handlers to it.
- * While a socket is held it does nothing, whatever table it is given.
+ * While a socket is held, or a connect waits for the client's code, it does
+ * nothing, whatever table it is given.
  */
 export function socketConnect(table: LiveRegistrarTable): Operation<void> {
   return (dispatch, getState) => {
-    if (heldSocket) return;
+    if (heldSocket || pendingConnect) return;
+    if (!loadedSocketIo()) {
+      connectOnceLoaded(table, dispatch);
+      return;
+    }
     const socket = socketClient.connect(Endpoints.WEBSOCKET_ENDPOINT(getState), joinedSpaceIds(getState));
     heldSocket = socket;
 
@@ -87,9 +118,14 @@ export function socketConnect(table: LiveRegistrarTable): Operation<void> {
   };
 }
 
-/** Forgets the held socket, then closes it; a connected socket reports its "disconnect" on the way. */
+/**
+ * Forgets the held socket, then closes it; a connected socket reports its
+ * "disconnect" on the way. A connect still waiting for the client's code is
+ * dropped.
+ */
 export function socketDisconnect(): Operation<void> {
   return () => {
+    pendingConnect = null;
     heldSocket = null;
     socketClient.disconnect();
   };

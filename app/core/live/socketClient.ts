@@ -1,7 +1,8 @@
-import { io, type ManagerOptions, type SocketOptions } from 'socket.io-client';
+import type { ManagerOptions, SocketOptions } from 'socket.io-client';
 
 import { getCookies } from '../cookies/cookies';
 import { liveLog } from './log';
+import { loadedSocketIo } from './socketIo';
 import type { LiveSocket } from './types';
 
 /** The longest wait between two reconnection attempts. */
@@ -43,7 +44,10 @@ class SocketClient {
   private socket: LiveSocket | null = null;
   private readonly closed = new WeakSet<LiveSocket>();
 
+  /** Needs the socket.io client loaded (`loadSocketIo`). */
   connect(address: string, classRooms: string): LiveSocket {
+    const io = loadedSocketIo();
+    if (!io) throw new Error('The live client has not loaded yet');
     const socket = io(address, liveSocketOptions(classRooms));
     this.socket = socket;
     this.open(socket, address);

@@ -18,6 +18,7 @@ import { Endpoints } from '../api/endpoints';
 import { newError } from '../errors/errors';
 import { httpClient } from '../http/client';
 import { socketConnect, type LiveRegistrarTable } from '../live/connection';
+import { loadSocketIo } from '../live/socketIo';
 import { queryClient } from '../queryClient';
 import { fetchedUser } from '../session/session';
 import type { Dispatch, Operation } from '../types';
@@ -70,6 +71,8 @@ export function fetchStartupData(options: StartupOptions): Operation<Promise<voi
     analyticsTrackEvent(AnalyticsEvents.APP_LAUNCH, { activeClassroom: null }).catch(
       ignoreFailure('analytics are an extra'),
     );
+    // The live client's code (loaded late on the web) comes while the data does.
+    loadSocketIo().catch(ignoreFailure('the live connect loads it again'));
     try {
       const response = await httpClient.get(Endpoints.STARTUP_DATA());
       if (response.status !== 200) throw new Error(`Start-up data non 200: ${response.status}`);

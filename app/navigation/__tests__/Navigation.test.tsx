@@ -137,7 +137,7 @@ describe('Navigation', () => {
     renderNavigation(signedIn);
     await screen.findByText('Spaces');
     act(() => navigate(routeNames.TVA_SCREEN, { assignmentId: 'A1' }));
-    await screen.findByTestId('placeholder-TVAScreen');
+    await screen.findByTestId('assignments-site');
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ title: 'Assignments', assignmentId: 'A1' });
   });
 

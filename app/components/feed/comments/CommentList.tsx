@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo, useRef, type ComponentType } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, Platform, RefreshControl, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { analyticsTrackEvent } from '../../../core/analytics/analytics';
@@ -34,6 +34,8 @@ export interface CommentListPresentationalProps extends CommentListProps {
 }
 
 const doNothing = () => undefined;
+// The web's scroll view blurs the field on every scroll, a programmatic one too, not only on a drag.
+const KEYBOARD_DISMISS_MODE = Platform.OS === 'web' ? 'none' : 'on-drag';
 const seePreviousComments = () => 'See previous comments';
 const keyOf = (id: string) => id;
 
@@ -112,7 +114,7 @@ function CommentListPresentationalView({
               </View>
             }
             ListFooterComponent={<View style={styles.footer} />}
-            keyboardDismissMode="on-drag"
+            keyboardDismissMode={KEYBOARD_DISMISS_MODE}
             keyboardShouldPersistTaps="handled"
             onScroll={checkTopicInViewport}
             scrollEventThrottle={16}

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { emojiGlyphs, EmojiUtils } from './EmojiUtils';
+import { useEmojiTable } from './emojiTableLoader';
 
 export interface EmojiProps {
   emojiName: string;
@@ -16,7 +16,9 @@ const doNothing = () => undefined;
 /**
  * One emoji by its short name: the glyph of a built-in emoji, the image of
  * a custom one (never smaller than `size`, larger with the system text
- * size), nothing for a name the table does not hold.
+ * size), nothing for a name the table does not hold. Until the table's code
+ * has loaded (the first time an emoji is drawn) it draws nothing, and then
+ * draws once more.
  */
 export function Emoji({ emojiName, size = 22, fontScale = 1, didLoad = doNothing }: EmojiProps) {
   useEffect(() => {
@@ -25,10 +27,11 @@ export function Emoji({ emojiName, size = 22, fontScale = 1, didLoad = doNothing
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const record = EmojiUtils.getFromShortName(emojiName);
-  if (!record) return null;
+  const emoji = useEmojiTable();
+  const record = emoji?.table.getFromShortName(emojiName);
+  if (!emoji || !record) return null;
   if (record.unified) {
-    return <Text style={[styles.glyph, { fontSize: size }]}>{emojiGlyphs.get(emojiName)}</Text>;
+    return <Text style={[styles.glyph, { fontSize: size }]}>{emoji.glyphs.get(emojiName)}</Text>;
   }
   const side = size * Math.max(1, fontScale);
   const uri = record.url || record.file?.url;

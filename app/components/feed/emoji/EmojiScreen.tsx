@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import debounce from 'lodash.debounce';
 import { PureComponent, type ComponentProps } from 'react';
 import { Dimensions, FlatList, PixelRatio, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -8,17 +8,22 @@ import { fonts } from '../../../theme/fonts';
 import { EmojiCell, EmojiList, emojiGeometry, INSET } from './EmojiList';
 import { EmojiUtils, type EmojiRecord } from './EmojiUtils';
 
-type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type GlyphName = ComponentProps<typeof MaterialIcons>['name'];
 
-/** The tabs of the picker, in order; the "Custom" group has none. */
+/**
+ * The tabs of the picker, in order; the "Custom" group has none. The glyphs
+ * are the app's own icon font's pictures of a face, a leaf, a pizza, a ball,
+ * a bike, a bulb, a heart and a flag: a second icon font for eight glyphs
+ * would weigh more than a megabyte in the web build.
+ */
 export const emojiCategories: readonly { name: string; icon: GlyphName }[] = [
-  { name: 'People', icon: 'emoticon' },
-  { name: 'Nature', icon: 'leaf' },
-  { name: 'Foods', icon: 'pizza' },
-  { name: 'Activity', icon: 'soccer' },
-  { name: 'Places', icon: 'bike' },
+  { name: 'People', icon: 'emoji-emotions' },
+  { name: 'Nature', icon: 'eco' },
+  { name: 'Foods', icon: 'local-pizza' },
+  { name: 'Activity', icon: 'sports-soccer' },
+  { name: 'Places', icon: 'directions-bike' },
   { name: 'Objects', icon: 'lightbulb' },
-  { name: 'Symbols', icon: 'heart' },
+  { name: 'Symbols', icon: 'favorite' },
   { name: 'Flags', icon: 'flag' },
 ];
 
@@ -136,7 +141,7 @@ export class EmojiScreen extends PureComponent<EmojiScreenProps, EmojiScreenStat
         style={styles.tab}
         onPress={() => this.handleCategoryChange(index)}
       >
-        <MaterialCommunityIcons name={category.icon} size={24} color={selected ? colors.purple : colors.overlay} />
+        <MaterialIcons name={category.icon} size={24} color={selected ? colors.purple : colors.overlay} />
         {selected ? <View style={styles.underline} /> : null}
       </Pressable>
     );
@@ -184,7 +189,7 @@ export class EmojiScreen extends PureComponent<EmojiScreenProps, EmojiScreenStat
           </View>
         ) : null}
         <View style={styles.title}>
-          <MaterialCommunityIcons name={category.icon} size={20} color={colors.overlay} />
+          <MaterialIcons name={category.icon} size={20} color={colors.overlay} />
           <Text style={styles.titleText} accessibilityRole="header">
             {category.name}
           </Text>

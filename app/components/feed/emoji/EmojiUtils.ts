@@ -5,6 +5,7 @@ import { getStore as storeHolder, type AppStore } from '../../../core/store/conf
 import type { RootState } from '../../../core/types';
 import type { CustomEmoji } from '../../../store/reducers/emojis';
 import { builtInEmoji as emojiData } from './builtInEmoji';
+import { emojiTableLoaded } from './emojiTableLoader';
 
 /** One entry of the table: a built-in emoji (with `unified`) or a custom one of the service. */
 export interface EmojiRecord {
@@ -153,5 +154,9 @@ export class EmojiTable {
   }
 }
 
-/** The process-wide table; it reaches the store on first use. */
+/**
+ * The process-wide table; it reaches the store on first use. Views load it
+ * through emojiTableLoader.ts.
+ */
 export const EmojiUtils = new EmojiTable();
+emojiTableLoaded({ table: EmojiUtils, glyphs: emojiGlyphs });

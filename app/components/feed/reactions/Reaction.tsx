@@ -5,7 +5,7 @@ import type { ReactionRecord } from '../../../ducks/reactions/reducers';
 import { colors } from '../../../theme/colors';
 import { fonts } from '../../../theme/fonts';
 import { Emoji } from '../emoji/Emoji';
-import { EmojiUtils } from '../emoji/EmojiUtils';
+import { useEmojiTable } from '../emoji/emojiTableLoader';
 import { randomId } from './randomId';
 
 export interface ReactionProps {
@@ -27,7 +27,8 @@ export const Reaction = memo(function Reaction({
   // One identity for the chip's life: a new one at each drawing would drop a
   // tap under way and the screen reader's place whenever the bar draws again.
   const identity = useRef(randomId()).current;
-  const record = useMemo(() => EmojiUtils.getFromShortName(reaction.emojiName), [reaction.emojiName]);
+  const emoji = useEmojiTable();
+  const record = useMemo(() => emoji?.table.getFromShortName(reaction.emojiName), [emoji, reaction.emojiName]);
   const name = typeof record?.name === 'string' ? record.name : '';
   return (
     <Pressable

@@ -66,7 +66,7 @@ describe('the LTI 1.3 launch', () => {
     expect(sent.headers['analytics-client-info']).toBeUndefined();
     expect(sent.body).toMatchObject({ spaceId: 'S-biology', resourceLinkId: 'L-7', clientId: 'sim-client', type: 'LtiResourceLinkRequest', targetLinkUri: target });
     const address = new URL(opened.mock.calls[0][0]);
-    expect(`${address.origin}${address.pathname}`).toBe('https://tools.kivo.test/sim/login');
+    expect(`${address.origin}${address.pathname}`).toBe(`http://lti-tools.localhost:${test.port}/sim/login`);
     expect(address.searchParams.get('target_link_uri')).toBe(target);
     expect(address.searchParams.get('iss')).toBe('https://platform.kivo.test');
     expect(address.searchParams.get('client_id')).toBe('sim-client');

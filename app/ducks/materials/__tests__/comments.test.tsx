@@ -76,12 +76,12 @@ describe('useGetComments', () => {
     const { probe, client, view } = await mountQuery(store, 'M-alg-quadratics');
     expect(commentKinds(actions)).toEqual(['GENERIC_COMMENTS_FETCH success', 'FETCH_REACTIONS success']);
     expect(test.service.requests.filter((request) => request.url.startsWith('/comments/'))).toHaveLength(1);
-    expect(table(store)['M-alg-quadratics'].comments).toEqual(['C-alg-1']);
-    expect(store.getState().data.comments['C-alg-1'].replies).toEqual(['C-alg-2']);
+    expect(table(store)['M-alg-quadratics'].comments).toEqual(['C-quad-1']);
+    expect(store.getState().data.comments['C-quad-1'].replies).toEqual(['C-quad-2']);
     // The writer as the comment views read it: by `objectId`.
-    expect(store.getState().data.comments['C-alg-1'].user).toMatchObject({ objectId: 'U-educator', firstName: 'Eve' });
-    expect(probe.value).toMatchObject({ commentsIds: ['C-alg-1'], isDispatched: true });
-    expect(probe.value?.rawComments.map((comment) => comment.id)).toEqual(['C-alg-1', 'C-alg-2']);
+    expect(store.getState().data.comments['C-quad-1'].user).toMatchObject({ objectId: 'U-educator', firstName: 'Eve' });
+    expect(probe.value).toMatchObject({ commentsIds: ['C-quad-1'], isDispatched: true });
+    expect(probe.value?.rawComments.map((comment) => comment.id)).toEqual(['C-quad-1', 'C-quad-2']);
 
     // A patch of the cached answer (as a live comment makes) is not handed to the store again.
     await act(async () => {
@@ -92,11 +92,11 @@ describe('useGetComments', () => {
   });
 
   it("stores a comment without a writer as a deleted user's", async () => {
-    const [seeded] = test.service.data.comments.filter((comment) => comment.id === 'C-alg-1');
-    test.service.data.comments.push({ ...seeded, id: 'C-alg-gone', user: null });
+    const [seeded] = test.service.data.comments.filter((comment) => comment.id === 'C-quad-1');
+    test.service.data.comments.push({ ...seeded, id: 'C-quad-gone', user: null });
     const { store } = await serviceStore(test, { current: 'S-algebra' });
     const { view } = await mountQuery(store, 'M-alg-quadratics');
-    expect(store.getState().data.comments['C-alg-gone'].user).toMatchObject({ firstName: 'Deleted user' });
+    expect(store.getState().data.comments['C-quad-gone'].user).toMatchObject({ firstName: 'Deleted user' });
     view.unmount();
   });
 

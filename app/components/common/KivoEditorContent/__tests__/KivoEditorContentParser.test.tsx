@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import { AccessibilityInfo, Linking, Text } from 'react-native';
+import { AccessibilityInfo, Linking, Platform, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { AnalyticsEvents } from '../../../../core/analytics/analytics';
@@ -256,7 +256,7 @@ describe('tool cards', () => {
     expect(actions.filter((action) => action.type === 'analytics LTI_BLOCK_LAUNCH')).toHaveLength(1);
     const opened = new URL(jest.mocked(Linking.openURL).mock.calls[0][0]);
     expect(opened.pathname).toBe('/lti-launchform');
-    expect(JSON.parse(opened.searchParams.get('body')!)).toMatchObject({ linkId: 'L-talis', spaceId: 'S-biology' });
+    expect(JSON.parse(opened.searchParams.get('body')!)).toMatchObject({ resource_link_id: 'L-talis', context_id: 'S-biology' });
   });
 
   it.each([
@@ -285,12 +285,13 @@ describe('tool cards', () => {
     await act(() => waitFor(() => store.getState().lti.status === 'success'));
     await settle();
     await pressCard('Simulations');
+    const target = `http://lti-tools.localhost:${test.port}/sim/launch?course=bio&x=1`;
     expect(launch1p3).toHaveBeenCalledWith(
-      expect.objectContaining({ linkId: 'L-sim', spaceId: 'S-biology', targetLinkUri: 'https://tools.kivo.test/sim/launch?course=bio&x=1' }),
+      expect.objectContaining({ linkId: 'L-sim', spaceId: 'S-biology', targetLinkUri: target }),
       expect.objectContaining({ itemId: 'E-sim', provider: 'Simulations' }),
     );
     const opened = new URL(jest.mocked(Linking.openURL).mock.calls[0][0]);
-    expect(opened.searchParams.get('target_link_uri')).toBe('https://tools.kivo.test/sim/launch?course=bio&x=1');
+    expect(opened.searchParams.get('target_link_uri')).toBe(target);
   });
 
   it('a provider id that no provider has fails at once and the card shows its error', async () => {
@@ -307,22 +308,29 @@ describe('tool cards', () => {
 });
 
 describe('links and copying', () => {
-  it('a link on the base domain with an in-app fragment opens in the app; any other web link in the web viewer', async () => {
+  it('a link on the base domain with an in-app fragment opens in the app, a page of the service in the web viewer, any other outside', async () => {
     jest.spyOn(navigationRef, 'navigationReady').mockResolvedValue();
     const toPost = jest.spyOn(moves, 'moveToPost').mockReturnValue((() => undefined) as never);
     const navigate = jest.spyOn(navigationRef, 'navigate').mockImplementation(() => undefined);
+    // The system browser, as every platform but iOS opens an outside page.
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const outside = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     const inApp = 'http://app.kivo.localhost/#/dashboard/S-biology/post/P-bio-01';
+    const servicePage = 'http://api.app.kivo.localhost/pages/reading-list';
     draw(
       state([
         el('googledrive', [], { title: 'In the app', viewUrl: inApp }),
+        el('googledrive', [], { title: 'Service page', viewUrl: servicePage }),
         el('onedrive', [], { title: 'Outside', viewUrl: 'https://onedrive.live.com/doc' }),
       ]),
     );
     await act(async () => fireEvent.press(screen.getByLabelText('Open In the app')));
+    await act(async () => fireEvent.press(screen.getByLabelText('Open Service page')));
     await act(async () => fireEvent.press(screen.getByLabelText('Open Outside')));
     await settle();
     expect(toPost).toHaveBeenCalledWith({ spaceId: 'S-biology', postId: 'P-bio-01' });
-    expect(navigate.mock.calls).toEqual([['WebViewerScreen', { url: 'https://onedrive.live.com/doc' }]]);
+    expect(navigate.mock.calls).toEqual([['WebViewerScreen', { url: servicePage }]]);
+    expect(outside.mock.calls).toEqual([['https://onedrive.live.com/doc']]);
   });
 
   it.each([

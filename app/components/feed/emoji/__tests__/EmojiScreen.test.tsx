@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, FlatList, PixelRatio, StyleSheet } from 'react-native';
@@ -22,7 +21,6 @@ const ME = { id: 'U-ana', objectId: 'U-ana', firstName: 'Ana' };
 
 beforeAll(async () => {
   await MaterialIcons.loadFont();
-  await MaterialCommunityIcons.loadFont();
 });
 const warn = console.warn;
 beforeEach(() => {
