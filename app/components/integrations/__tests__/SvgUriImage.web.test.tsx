@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { SvgUriImage, webImageAddress } from '../SvgUriImage';
+import { SvgUriImage, webImageAddress } from '../SvgUriImage.web';
 
 // The testing library is not compiled for the web, so its own reads of
 // React Native would reach the native package.
