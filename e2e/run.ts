@@ -8,6 +8,7 @@ import { WEB_PORT, webBuildEnv } from '../scripts/webEnv';
 import { runBrowserTests, type BrowserTest } from './harness';
 import { inboxTests } from './inbox.e2e';
 import { linkTests } from './links.e2e';
+import { materialsTests } from './materials.e2e';
 import { newUserTests } from './newUser.e2e';
 import { notificationsTests } from './notifications.e2e';
 import { profileTests } from './profile.e2e';
@@ -51,6 +52,7 @@ async function main() {
       ...inboxTests,
       ...spaceSelectorTests,
       ...profileTests,
+      ...materialsTests,
     ]),
     ...newUserTests,
   ]);

@@ -1,6 +1,7 @@
 import { createMaterialTopTabNavigator, type MaterialTopTabNavigationOptions } from '@react-navigation/material-top-tabs';
 import { Dimensions } from 'react-native';
 
+import { ClassMaterials } from '../components/materials/ClassMaterials';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -44,8 +45,9 @@ export function SpacesTabs() {
       />
       <TopTabs.Screen
         name={routeNames.JOURNEY}
-        component={PlaceholderScreen}
-        options={{ tabBarLabel: 'Journey', tabBarAccessibilityLabel: 'Journey', tabBarButtonTestID: 'JourneyTab' }}
+        component={ClassMaterials}
+        // Built when first shown: its first fetch belongs to that moment.
+        options={{ tabBarLabel: 'Journey', tabBarAccessibilityLabel: 'Journey', tabBarButtonTestID: 'JourneyTab', lazy: true }}
       />
     </TopTabs.Navigator>
   );

@@ -1,7 +1,9 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
 
+import { PostDetailsScreen } from '../components/feed/postDetails/PostDetailsScreen';
 import { LatexWebViewer } from '../components/latex/LatexWebViewer';
+import { MaterialSectionScreen } from '../components/materials/MaterialSectionScreen';
 import { SpaceSelectorScreen } from '../components/spaceSelector/SpaceSelectorScreen';
 import { SignedInServices } from '../core/appState/SignedInServices';
 import { colors } from '../theme/colors';
@@ -48,7 +50,7 @@ export const rootRoutes: RootRoute[] = [
   },
   {
     name: routeNames.POST_DETAILS,
-    component: PlaceholderScreen,
+    component: PostDetailsScreen,
     options: ({ route }) => ({ title: postDetailsTitle(route.params) }),
   },
   { name: 'AddReactionScreen', component: EmojiScreen, options: { title: 'Add a reaction' } },
@@ -72,7 +74,7 @@ export const rootRoutes: RootRoute[] = [
       contentStyle: { backgroundColor: 'rgba(0, 0, 0, 0.6)' },
     },
   },
-  { name: routeNames.MATERIAL_SECTION, component: PlaceholderScreen, options: { title: '' } },
+  { name: routeNames.MATERIAL_SECTION, component: MaterialSectionScreen, options: { title: '' } },
   {
     name: routeNames.TVA_SCREEN,
     component: PlaceholderScreen,
