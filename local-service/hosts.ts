@@ -7,8 +7,8 @@
  * - `services`: "services.<institution>.<domain>", the live socket and services
  * - `files`: "files.<institution>.<domain>", the institution's stored files
  * - `storage`: "storage.<domain>", the signed part uploads
- * - `tools`: "lti-tools.localhost", the outside learning tools, on loopback
- *   but outside the service's domain
+ * - `tools`: "lti-tools.localhost" (or the host the service is given), the
+ *   outside learning tools, on loopback but outside the service's domain
  * - `site`: "tavrin.<institution>.<domain>", the assignments site
  * - `status`: "status.<domain>", the status page
  * - `foreign`: "outside.<top-level label of the domain>", pages of another
@@ -44,7 +44,6 @@ export interface ServiceHost {
 /** The base a host name (without its port) belongs to, or null for a host that is none of the service's. */
 export function serviceHostOf(serviceDomain: string, host: string): ServiceHost | null {
   const name = host.toLowerCase();
-  if (name === TOOLS_HOST) return { base: 'tools', institution: null };
   if (name === foreignHost(serviceDomain)) return { base: 'foreign', institution: null };
   const suffix = `.${serviceDomain.toLowerCase()}`;
   if (!name.endsWith(suffix)) return null;

@@ -13,7 +13,6 @@ import { randomUUID } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 
 import { withUser } from '../auth';
-import { TOOLS_HOST } from '../hosts';
 import { route, sendJson, type AreaContext, type Context, type Route } from '../http';
 import { hasValidSignature, signForm } from '../oauth1';
 import type { ServiceData } from '../seeds';
@@ -37,17 +36,17 @@ const TIMESTAMP_WINDOW_S = 300;
 const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
 
 /** The tools' origin, on the port this request came in on. */
-function toolsOrigin(ctx: Context): string {
+function toolsOrigin(ctx: Context, data: ServiceData): string {
   let port = '';
   try {
     port = new URL(`http://${ctx.req.headers.host ?? ''}`).port;
   } catch {
     port = '';
   }
-  return `http://${TOOLS_HOST}${port ? `:${port}` : ''}`;
+  return `http://${data.toolsHost}${port ? `:${port}` : ''}`;
 }
 
-const launchPage = (ctx: Context, tool: string) => `${toolsOrigin(ctx)}/${encodeURIComponent(tool)}/launch`;
+const launchPage = (ctx: Context, data: ServiceData, tool: string) => `${toolsOrigin(ctx, data)}/${encodeURIComponent(tool)}/launch`;
 
 const fullName = (user: SeedUser) => `${user.firstName} ${user.lastName}`;
 
@@ -58,7 +57,7 @@ function signedLaunch(ctx: Context, data: ServiceData, tool: string, needs: stri
   if (missing.length) return sendJson(ctx.res, 400, { errors: [{ message: `Missing ${missing.join(', ')}` }] });
   const consumer = data.ltiConsumers[tool];
   if (!consumer) return sendJson(ctx.res, 404, { errors: [{ message: 'No consumer for this tool' }] });
-  const url = launchPage(ctx, tool);
+  const url = launchPage(ctx, data, tool);
   const fields: Record<string, string> = {
     lti_message_type: 'basic-lti-launch-request',
     lti_version: 'LTI-1p0',
@@ -95,7 +94,7 @@ function launchedTool(ctx: Context, data: ServiceData, address: string): string 
   } catch {
     return null;
   }
-  if (url.origin !== toolsOrigin(ctx) || url.search || url.hash) return null;
+  if (url.origin !== toolsOrigin(ctx, data) || url.search || url.hash) return null;
   const match = /^\/([^/]+)\/launch$/.exec(url.pathname);
   if (!match) return null;
   let tool: string;
@@ -147,12 +146,36 @@ function checkLaunch(data: ServiceData, tool: string, address: string, form: Rec
   return null;
 }
 
+/** The tools' icons: an SVG whose text holds "#" and "%", and a PNG; any other answers 404. */
+const SIMULATIONS_SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="72" height="72" viewBox="0 0 72 72">' +
+  '<!-- 100% of the picture is drawn here -->' +
+  '<rect x="2" y="2" width="68" height="68" rx="12" fill="#1192E8"/>' +
+  '<path d="M28 14h16v6h-3v12l13 22a4 4 0 0 1-3.5 6h-29a4 4 0 0 1-3.5-6l13-22V20h-3z" fill="#ffffff"/>' +
+  '<path d="M22 48h28l4 7H18z" fill="#FA4D56"/></svg>';
+
+/** The quizzes icon of data/icons, as the tool serves it. */
+const QUIZ_LAB_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAEgAAABICAYAAABV7bNHAAACRUlEQVR42u2cPywDYRjGn6+9xGLAYJOQGA2sDMpkkJBYbNrEKNIObhUrg0bEJGltBgOJgYXewCRhMAoSGwkGi4Srfu1dr67nev0jafs9z9T02uS+X97n/f7cva8A5StBBA0AtD7+1Q9gFsAMgGEAXS063vfcOG4AHOXGcagb2mNdgCwwqwCibRog6RyDNT9QwgeOhLLZwtFSTVQldENLBwZkwUkplm5iXpAE4fhDEh4551oBW/nZbaQ0J7kBpdo4IQdO3LqhxcoAWdHzwJVPXgN2FJUCiluzFlWY1ZJuQOcAImSTV0Y3tAk3oDeFk3NZstYNrdsNKEsujnRDEwREQE0AaGhKYHIphI5O7+ufH8DZtonbk6yagJaPw3/CKYW0Nf2tJqCVTDjQ7zYiBFQToEoWrVe1WrxpAAWxaCMgVWtxAqLF2sRinOZVn+a5UORWg4AIiIAIiLOYsuugvUUTWRN4uVcUkN9K+iKdxWXaRO+gwPMdAf2SBCKjR2phN1T8rORezB78fNIZqPxOQhqNhjAWFWrv5m0Y0koS0tWBYy0ZPcofd8gb2I8XIPX0Aa9PKFpLQuJxh3UjNiQp21o87iixiIS0M1cAkTgN87iDC0VuNQiIgAiIgDiLKX3cAb7dwQeH/wqIj54rAOLLCwREizFJc5rnQpFbDQIioOYHxHIoR57lUCyoc+RZUMeSTEeeJZks6nVUXtQLloXb8i4LBxsLoGJjAbA1hX9rCsUhBWtu4oLE9jh+/2SDJbboqq9FF0VAFfUDYbo/Z62+JvoAAAAASUVORK5CYII=',
+  'base64',
+);
+
+function sendIcon(res: ServerResponse, type: string, body: string | Buffer) {
+  // Any page may draw the tools' icons.
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  res.statusCode = 200;
+  res.setHeader('Content-Type', type);
+  res.end(body);
+}
+
 function toolRoutes(data: ServiceData): Route[] {
   return [
+    route('tools', 'GET', '/icons/simulations.svg', ({ res }) => sendIcon(res, 'image/svg+xml', SIMULATIONS_SVG)),
+    route('tools', 'GET', '/icons/quizlab.png', ({ res }) => sendIcon(res, 'image/png', QUIZ_LAB_PNG)),
     route('tools', 'POST', '/:tool/launch', (ctx) => {
       const tool = decodeURIComponent(ctx.params.tool ?? '');
       const form = Object.fromEntries(new URLSearchParams(typeof ctx.body === 'string' ? ctx.body : ''));
-      const refusal = checkLaunch(data, tool, launchPage(ctx, tool), form);
+      const refusal = checkLaunch(data, tool, launchPage(ctx, data, tool), form);
       data.ltiToolLaunches.push({ tool, form, verified: !refusal, ...(refusal ? { refusal } : {}) });
       if (refusal) return sendHtml(ctx.res, 401, 'Launch refused', `<h1>LTI 1.1 launch refused</h1><p>${escapeHtml(refusal)}</p>`);
       const user = data.users.find((candidate) => candidate.id === form.user_id);
@@ -183,10 +206,10 @@ function toolRoutes(data: ServiceData): Route[] {
 }
 
 /** A provider record as sent, its tool addresses on the tools' origin. */
-function sentProvider(ctx: Context, provider: ServiceData['ltiProviders'][number]) {
-  const origin = toolsOrigin(ctx);
+function sentProvider(ctx: Context, data: ServiceData, provider: ServiceData['ltiProviders'][number]) {
+  const origin = toolsOrigin(ctx, data);
   const resolved = (value?: string) => (value === undefined ? undefined : value.split(TOOLS_ORIGIN_MARK).join(origin));
-  return { ...provider, loginUrl: resolved(provider.loginUrl), targetUrl: resolved(provider.targetUrl) };
+  return { ...provider, iconUrl: resolved(provider.iconUrl), loginUrl: resolved(provider.loginUrl), targetUrl: resolved(provider.targetUrl) };
 }
 
 export function ltiRoutes({ data }: AreaContext): Route[] {
@@ -208,7 +231,7 @@ export function ltiRoutes({ data }: AreaContext): Route[] {
       'apiV2',
       'GET',
       '/lti/providers',
-      withUser(data, (ctx) => sendJson(ctx.res, 200, { providers: data.ltiProviders.map((provider) => sentProvider(ctx, provider)) })),
+      withUser(data, (ctx) => sendJson(ctx.res, 200, { providers: data.ltiProviders.map((provider) => sentProvider(ctx, data, provider)) })),
     ),
     route('apiV2', 'GET', '/lti-launchform', (ctx) => launchForm(ctx, data)),
     route(

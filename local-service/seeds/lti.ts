@@ -4,6 +4,7 @@
  * secrets the stand-in signs the LTI 1.1 launches with; what the tool pages
  * received; and the material sections that hold the tool links.
  */
+import { TOOLS_HOST } from '../hosts';
 import type { SeedMaterial } from './materials';
 
 /** Stands in provider addresses for the tools' own origin, which holds the port the stand-in listens on. */
@@ -31,6 +32,8 @@ export interface ToolLaunch {
 }
 
 export interface LtiData {
+  /** The host the tools answer on. */
+  toolsHost: string;
   ltiProviders: SeedLtiProvider[];
   /** Session tokens handed out by the 1.3 start, newest last, with what the start was sent. */
   ltiSessions: { token: string; userId: string; body: Record<string, unknown>; headers: Record<string, unknown> }[];
@@ -42,17 +45,18 @@ export interface LtiData {
   ltiNonces: string[];
 }
 
-/** The tools signed over LTI 1.1: the seven named ones and the registered 1.1 provider. */
-const SIGNED_TOOLS = ['bbb', 'bibliu', 'talis', 'echo', 'planet', 'panopto', 'h5p', 'LP-quizlab'];
+/** The tools signed over LTI 1.1: the seven named ones and the registered 1.1 providers. */
+const SIGNED_TOOLS = ['bbb', 'bibliu', 'talis', 'echo', 'planet', 'panopto', 'h5p', 'LP-quizlab', 'LP-notes'];
 
 export function seedLti(): LtiData {
   return {
+    toolsHost: TOOLS_HOST,
     ltiProviders: [
-      { id: 'LP-quizlab', description: 'Quiz Lab', iconUrl: '', disabled: false, ltiVersion: '1.1' },
+      { id: 'LP-quizlab', description: 'Quiz Lab', iconUrl: `${TOOLS_ORIGIN_MARK}/icons/quizlab.png`, disabled: false, ltiVersion: '1.1' },
       {
         id: 'LP-sim',
         description: 'Simulations',
-        iconUrl: '',
+        iconUrl: `${TOOLS_ORIGIN_MARK}/icons/simulations.svg`,
         disabled: false,
         ltiVersion: '1.3',
         clientId: 'sim-client',
@@ -63,7 +67,8 @@ export function seedLti(): LtiData {
       {
         id: 'LP-retired',
         description: 'Retired Tool',
-        iconUrl: '',
+        // An icon the tool no longer serves.
+        iconUrl: `${TOOLS_ORIGIN_MARK}/icons/retired.png`,
         disabled: true,
         ltiVersion: '1.3',
         clientId: 'retired-client',
@@ -71,6 +76,7 @@ export function seedLti(): LtiData {
         loginUrl: `${TOOLS_ORIGIN_MARK}/retired/login`,
         targetUrl: `${TOOLS_ORIGIN_MARK}/retired/launch`,
       },
+      { id: 'LP-notes', description: 'Lab Notebook', iconUrl: '', disabled: false, ltiVersion: '1.1' },
     ],
     ltiSessions: [],
     ltiConsumers: Object.fromEntries(SIGNED_TOOLS.map((tool) => [tool, { key: `kivo-${tool}`, secret: `stand-in-secret-${tool}` }])),
@@ -105,8 +111,56 @@ export const draftToolsContent = JSON.stringify({
   entityMap: {},
 });
 
+const node = (type: string, entity: string) => ({ type, entity, children: [{ text: '' }] });
+
+/**
+ * An editor-format section holding the eight tool nodes, a registered-tool
+ * node for each provider (the 1.3 one with its own target and custom data),
+ * and one registered-tool node without a target of its own.
+ */
+export const editorToolsContent = JSON.stringify({
+  value: [
+    { type: 'h2', children: [{ text: 'Tools for this unit' }] },
+    node('talis', 'E-talis'),
+    node('planet', 'E-planet'),
+    node('echo360', 'E-echo'),
+    node('bigBlueButton', 'E-bbb'),
+    node('h5p', 'E-h5p'),
+    node('panopto', 'E-panopto'),
+    node('bibliU', 'E-bibliu'),
+    node('genericLti', 'E-sim'),
+    node('genericLti', 'E-quizlab'),
+    node('genericLti', 'E-retired'),
+    node('genericLti', 'E-notes'),
+    node('genericLti', 'E-sim-default'),
+  ],
+  context: {
+    entities: {
+      'E-talis': { linkId: 'L-chem-reading' },
+      'E-planet': { linkId: 'L-chem-stream' },
+      'E-echo': { linkId: 'L-chem-lecture' },
+      'E-bbb': { linkId: 'L-chem-office-hours' },
+      'E-h5p': { linkId: 'L-chem-quiz', data: { contentId: 'C-h5p-acids' } },
+      'E-panopto': { linkId: 'L-chem-panopto', data: { contentId: 'C-titration' } },
+      'E-bibliu': { url: 'https://reader.kivo.test/books/chemistry-101' },
+      'E-sim': {
+        linkId: 'L-chem-sim',
+        data: { providerId: 'LP-sim' },
+        params: { contentItem: { url: 'https://sims.kivo.test/lab/titration?step=1&mode=guided', custom: { level: 'intro' } } },
+      },
+      'E-quizlab': { linkId: 'L-chem-quizlab', data: { providerId: 'LP-quizlab' } },
+      'E-retired': { linkId: 'L-chem-retired', data: { providerId: 'LP-retired' } },
+      'E-notes': { linkId: 'L-chem-notes', data: { providerId: 'LP-notes' } },
+      'E-sim-default': { linkId: 'L-chem-sim-default', data: { providerId: 'LP-sim' } },
+    },
+  },
+});
+
 /** The material sections with tool links, in Chemistry, which only the student takes. */
 export function toolSections(updatedAt: string): SeedMaterial[] {
   const base = { space: 'S-chemistry', parent: null, hidden: false, scheduledFor: null, educatorOnly: false, showDiscussion: false, discussionTopic: null, writer: 'U-educator', updatedAt };
-  return [{ ...base, id: 'M-chem-tools-draft', title: 'Lab tools', order: '1', content: draftToolsContent, version: 'M-chem-tools-draft-v1' }];
+  return [
+    { ...base, id: 'M-chem-tools-draft', title: 'Lab tools', order: '1', content: draftToolsContent, version: 'M-chem-tools-draft-v1' },
+    { ...base, id: 'M-chem-tools-editor', title: 'Lab tools (new editor)', order: '2', content: editorToolsContent, version: 'M-chem-tools-editor-v1' },
+  ];
 }

@@ -81,18 +81,16 @@ const launchOptions = ({ entityKey, itemType }: EditorToolContext, provider: str
 
 const NO_DETAILS = 'The tool link has no details';
 
-/** The card of a tool named by its node type; its entity is read when pressed, and a missing one fails the launch. */
+/** The card of a tool named by its node type; its entity is read when pressed. */
 export function EditorNamedToolCard({ blockType, ...context }: EditorToolContext & { blockType: string }) {
   const tool = ownEntry(EDITOR_NAMED_TOOLS, blockType);
   if (!tool) return null;
-  const launch = async () => {
-    const { entity, spaceId } = context;
-    if (!isRecord(entity)) throw new Error(NO_DETAILS);
-    await handleLtiLaunch(
-      { ltiConsumerEndpoint: tool.endpoint(), ltiConsumerPayload: tool.payload(entity, spaceId) },
+  // A link without its details still launches, with the event sent: the consumer refuses it and the card shows the failure.
+  const launch = () =>
+    handleLtiLaunch(
+      { ltiConsumerEndpoint: tool.endpoint(), ltiConsumerPayload: tool.payload(isRecord(context.entity) ? context.entity : {}, context.spaceId) },
       launchOptions(context, tool.title),
     );
-  };
   return <LtiBlock title={tool.title} icon={tool.icon} launch={launch} />;
 }
 

@@ -34,12 +34,14 @@ const editorRendererProps = () =>
 const texts = () =>
   screen.UNSAFE_queryAllByType(Text).flatMap((node) => (typeof node.props.children === 'string' ? [node.props.children] : []));
 
-function draw(content: string | undefined, props: Partial<React.ComponentProps<typeof ContentParserSwitch>> = {}) {
+/** Draws the switch and lets the screen-reader check come in. */
+async function draw(content: string | undefined, props: Partial<React.ComponentProps<typeof ContentParserSwitch>> = {}) {
   render(
     <Provider store={store}>
       <ContentParserSwitch content={content} itemType="Unknown" {...props} />
     </Provider>,
   );
+  await act(async () => undefined);
 }
 
 describe('ContentParserSwitch', () => {
@@ -49,38 +51,36 @@ describe('ContentParserSwitch', () => {
     ['an absent content', undefined],
     ['the text "null"', 'null'],
     ['an object without blocks that is no editor content', JSON.stringify({ value: 'no list', context: {} })],
-  ])('%s shows nothing and throws nothing', (_, content) => {
-    draw(content);
+  ])('%s shows nothing and throws nothing', async (_, content) => {
+    await draw(content);
     expect(texts()).toEqual([]);
     expect(screen.toJSON()).toBeNull();
   });
 
-  it('hands editor content to the editor renderer, even when it also has blocks', () => {
-    draw(editorText('from the editor', { blocks: JSON.parse(blockText('from the blocks')).blocks }), { itemType: 'Material' });
+  it('hands editor content to the editor renderer, even when it also has blocks', async () => {
+    await draw(editorText('from the editor', { blocks: JSON.parse(blockText('from the blocks')).blocks }), { itemType: 'Material' });
     expect(editorRendererProps()).toMatchObject({ itemType: 'Material' });
     expect(screen.UNSAFE_queryByType(ContentParserPresentational)).toBeNull();
     expect(texts()).toEqual(['from the editor']);
   });
 
-  it('hands every other text to the block renderer as it came', () => {
+  it('hands every other text to the block renderer as it came', async () => {
     const content = blockText('a block');
-    draw(content);
+    await draw(content);
     expect(screen.UNSAFE_getByType(ContentParserPresentational).props.content).toBe(content);
     expect(texts()).toEqual(['a block']);
   });
 
   it('a caller without a long-press action gets one that does nothing, named "Long press action"', async () => {
     jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValue(true);
-    draw(editorText('Hello'));
-    await act(async () => undefined);
+    await draw(editorText('Hello'));
     const area = screen.getByTestId('editor-content');
     expect(area.props.accessibilityActions.map((action: { label: string }) => action.label)).toEqual(['Long press action', 'Long press action']);
     fireEvent(area, 'longPress');
     fireEvent(area, 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } });
     screen.unmount();
 
-    draw(blockText('Hello'));
-    await act(async () => undefined);
+    await draw(blockText('Hello'));
     const blocks = screen.getByTestId('draft-content');
     expect(blocks.props.accessibilityActions.map((action: { label: string }) => action.label)).toEqual(['Long press action', 'Long press action']);
     fireEvent(blocks, 'accessibilityAction', { nativeEvent: { actionName: 'magicTap' } });
@@ -90,7 +90,7 @@ describe('ContentParserSwitch', () => {
 
   it('passes the caller\'s action and its name on to either renderer', async () => {
     const onLongPress = jest.fn();
-    draw(editorText('Hello'), { onLongPress, onLongPressActionName: 'Open message menu' });
+    await draw(editorText('Hello'), { onLongPress, onLongPressActionName: 'Open message menu' });
     expect(editorRendererProps()).toMatchObject({ onLongPress, a11yLongPressLabel: 'Open message menu' });
     fireEvent(screen.getByTestId('editor-content'), 'longPress');
     expect(onLongPress).toHaveBeenCalledTimes(1);

@@ -7,7 +7,7 @@ import { Endpoints } from '../../../core/api/endpoints';
 import type { AppStore } from '../../../core/store/configureStore';
 import { biologyStore } from '../../../ducks/assignments/__tests__/biology';
 import { startServiceGate } from '../../../testing/serviceGate';
-import { withStandInService } from '../../../testing/service';
+import { toolsOrigin, withStandInService } from '../../../testing/service';
 import { waitFor } from '../../../testing/waitFor';
 import { blockIconImages } from '../../../theme/icons';
 import { GenericBlock } from '../../common/ContentParser/blocks/GenericBlock';
@@ -59,7 +59,7 @@ describe('the block-format tool cards', () => {
     expect(opened).toHaveBeenCalledTimes(1);
     const address = new URL(opened.mock.calls[0][0]);
     expect(`${address.origin}${address.pathname}`).toBe(Endpoints.LTI_LAUNCHFORM());
-    expect(address.searchParams.get('url')).toBe(`http://lti-tools.localhost:${test.port}/talis/launch`);
+    expect(address.searchParams.get('url')).toBe(`${toolsOrigin(test)}/talis/launch`);
     expect(JSON.parse(address.searchParams.get('body')!)).toMatchObject({ resource_link_id: 'L-1', context_id: 'S-from-block' });
     // The block-format cards send no analytics event.
     expect(actions.filter((action) => action.type.startsWith('analytics'))).toEqual([]);

@@ -13,7 +13,7 @@ import { Endpoints } from '../../../core/api/endpoints';
 import { logout } from '../../../core/session/session';
 import { saveData } from '../../../core/storage/storage';
 import { biologyStore } from '../../../ducks/assignments/__tests__/biology';
-import { withStandInService } from '../../../testing/service';
+import { toolsOrigin, withStandInService } from '../../../testing/service';
 import { institutionStore } from '../../../testing/signIn';
 import { handleLti1p3Launch, handleLtiLaunch } from '../ltiLaunch';
 import { fetchProviders } from '../ltiProviders';
@@ -103,7 +103,7 @@ describe('the provider list', () => {
     await store.dispatch(fetchProviders());
     store.dispatch({ type: ActionTypes.LTI_FETCH_PROVIDERS, status: ActionStatus.ERROR, error: { message: 'down' } });
     expect(store.getState().lti).toMatchObject({ status: 'error', isErrored: true });
-    expect(store.getState().lti.providers).toHaveLength(3);
+    expect(store.getState().lti.providers).toHaveLength(4);
     await store.dispatch(logout(false));
     expect(store.getState().lti).toEqual({ status: 'idle', isErrored: false, providers: [] });
   });
@@ -122,7 +122,7 @@ describe('the LTI 1.1 launch', () => {
     const consumerAnswer = test.service.data.ltiConsumers.talis;
     expect(address.startsWith(`${Endpoints.LTI_LAUNCHFORM()}?body=`)).toBe(true);
     const { action, fields, tool } = await followLaunch(address);
-    expect(action).toBe(`http://lti-tools.localhost:${test.port}/talis/launch`);
+    expect(action).toBe(`${toolsOrigin(test)}/talis/launch`);
     expect(address).toBe(
       `${Endpoints.LTI_LAUNCHFORM()}?body=${encodeURIComponent(JSON.stringify(fields))}&url=${encodeURIComponent(action)}`,
     );
@@ -157,12 +157,12 @@ describe('the LTI 1.1 launch', () => {
 
   it('the launch form posts to registered tool pages only', async () => {
     const form = (url: string) => send(`${Endpoints.LTI_LAUNCHFORM()}?body=%7B%7D&url=${encodeURIComponent(url)}`);
-    for (const elsewhere of ['https://evil.example/talis/launch', `http://lti-tools.localhost:${test.port}/nobody/launch`, 'javascript:alert(1)']) {
+    for (const elsewhere of ['https://evil.example/talis/launch', `${toolsOrigin(test)}/nobody/launch`, 'javascript:alert(1)']) {
       const page = await form(elsewhere);
       expect(page.status).toBe(400);
       expect(page.text).not.toContain('<form');
     }
-    expect((await form(`http://lti-tools.localhost:${test.port}/talis/launch`)).text).toContain('<form');
+    expect((await form(`${toolsOrigin(test)}/talis/launch`)).text).toContain('<form');
   });
 
   it('a registered 1.1 provider is signed under its own consumer', async () => {
@@ -184,7 +184,7 @@ describe('the LTI 1.3 launch', () => {
 
   it('starts at the stored institution\'s apiv2 host and brings the tool an intact target and its session', async () => {
     const { user, sim } = await providers();
-    const target = `http://lti-tools.localhost:${test.port}/sim/launch?a=1&b=c=d#part?x`;
+    const target = `${toolsOrigin(test)}/sim/launch?a=1&b=c=d#part?x`;
     await handleLti1p3Launch({ ltiProvider: sim, currentUser: user, spaceId: 'S-biology', linkId: 'L-sim', targetLinkUri: target });
     const [start] = test.service.requests.filter((sent) => sent.url === '/lti/1p3/start');
     expect(start.host).toBe('apiv2.app.kivo.localhost');

@@ -13,7 +13,7 @@ import { biologyStore, STUDENT } from '../../../../ducks/assignments/__tests__/b
 import { appNavigator } from '../../../../navigation/appNavigator';
 import * as moves from '../../../../navigation/moves';
 import * as navigationRef from '../../../../navigation/navigationRef';
-import { withStandInService } from '../../../../testing/service';
+import { toolsOrigin, withStandInService } from '../../../../testing/service';
 import { waitFor } from '../../../../testing/waitFor';
 import { blockIconImages } from '../../../../theme/icons';
 import { exportDraftText, exportEditorContentToString, type KivoEditorState } from '../../../../utils/content';
@@ -56,6 +56,11 @@ const texts = () =>
 
 /** Lets the screen-reader check, the provider list and the details requests come in. */
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 30)));
+
+/** Lets the tools' icons come in. */
+async function iconsSettled() {
+  for (let tries = 0; tries < 100 && screen.queryAllByLabelText('Loading...').length > 0; tries += 1) await settle();
+}
 
 function draw(
   content: KivoEditorState,
@@ -274,7 +279,8 @@ describe('tool cards', () => {
   it('a named tool without its entity still shows, and its press fails on the card', async () => {
     draw(state([el('echo360', [], { entity: 'E-none' })]));
     await pressCard('Echo 360');
-    expect(launch).not.toHaveBeenCalled();
+    expect(launch).toHaveBeenCalledWith({ ltiConsumerEndpoint: expect.stringMatching(/\/echo-lti-consumer$/), ltiConsumerPayload: { spaceId: 'S-biology' } }, expect.anything());
+    expect(Linking.openURL).not.toHaveBeenCalled();
     expect(texts()).toEqual(['Failed to load Echo 360 content', 'Retry']);
   });
 
@@ -283,9 +289,11 @@ describe('tool cards', () => {
     await saveData('institutionName', 'app');
     draw(state([el('genericLti', [], { entity: 'E-sim' })], { 'E-sim': { linkId: 'L-sim', data: { providerId: 'LP-sim' } } }));
     await act(() => waitFor(() => store.getState().lti.status === 'success'));
-    await settle();
+    await iconsSettled();
     await pressCard('Simulations');
-    const target = `http://lti-tools.localhost:${test.port}/sim/launch?course=bio&x=1`;
+    // The card shows its loader alone while it launches, and its icon again after.
+    await iconsSettled();
+    const target = `${toolsOrigin(test)}/sim/launch?course=bio&x=1`;
     expect(launch1p3).toHaveBeenCalledWith(
       expect.objectContaining({ linkId: 'L-sim', spaceId: 'S-biology', targetLinkUri: target }),
       expect.objectContaining({ itemId: 'E-sim', provider: 'Simulations' }),
