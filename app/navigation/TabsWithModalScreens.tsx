@@ -1,17 +1,11 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
 
-import { PostDetailsScreen } from '../components/feed/postDetails/PostDetailsScreen';
-import { LatexWebViewer } from '../components/latex/LatexWebViewer';
-import { MaterialSectionScreen } from '../components/materials/MaterialSectionScreen';
-import { SpaceSelectorScreen } from '../components/spaceSelector/SpaceSelectorScreen';
 import { SignedInServices } from '../core/appState/SignedInServices';
 import { colors } from '../theme/colors';
-import { lazyScreen } from './lazyScreen';
+import { loadEmojiChunk, loadedEmojiChunk } from '../components/feed/emoji/emojiChunkLoader';
+import { afterStartScreen, lazyScreen } from './lazyScreen';
 import { ModalPlaceholderScreen, PlaceholderScreen } from './PlaceholderScreen';
-import { SettingsScreen } from '../components/settings/SettingsScreen';
-import { AssignmentsSiteScreen } from '../components/webViewers/AssignmentsSiteScreen';
-import { WebViewer } from '../components/webViewers/WebViewer';
 import { rootScreenOptions } from './rootHeader';
 import { routeNames, type RootStackParamList } from './routeNames';
 import { setNavigationBarColor } from './systemNavigationBar';
@@ -19,10 +13,19 @@ import { TabStack } from './TabStack';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// The emoji picker carries the emoji table and its search index; few users open it. It comes
-// in one file with the table the emoji views load (emojiTableLoader.ts).
-const EmojiScreen = lazyScreen(() =>
-  import('../components/feed/emoji/emojiChunk').then((module) => module.EmojiScreen),
+// The screens over the tabs load the first time one opens, all in one file (afterStart.ts).
+const SpaceSelectorScreen = afterStartScreen((module) => module.SpaceSelectorScreen);
+const SettingsScreen = afterStartScreen((module) => module.SettingsScreen);
+const LatexWebViewer = afterStartScreen((module) => module.LatexWebViewer);
+const PostDetailsScreen = afterStartScreen((module) => module.PostDetailsScreen);
+const MaterialSectionScreen = afterStartScreen((module) => module.MaterialSectionScreen);
+const WebViewer = afterStartScreen((module) => module.WebViewer);
+const AssignmentsSiteScreen = afterStartScreen((module) => module.AssignmentsSiteScreen);
+
+// The emoji picker comes in one file with the emoji table and its search index (emojiChunk.ts).
+const EmojiScreen = lazyScreen(
+  () => loadEmojiChunk().then((module) => module.EmojiScreen),
+  () => loadedEmojiChunk()?.EmojiScreen,
 );
 
 type Options = NativeStackNavigationOptions | ((props: { route: { params?: any } }) => NativeStackNavigationOptions);

@@ -2,57 +2,110 @@
  * Order keys: decimal texts that place an item among its siblings, chosen
  * between the keys of its new neighbours so that no other key is rewritten.
  *
- * All arithmetic is exact: each operation runs on a Decimal clone whose
- * precision exceeds the digits of its operands, so keys never round to a
- * neighbour's value however often a place is halved. Keys are written with
- * `toFixed()`, which never uses an exponent.
+ * All arithmetic is exact: a key is held as a whole number of units of
+ * 10^-scale (a BigInt), so sums and halvings never round, however often a
+ * place is halved. Keys are written in plain notation, never with an
+ * exponent, and without trailing zeros.
  */
-import { Decimal } from 'decimal.js';
 
 /** Digits, then an optional point with fraction digits: no sign, no exponent. */
 const KEY_PATTERN = /^\d+(\.\d+)?$/;
 
-const clones = new Map<number, typeof Decimal>();
+const ZERO = BigInt(0);
+const ONE = BigInt(1);
+const TWO = BigInt(2);
+const FIVE = BigInt(5);
+const TEN = BigInt(10);
 
-/** A Decimal constructor exact for operands of up to `digits` digits. */
-function exactFor(digits: number): typeof Decimal {
-  // Sums and halvings of such operands need at most two digits more; the rest is headroom.
-  const precision = Math.max(40, Math.ceil((digits + 8) / 32) * 32);
-  let clone = clones.get(precision);
-  if (!clone) {
-    clone = Decimal.clone({ precision, rounding: Decimal.ROUND_HALF_EVEN, toExpNeg: -9e15, toExpPos: 9e15 });
-    clones.set(precision, clone);
+const powerOfTen = (exponent: number): bigint => BigInt(`1${'0'.repeat(exponent)}`);
+
+/** An exact non-negative decimal: `units` × 10^-`scale`, with no trailing zero in its units past the point. */
+export class OrderKey {
+  readonly units: bigint;
+  readonly scale: number;
+
+  constructor(units: bigint, scale: number) {
+    let whole = units;
+    let places = scale;
+    while (places > 0 && whole % TEN === ZERO) {
+      whole /= TEN;
+      places -= 1;
+    }
+    this.units = whole;
+    this.scale = places;
   }
-  return clone;
+
+  /** This key's units at a scale at least its own. */
+  private at(scale: number): bigint {
+    return this.units * powerOfTen(scale - this.scale);
+  }
+
+  comparedTo(other: OrderKey): number {
+    const scale = Math.max(this.scale, other.scale);
+    const left = this.at(scale);
+    const right = other.at(scale);
+    return left < right ? -1 : left > right ? 1 : 0;
+  }
+
+  gt(other: OrderKey): boolean {
+    return this.comparedTo(other) > 0;
+  }
+
+  lt(other: OrderKey): boolean {
+    return this.comparedTo(other) < 0;
+  }
+
+  isZero(): boolean {
+    return this.units === ZERO;
+  }
+
+  /** The exact half of the sum with `other` (of itself alone, without). */
+  halfSum(other?: OrderKey): OrderKey {
+    const scale = Math.max(this.scale, other?.scale ?? 0);
+    const sum = this.at(scale) + (other ? other.at(scale) : ZERO);
+    // An odd sum halves to a 5 one place further: x / 2 = 5x / 10.
+    return sum % TWO === ZERO ? new OrderKey(sum / TWO, scale) : new OrderKey(sum * FIVE, scale + 1);
+  }
+
+  /** The whole part plus 1. */
+  nextWhole(): OrderKey {
+    return new OrderKey(this.units / powerOfTen(this.scale) + ONE, 0);
+  }
+
+  /** Plain notation: no exponent, no trailing zeros. */
+  toFixed(): string {
+    const digits = this.units.toString().padStart(this.scale + 1, '0');
+    if (this.scale === 0) return digits;
+    return `${digits.slice(0, -this.scale)}.${digits.slice(-this.scale)}`;
+  }
+}
+
+/** The plain notation of a finite non-negative number, from its shortest text ("1e-7" is "0.0000001"). */
+function plainNumber(value: number): string {
+  const [mantissa, exponentText] = String(value).split('e');
+  const exponent = Number(exponentText ?? 0);
+  const [whole, fraction = ''] = mantissa.split('.');
+  const digits = whole + fraction;
+  const point = whole.length + exponent;
+  if (point <= 0) return `0.${'0'.repeat(-point)}${digits}`;
+  if (point >= digits.length) return digits + '0'.repeat(point - digits.length);
+  return `${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
 /** The key as an exact decimal, or null when it is no key (wrong type, sign, exponent, empty). */
-export function parseOrderKey(key: unknown): Decimal | null {
+export function parseOrderKey(key: unknown): OrderKey | null {
   let text: string;
   if (typeof key === 'string') text = key;
-  else if (typeof key === 'number' && Number.isFinite(key) && key >= 0) text = new Decimal(key).toFixed();
+  else if (typeof key === 'number' && Number.isFinite(key) && key >= 0) text = plainNumber(key);
   else return null;
   if (!KEY_PATTERN.test(text)) return null;
-  return new (exactFor(text.length))(text);
+  const [whole, fraction = ''] = text.split('.');
+  return new OrderKey(BigInt(whole + fraction), fraction.length);
 }
 
 export const isOrderKey = (key: unknown): boolean => parseOrderKey(key) !== null;
 
-const digitsOf = (...values: Decimal[]) => values.reduce((sum, value) => sum + value.toFixed().length, 0);
-
-/** The exact midpoint of two keys. */
-function midpoint(a: Decimal, b: Decimal): Decimal {
-  const Exact = exactFor(digitsOf(a, b));
-  return new Exact(a).plus(b).div(2);
-}
-
-/** The exact half of a key. */
-function half(a: Decimal): Decimal {
-  const Exact = exactFor(digitsOf(a));
-  return new Exact(a).div(2);
-}
-
-const write = (key: Decimal): string => key.toFixed();
+const write = (key: OrderKey): string => key.toFixed();
 
 /**
  * Compares the keys of two items by numeric value. A key that is no decimal
@@ -61,7 +114,7 @@ const write = (key: Decimal): string => key.toFixed();
  */
 export const compareOrderKeys = (a: unknown, b: unknown): number => compareParsed(parseOrderKey(a), parseOrderKey(b));
 
-function compareParsed(left: Decimal | null, right: Decimal | null): number {
+function compareParsed(left: OrderKey | null, right: OrderKey | null): number {
   if (left && right) return left.comparedTo(right);
   if (left) return -1;
   if (right) return 1;
@@ -76,9 +129,9 @@ export function sortByOrder<T extends { order?: unknown }>(items: readonly T[]):
     .map(({ item }) => item);
 }
 
-type KeyInput = Decimal | string | number | null | undefined;
+type KeyInput = OrderKey | string | number | null | undefined;
 
-const asKey = (key: KeyInput): Decimal | null => (Decimal.isDecimal(key) ? (key as Decimal) : parseOrderKey(key));
+const asKey = (key: KeyInput): OrderKey | null => (key instanceof OrderKey ? key : parseOrderKey(key));
 
 /**
  * The key for a place between two neighbours (either may be absent), given
@@ -94,28 +147,28 @@ export function orderKeyBetween(previous: KeyInput, next: KeyInput, proposed: Ke
   const before = asKey(previous);
   const after = asKey(next);
   const wanted = asKey(proposed);
-  const fits = (key: Decimal) => (!before || key.gt(before)) && (!after || key.lt(after));
+  const fits = (key: OrderKey) => (!before || key.gt(before)) && (!after || key.lt(after));
   if (wanted && fits(wanted)) return write(wanted);
 
-  let key: Decimal | null;
-  if (before && after) key = before.lt(after) ? midpoint(before, after) : null;
-  else if (after) key = after.isZero() ? null : half(after);
-  else if (before) key = before.floor().plus(1);
+  let key: OrderKey | null;
+  if (before && after) key = before.lt(after) ? before.halfSum(after) : null;
+  else if (after) key = after.isZero() ? null : after.halfSum();
+  else if (before) key = before.nextWhole();
   else key = null;
 
   if (key) return write(key);
   // Nothing lies between: the proposed key, else the neighbour's own key.
-  return write(wanted ?? before ?? after ?? new Decimal(5));
+  return write(wanted ?? before ?? after ?? new OrderKey(FIVE, 0));
 }
 
 /** The proposed key of a placing rule: (a + b) / 2, exactly. */
-export function halfwayKey(a: KeyInput, b: KeyInput): Decimal | null {
+export function halfwayKey(a: KeyInput, b: KeyInput): OrderKey | null {
   const left = asKey(a);
   const right = asKey(b);
-  return left && right ? midpoint(left, right) : null;
+  return left && right ? left.halfSum(right) : null;
 }
 
-const TEN = new Decimal(10);
+const TEN_KEY = new OrderKey(TEN, 0);
 
 /**
  * The key of a new item placed after the given siblings: halfway from the
@@ -124,8 +177,8 @@ const TEN = new Decimal(10);
  * Keys that are no decimal numbers take no part.
  */
 export function generateLocalOrder(items: readonly { order?: unknown }[]): string {
-  const keys = items.map((item) => parseOrderKey(item.order)).filter((key): key is Decimal => key !== null);
-  if (keys.length === 0) return orderKeyBetween(null, null, halfwayKey(5, TEN));
-  const greatest = keys.reduce((max, key) => (key.gt(max) ? key : max), new Decimal(0));
-  return orderKeyBetween(greatest, null, halfwayKey(greatest, TEN));
+  const keys = items.map((item) => parseOrderKey(item.order)).filter((key): key is OrderKey => key !== null);
+  if (keys.length === 0) return orderKeyBetween(null, null, halfwayKey(5, TEN_KEY));
+  const greatest = keys.reduce((max, key) => (key.gt(max) ? key : max), new OrderKey(ZERO, 0));
+  return orderKeyBetween(greatest, null, halfwayKey(greatest, TEN_KEY));
 }

@@ -5,7 +5,6 @@ import { getStore as storeHolder, type AppStore } from '../../../core/store/conf
 import type { RootState } from '../../../core/types';
 import type { CustomEmoji } from '../../../store/reducers/emojis';
 import { builtInEmoji as emojiData } from './builtInEmoji';
-import { emojiTableLoaded } from './emojiTableLoader';
 
 /** One entry of the table: a built-in emoji (with `unified`) or a custom one of the service. */
 export interface EmojiRecord {
@@ -159,4 +158,3 @@ export class EmojiTable {
  * through emojiTableLoader.ts.
  */
 export const EmojiUtils = new EmojiTable();
-emojiTableLoaded({ table: EmojiUtils, glyphs: emojiGlyphs });

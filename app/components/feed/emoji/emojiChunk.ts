@@ -1,10 +1,7 @@
 /*
- * Everything of the emoji table that loads late, behind one dynamic
- * import(): the table with its search and the picker screen. Both the emoji
- * views (emojiTableLoader.ts) and the picker routes import this module, so
- * that the web build puts it all in one file of its own; two import()s of
- * modules that share the table would move the shared part into a file the
- * page loads at start.
+ * The emoji table with its search and the picker screen, behind one dynamic
+ * import() (emojiChunkLoader): the emoji views and the picker routes both
+ * load this module, so that the web build puts it all in one file of its own.
  */
 export { emojiGlyphs, EmojiUtils } from './EmojiUtils';
 export { EmojiScreen } from './EmojiScreen';

@@ -20,7 +20,6 @@ import { startServiceGate } from '../../../testing/serviceGate';
 import { signedInStore } from '../../../testing/signIn';
 import { withStandInService } from '../../../testing/service';
 import { waitFor } from '../../../testing/waitFor';
-import { loadEmojiTable } from '../../feed/emoji/emojiTableLoader';
 import { HELP_SUBJECT, SettingsScreen } from '../SettingsScreen';
 
 jest.mock('expo-mail-composer', () => ({ composeAsync: jest.fn(() => Promise.resolve({ status: 'sent' })) }));
@@ -49,8 +48,6 @@ const statusField = () => screen.getByLabelText('Status text');
 
 beforeAll(async () => {
   await MaterialIcons.loadFont();
-  // The table an app loads with its first emoji; here the status emoji are drawn at once.
-  await loadEmojiTable();
 });
 
 beforeEach(async () => {

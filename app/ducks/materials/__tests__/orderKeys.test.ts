@@ -90,3 +90,19 @@ describe('orderKeyBetween', () => {
     expect(next.length).toBeGreaterThan(80);
   });
 });
+
+describe('keys given as numbers', () => {
+  it.each([
+    [7.5, '7.5'],
+    [1e-7, '0.0000001'],
+    [1e21, '1000000000000000000000'],
+    [0, '0'],
+  ])('%p counts as %s', (number, text) => {
+    expect(compareOrderKeys(number, text)).toBe(0);
+    expect(orderKeyBetween(null, null, number)).toBe(text);
+  });
+
+  it('a negative or non-finite number is no key', () => {
+    expect(sortByOrder(items(-1, Number.NaN, Infinity, 2)).map((item) => item.id)).toEqual(['m3', 'm0', 'm1', 'm2']);
+  });
+});
