@@ -55,7 +55,7 @@ const RICH_POSTS = new Map<number, object>([
  * Biology's common room holds 14 published posts an hour apart (a full page
  * of 10, then 4), the second one pinned and the fifth without its author,
  * plus one scheduled post; its announcements hold 3 and one scheduled.
- * Algebra holds 3 posts.
+ * Algebra holds 3 posts and one pinned two hours before the service started.
  */
 export function seedPosts(): PostsData {
   const posts: SeedPost[] = [];
@@ -91,5 +91,15 @@ export function seedPosts(): PostsData {
   for (let n = 1; n <= 3; n += 1) {
     posts.push(post({ id: `P-alg-${n}`, space: 'S-algebra', createdAt: hoursBefore(SEED_START, n * 24) }));
   }
+  // Pinned two hours before the service started: it stays among the recent pinned posts for three days.
+  posts.push(
+    post({
+      id: 'P-alg-pinned',
+      space: 'S-algebra',
+      createdAt: hoursBefore(Date.now(), 2),
+      important: true,
+      content: draftText('Office hours move to Thursday this week.'),
+    }),
+  );
   return { posts };
 }
