@@ -1,7 +1,6 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
 
-import { SignedInServices } from '../core/appState/SignedInServices';
 import { colors } from '../theme/colors';
 import { loadEmojiChunk, loadedEmojiChunk } from '../components/feed/emoji/emojiChunkLoader';
 import { afterStartScreen, lazyScreen } from './lazyScreen';
@@ -95,10 +94,9 @@ export function TabsWithModalScreens() {
   useEffect(() => {
     setNavigationBarColor(colors.purple70);
   }, []);
-  // The app-state and push handling run once, with the signed-in screens, until the feed screen hosts them.
+  // The app-state and push handling run with the space feed screen, which mounts them once.
   return (
     <>
-      <SignedInServices />
       <Stack.Navigator initialRouteName={routeNames.TAB_STACK} screenOptions={rootScreenOptions}>
         {rootRoutes.map((route) => (
           <Stack.Screen

@@ -55,7 +55,8 @@ const RICH_POSTS = new Map<number, object>([
  * Biology's common room holds 14 published posts an hour apart (a full page
  * of 10, then 4), the second one pinned and the fifth without its author,
  * plus one scheduled post; its announcements hold 3 and one scheduled.
- * Algebra holds 3 posts and, newest, the discussion post by the student.
+ * Algebra holds 3 posts, one pinned two hours before the service started
+ * and, newest, the discussion post by the student.
  */
 export function seedPosts(): PostsData {
   const posts: SeedPost[] = [];
@@ -99,6 +100,16 @@ export function seedPosts(): PostsData {
       author: 'U-student',
       createdAt: hoursBefore(SEED_START, 2),
       content: draftText('Who is up for a study group before the exam?'),
+    }),
+  );
+  // Pinned two hours before the service started: it stays among the recent pinned posts for three days.
+  posts.push(
+    post({
+      id: 'P-alg-pinned',
+      space: 'S-algebra',
+      createdAt: hoursBefore(Date.now(), 2),
+      important: true,
+      content: draftText('Office hours move to Thursday this week.'),
     }),
   );
   return { posts };
