@@ -1,6 +1,7 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
 
+import { ComposePostScreen } from '../components/feed/compose/ComposePostScreen';
 import { PostDetailsScreen } from '../components/feed/postDetails/PostDetailsScreen';
 import { LatexWebViewer } from '../components/latex/LatexWebViewer';
 import { SpaceSelectorScreen } from '../components/spaceSelector/SpaceSelectorScreen';
@@ -54,7 +55,7 @@ export const rootRoutes: RootRoute[] = [
   },
   { name: 'AddReactionScreen', component: EmojiScreen, options: { title: 'Add a reaction' } },
   { name: 'StatusEmojiScreen', component: EmojiScreen, options: { title: 'Pick status emoji' } },
-  { name: 'ComposePostScreen', component: PlaceholderScreen, options: { title: 'Write a post' } },
+  { name: 'ComposePostScreen', component: ComposePostScreen, options: { title: 'Write a post' } },
   { name: 'LatexViewer', component: LatexWebViewer, options: { title: 'View LaTeX' } },
   // The conversation screens set their own header parts; until they do, the title is empty.
   { name: routeNames.CONVERSATION, component: PlaceholderScreen, options: { title: '' } },
