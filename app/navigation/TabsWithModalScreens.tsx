@@ -2,6 +2,7 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import { useEffect, type ComponentType } from 'react';
 
 import { ComposePostScreen } from '../components/feed/compose/ComposePostScreen';
+import { ImportantPostsScreen } from '../components/feed/pinned/ImportantPostsScreen';
 import { PostDetailsScreen } from '../components/feed/postDetails/PostDetailsScreen';
 import { LatexWebViewer } from '../components/latex/LatexWebViewer';
 import { SpaceSelectorScreen } from '../components/spaceSelector/SpaceSelectorScreen';
@@ -45,7 +46,7 @@ export const rootRoutes: RootRoute[] = [
   { name: routeNames.TAB_STACK, component: TabStack, options: { headerShown: false } },
   {
     name: 'ImportantPostsScreen',
-    component: PlaceholderScreen,
+    component: ImportantPostsScreen,
     options: ({ route }) => ({ title: `Pinned posts (${route.params?.importantPostCount})` }),
   },
   {
