@@ -17,6 +17,8 @@ const SpaceSelectorScreen = afterStartScreen((module) => module.SpaceSelectorScr
 const SettingsScreen = afterStartScreen((module) => module.SettingsScreen);
 const LatexWebViewer = afterStartScreen((module) => module.LatexWebViewer);
 const PostDetailsScreen = afterStartScreen((module) => module.PostDetailsScreen);
+const ComposePostScreen = afterStartScreen((module) => module.ComposePostScreen);
+const ImportantPostsScreen = afterStartScreen((module) => module.ImportantPostsScreen);
 const MaterialSectionScreen = afterStartScreen((module) => module.MaterialSectionScreen);
 const WebViewer = afterStartScreen((module) => module.WebViewer);
 const AssignmentsSiteScreen = afterStartScreen((module) => module.AssignmentsSiteScreen);
@@ -50,7 +52,7 @@ export const rootRoutes: RootRoute[] = [
   { name: routeNames.TAB_STACK, component: TabStack, options: { headerShown: false } },
   {
     name: 'ImportantPostsScreen',
-    component: PlaceholderScreen,
+    component: ImportantPostsScreen,
     options: ({ route }) => ({ title: `Pinned posts (${route.params?.importantPostCount})` }),
   },
   {
@@ -60,7 +62,7 @@ export const rootRoutes: RootRoute[] = [
   },
   { name: 'AddReactionScreen', component: EmojiScreen, options: { title: 'Add a reaction' } },
   { name: 'StatusEmojiScreen', component: EmojiScreen, options: { title: 'Pick status emoji' } },
-  { name: 'ComposePostScreen', component: PlaceholderScreen, options: { title: 'Write a post' } },
+  { name: 'ComposePostScreen', component: ComposePostScreen, options: { title: 'Write a post' } },
   { name: 'LatexViewer', component: LatexWebViewer, options: { title: 'View LaTeX' } },
   // The conversation screens set their own header parts; until they do, the title is empty.
   { name: routeNames.CONVERSATION, component: PlaceholderScreen, options: { title: '' } },

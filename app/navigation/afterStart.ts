@@ -10,6 +10,8 @@
  * screen uses and nothing else shares (KaTeX, the emoji table) may have an
  * import() of its own.
  */
+export { ComposePostScreen } from '../components/feed/compose/ComposePostScreen';
+export { ImportantPostsScreen } from '../components/feed/pinned/ImportantPostsScreen';
 export { PostDetailsScreen } from '../components/feed/postDetails/PostDetailsScreen';
 export { LatexWebViewer } from '../components/latex/LatexWebViewer';
 export { MaterialSectionScreen } from '../components/materials/MaterialSectionScreen';

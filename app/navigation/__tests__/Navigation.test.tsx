@@ -129,7 +129,9 @@ describe('Navigation', () => {
     act(() => navigate(route, params));
     const heading = await screen.findByText(title);
     expect(StyleSheet.flatten(heading.props.style)).toMatchObject({ fontFamily: 'WorkSans-SemiBold', fontSize: 20 });
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    // The composer puts its own close button in the arrow's place.
+    const back = route === 'ComposePostScreen' ? 'Close writing post' : 'Back';
+    fireEvent.press(await screen.findByRole('button', { name: back }));
     expect(rootRouteName()).toBe(routeNames.TAB_STACK);
   });
 
