@@ -2,6 +2,8 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import { useEffect, type ComponentType } from 'react';
 
 import { PostDetailsScreen } from '../components/feed/postDetails/PostDetailsScreen';
+import { ConversationScreen } from '../components/inbox/Conversation';
+import { ConversationDetails } from '../components/inbox/ConversationDetails';
 import { LatexWebViewer } from '../components/latex/LatexWebViewer';
 import { SpaceSelectorScreen } from '../components/spaceSelector/SpaceSelectorScreen';
 import { SignedInServices } from '../core/appState/SignedInServices';
@@ -57,9 +59,9 @@ export const rootRoutes: RootRoute[] = [
   { name: 'ComposePostScreen', component: PlaceholderScreen, options: { title: 'Write a post' } },
   { name: 'LatexViewer', component: LatexWebViewer, options: { title: 'View LaTeX' } },
   // The conversation screens set their own header parts; until they do, the title is empty.
-  { name: routeNames.CONVERSATION, component: PlaceholderScreen, options: { title: '' } },
+  { name: routeNames.CONVERSATION, component: ConversationScreen, options: { title: '' } },
   { name: 'SearchMessagesScreen', component: ModalPlaceholderScreen, options: { headerShown: false } },
-  { name: 'ConversationInfoScreen', component: PlaceholderScreen, options: { title: '' } },
+  { name: 'ConversationInfoScreen', component: ConversationDetails, options: { title: '' } },
   { name: 'CreateConversationScreen', component: PlaceholderScreen, options: { title: 'New conversation' } },
   { name: 'WebViewerScreen', component: PlaceholderScreen, options: { title: '' } },
   {
