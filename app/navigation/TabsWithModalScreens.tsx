@@ -19,6 +19,8 @@ const LatexWebViewer = afterStartScreen((module) => module.LatexWebViewer);
 const PostDetailsScreen = afterStartScreen((module) => module.PostDetailsScreen);
 const ComposePostScreen = afterStartScreen((module) => module.ComposePostScreen);
 const ImportantPostsScreen = afterStartScreen((module) => module.ImportantPostsScreen);
+const ConversationScreen = afterStartScreen((module) => module.ConversationScreen);
+const ConversationDetails = afterStartScreen((module) => module.ConversationDetails);
 const MaterialSectionScreen = afterStartScreen((module) => module.MaterialSectionScreen);
 const WebViewer = afterStartScreen((module) => module.WebViewer);
 const AssignmentsSiteScreen = afterStartScreen((module) => module.AssignmentsSiteScreen);
@@ -65,9 +67,9 @@ export const rootRoutes: RootRoute[] = [
   { name: 'ComposePostScreen', component: ComposePostScreen, options: { title: 'Write a post' } },
   { name: 'LatexViewer', component: LatexWebViewer, options: { title: 'View LaTeX' } },
   // The conversation screens set their own header parts; until they do, the title is empty.
-  { name: routeNames.CONVERSATION, component: PlaceholderScreen, options: { title: '' } },
+  { name: routeNames.CONVERSATION, component: ConversationScreen, options: { title: '' } },
   { name: 'SearchMessagesScreen', component: ModalPlaceholderScreen, options: { headerShown: false } },
-  { name: 'ConversationInfoScreen', component: PlaceholderScreen, options: { title: '' } },
+  { name: 'ConversationInfoScreen', component: ConversationDetails, options: { title: '' } },
   { name: 'CreateConversationScreen', component: PlaceholderScreen, options: { title: 'New conversation' } },
   { name: 'WebViewerScreen', component: WebViewer, options: { title: '' } },
   {

@@ -13,6 +13,8 @@
 export { ComposePostScreen } from '../components/feed/compose/ComposePostScreen';
 export { ImportantPostsScreen } from '../components/feed/pinned/ImportantPostsScreen';
 export { PostDetailsScreen } from '../components/feed/postDetails/PostDetailsScreen';
+export { ConversationScreen } from '../components/inbox/Conversation';
+export { ConversationDetails } from '../components/inbox/ConversationDetails';
 export { LatexWebViewer } from '../components/latex/LatexWebViewer';
 export { MaterialSectionScreen } from '../components/materials/MaterialSectionScreen';
 export { SettingsScreen } from '../components/settings/SettingsScreen';
