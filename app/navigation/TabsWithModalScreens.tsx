@@ -1,12 +1,14 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
 
+import { CreateConversationScreen } from '../components/inbox/CreateConversation';
+import { SearchMessages } from '../components/inbox/SearchMessages';
 import { LatexWebViewer } from '../components/latex/LatexWebViewer';
 import { SpaceSelectorScreen } from '../components/spaceSelector/SpaceSelectorScreen';
 import { SignedInServices } from '../core/appState/SignedInServices';
 import { colors } from '../theme/colors';
 import { lazyScreen } from './lazyScreen';
-import { ModalPlaceholderScreen, PlaceholderScreen } from './PlaceholderScreen';
+import { PlaceholderScreen } from './PlaceholderScreen';
 import { SettingsScreen } from '../components/settings/SettingsScreen';
 import { rootScreenOptions } from './rootHeader';
 import { routeNames, type RootStackParamList } from './routeNames';
@@ -57,9 +59,9 @@ export const rootRoutes: RootRoute[] = [
   { name: 'LatexViewer', component: LatexWebViewer, options: { title: 'View LaTeX' } },
   // The conversation screens set their own header parts; until they do, the title is empty.
   { name: routeNames.CONVERSATION, component: PlaceholderScreen, options: { title: '' } },
-  { name: 'SearchMessagesScreen', component: ModalPlaceholderScreen, options: { headerShown: false } },
+  { name: 'SearchMessagesScreen', component: SearchMessages, options: { headerShown: false } },
   { name: 'ConversationInfoScreen', component: PlaceholderScreen, options: { title: '' } },
-  { name: 'CreateConversationScreen', component: PlaceholderScreen, options: { title: 'New conversation' } },
+  { name: 'CreateConversationScreen', component: CreateConversationScreen, options: { title: 'New conversation' } },
   { name: 'WebViewerScreen', component: PlaceholderScreen, options: { title: '' } },
   {
     name: 'SpaceSelectorScreen',
