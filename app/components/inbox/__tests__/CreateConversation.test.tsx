@@ -72,6 +72,12 @@ async function choose(text: string, name: string) {
   fireEvent.press(screen.getByLabelText(name));
 }
 
+/** The new conversation has taken the create screen's place, and the navigator's follow-up work is done. */
+async function landsOnConversation() {
+  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('ConversationScreen'));
+  await settle();
+}
+
 const chips = () => screen.queryAllByHintText('Removes user from conversation').map((chip) => chip.props.accessibilityLabel);
 
 describe('creating a conversation', () => {
@@ -85,7 +91,7 @@ describe('creating a conversation', () => {
     await choose('ADA', 'Ada Admin');
     expect(chips()).toEqual(['Ada Admin']);
     fireEvent.press(next());
-    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('ConversationScreen'));
+    await landsOnConversation();
     expect(creates().map((request) => request.body)).toEqual([
       { conversation: { isGroup: false, participants: { 'U-student': {}, 'U-admin': {} } } },
     ]);
@@ -110,7 +116,7 @@ describe('creating a conversation', () => {
     fireEvent.changeText(field(), '   ');
     await waitFor(() => expect(create()).toBeEnabled());
     fireEvent.press(create());
-    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('ConversationScreen'));
+    await landsOnConversation();
     expect(creates().map((request) => request.body)).toEqual([
       { conversation: { title: '   ', isGroup: true, participants: { 'U-student': {}, 'U-admin': {}, 'U-educator': {} } } },
     ]);
@@ -218,7 +224,7 @@ describe('creating a conversation', () => {
     fireEvent.press(next());
     fireEvent(field(), 'submitEditing');
     gate.release();
-    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('ConversationScreen'));
+    await landsOnConversation();
     expect(gate.requests).toEqual(['POST /conversations']);
   });
 });
