@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { serveStatic } from '../scripts/serveStatic';
 import { WEB_PORT, webBuildEnv } from '../scripts/webEnv';
 import { runBrowserTests, type BrowserTest } from './harness';
+import { conversationTests } from './conversations.e2e';
 import { inboxTests } from './inbox.e2e';
 import { linkTests } from './links.e2e';
 import { materialsTests } from './materials.e2e';
@@ -52,6 +53,7 @@ async function main() {
       ...updateCheckTests,
       ...notificationsTests,
       ...inboxTests,
+      ...conversationTests,
       ...spaceSelectorTests,
       ...profileTests,
       ...materialsTests,

@@ -4,7 +4,6 @@ import { useEffect, type ComponentType } from 'react';
 import { colors } from '../theme/colors';
 import { loadEmojiChunk, loadedEmojiChunk } from '../components/feed/emoji/emojiChunkLoader';
 import { afterStartScreen, lazyScreen } from './lazyScreen';
-import { ModalPlaceholderScreen, PlaceholderScreen } from './PlaceholderScreen';
 import { rootScreenOptions } from './rootHeader';
 import { routeNames, type RootStackParamList } from './routeNames';
 import { setNavigationBarColor } from './systemNavigationBar';
@@ -21,6 +20,8 @@ const ComposePostScreen = afterStartScreen((module) => module.ComposePostScreen)
 const ImportantPostsScreen = afterStartScreen((module) => module.ImportantPostsScreen);
 const ConversationScreen = afterStartScreen((module) => module.ConversationScreen);
 const ConversationDetails = afterStartScreen((module) => module.ConversationDetails);
+const SearchMessages = afterStartScreen((module) => module.SearchMessages);
+const CreateConversationScreen = afterStartScreen((module) => module.CreateConversationScreen);
 const MaterialSectionScreen = afterStartScreen((module) => module.MaterialSectionScreen);
 const WebViewer = afterStartScreen((module) => module.WebViewer);
 const AssignmentsSiteScreen = afterStartScreen((module) => module.AssignmentsSiteScreen);
@@ -68,9 +69,9 @@ export const rootRoutes: RootRoute[] = [
   { name: 'LatexViewer', component: LatexWebViewer, options: { title: 'View LaTeX' } },
   // The conversation screens set their own header parts; until they do, the title is empty.
   { name: routeNames.CONVERSATION, component: ConversationScreen, options: { title: '' } },
-  { name: 'SearchMessagesScreen', component: ModalPlaceholderScreen, options: { headerShown: false } },
+  { name: 'SearchMessagesScreen', component: SearchMessages, options: { headerShown: false } },
   { name: 'ConversationInfoScreen', component: ConversationDetails, options: { title: '' } },
-  { name: 'CreateConversationScreen', component: PlaceholderScreen, options: { title: 'New conversation' } },
+  { name: 'CreateConversationScreen', component: CreateConversationScreen, options: { title: 'New conversation' } },
   { name: 'WebViewerScreen', component: WebViewer, options: { title: '' } },
   {
     name: 'SpaceSelectorScreen',

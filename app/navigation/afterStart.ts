@@ -15,6 +15,8 @@ export { ImportantPostsScreen } from '../components/feed/pinned/ImportantPostsSc
 export { PostDetailsScreen } from '../components/feed/postDetails/PostDetailsScreen';
 export { ConversationScreen } from '../components/inbox/Conversation';
 export { ConversationDetails } from '../components/inbox/ConversationDetails';
+export { CreateConversationScreen } from '../components/inbox/CreateConversation';
+export { SearchMessages } from '../components/inbox/SearchMessages';
 export { LatexWebViewer } from '../components/latex/LatexWebViewer';
 export { MaterialSectionScreen } from '../components/materials/MaterialSectionScreen';
 export { SettingsScreen } from '../components/settings/SettingsScreen';
