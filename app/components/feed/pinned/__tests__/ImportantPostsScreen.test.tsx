@@ -18,6 +18,10 @@ let gate: ServiceGate | undefined;
 beforeAll(loadIcons);
 beforeEach(() => {
   Object.assign(test.service.data, seedFeeds());
+  // The pages below count algebra's eleven seeded pinned posts alone: pins seeded for other screens are taken off.
+  for (const post of test.service.data.posts) {
+    if (post.space === 'S-algebra' && post.important && !post.id.startsWith('P-alg-pin-')) post.important = false;
+  }
 });
 
 const cards = () => screen.queryAllByText(/^Pinned \d+: /).map((text) => text.props.children as string);
