@@ -46,6 +46,16 @@ function actAs(service: Service, userId: string, method: string, path: string, b
 const byLabel = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 const shown = (page: Page, label: string) => byLabel(page, label).first().waitFor({ timeout: TIMEOUT });
 
+/**
+ * How many of algebra's sections a student's banner counts: the visible ones
+ * at the top level and in its visible folders (other areas seed there too).
+ */
+function countedSections(service: Service): number {
+  const items = service.data.materials.filter((item) => item.space === 'S-algebra' && !item.deletedAt && !item.hidden);
+  const folders = new Set(items.filter((item) => item.isFolder && !item.parent).map((item) => item.id));
+  return items.filter((item) => !item.isFolder && (!item.parent || folders.has(item.parent))).length;
+}
+
 /** From the signed-in tabs to the Journey top tab of the current space (algebra, the first by name). */
 async function openJourney(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Journey' }).click();
@@ -57,11 +67,12 @@ export const materialsTests: BrowserTest[] = [
     name: 'a student works through a section: banner, folder marks, content, discussion, mark as complete, live rename; the educator sees hidden materials',
     run: (browser) =>
       withService(async (service, page) => {
+        const total = countedSections(service);
         await signIn(service, page, STUDENT);
         await openJourney(page);
         await shown(page, 'Materials');
         await shown(page, 'Tavrin App');
-        await shown(page, '0 out of 5 materials have been completed.');
+        await shown(page, `0 out of ${total} materials have been completed.`);
         await screenshot(page, 'materials-1-journey');
 
         await byLabel(page, 'Practice. With 0 out of 2 materials completed').click();
@@ -94,7 +105,7 @@ export const materialsTests: BrowserTest[] = [
 
         await byLabel(page, 'Back').click();
         await shown(page, 'Quadratics has been completed');
-        await shown(page, '1 out of 5 materials have been completed.');
+        await shown(page, `1 out of ${total} materials have been completed.`);
         await shown(page, 'Practice. With 1 out of 2 materials completed');
         await page.getByTestId('mark-filled-0').first().waitFor({ timeout: TIMEOUT });
         await screenshot(page, 'materials-6-back-with-check');
