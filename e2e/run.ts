@@ -7,6 +7,7 @@ import { serveStatic } from '../scripts/serveStatic';
 import { WEB_PORT, webBuildEnv } from '../scripts/webEnv';
 import { runBrowserTests, type BrowserTest } from './harness';
 import { conversationTests } from './conversations.e2e';
+import { feedTests } from './feed.e2e';
 import { inboxTests } from './inbox.e2e';
 import { linkTests } from './links.e2e';
 import { materialsTests } from './materials.e2e';
@@ -59,6 +60,7 @@ async function main() {
       ...materialsTests,
       ...postDetailsTests,
       ...webViewerTests,
+      ...feedTests,
     ]),
     ...newUserTests,
   ]);
