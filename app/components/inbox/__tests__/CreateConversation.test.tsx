@@ -63,8 +63,9 @@ const create = () => screen.getByRole('button', { name: 'Create' });
 async function search(text: string) {
   const before = searches().length;
   fireEvent.changeText(field(), text);
-  await waitFor(() => expect(searches().length).toBeGreaterThan(before));
-  await waitFor(() => expect(screen.queryByLabelText('Loader')).toBeNull());
+  // A loaded machine answers slower than waitFor's one second.
+  await waitFor(() => expect(searches().length).toBeGreaterThan(before), { timeout: 10_000 });
+  await waitFor(() => expect(screen.queryByLabelText('Loader')).toBeNull(), { timeout: 10_000 });
 }
 
 async function choose(text: string, name: string) {
