@@ -20,6 +20,7 @@ function measure() {
         '--config',
         join(root, 'bench/reassure.jest.config.js'),
         '--silent',
+        'bench/spaceSelector.perf.tsx',
       ],
       { cwd: root, env: { ...process.env, SPACE_SELECTOR_BENCH_OUT: out }, encoding: 'utf8' },
     );

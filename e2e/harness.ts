@@ -51,8 +51,13 @@ export interface BrowserTest {
   run: (browser: Browser) => Promise<void>;
 }
 
-/** Runs the tests in turn and closes with "e2e: N passed, M failed". */
-export async function runBrowserTests(tests: BrowserTest[]): Promise<boolean> {
+/**
+ * Runs the tests in turn and closes with "e2e: N passed, M failed".
+ * KIVO_E2E_ONLY, a piece of a test's name, runs only the tests whose names hold it.
+ */
+export async function runBrowserTests(all: BrowserTest[]): Promise<boolean> {
+  const only = process.env.KIVO_E2E_ONLY;
+  const tests = only ? all.filter((test) => test.name.includes(only)) : all;
   const browser = await launchBrowser();
   let passed = 0;
   let failed = 0;

@@ -22,15 +22,15 @@ export const linkTests: BrowserTest[] = [
 
         await launchWith(page, '#/dashboard/S-biology/post/P-bio-01');
         await page.getByText("Eve's post", { exact: true }).first().waitFor({ timeout: TIMEOUT });
-        await page.getByTestId('placeholder-PostDetailsScreen').waitFor({ timeout: TIMEOUT });
+        await page.getByTestId('post-P-bio-01').waitFor({ timeout: TIMEOUT });
         await screenshot(page, 'links-1-post');
 
         await launchWith(page, '#/dashboard/S-biology/community/post/P-bio-01?inbox=C9');
         await page.getByTestId('placeholder-ConversationScreen').waitFor({ timeout: TIMEOUT });
         await screenshot(page, 'links-2-conversation');
 
-        await launchWith(page, '#/dashboard/S-biology/journey/materials/M1');
-        await page.getByTestId('placeholder-MaterialSectionScreen').waitFor({ timeout: TIMEOUT });
+        await launchWith(page, '#/dashboard/S-biology/journey/materials/M-bio-welcome');
+        await page.getByText('Welcome to Biology 101', { exact: true }).first().waitFor({ timeout: TIMEOUT });
         await screenshot(page, 'links-3-material');
       }, browser),
   },

@@ -119,7 +119,7 @@ export const notificationsTests: BrowserTest[] = [
         // A post notification opens the post route; the way back returns to the list.
         await chip(page, 'Show only post notifications').click();
         await page.getByText(/The lab is closed on Friday/).click();
-        await page.getByTestId('placeholder-PostDetailsScreen').waitFor({ timeout: TIMEOUT });
+        await page.getByTestId('post-P-bio-ann-1').waitFor({ timeout: TIMEOUT });
         await screenshot(page, 'notifications-7-post');
         await page.getByRole('button', { name: /back/i }).first().click();
         await chip(page, 'Show all notifications').waitFor({ timeout: TIMEOUT });

@@ -6,15 +6,20 @@ import { join } from 'node:path';
 import { serveStatic } from '../scripts/serveStatic';
 import { WEB_PORT, webBuildEnv } from '../scripts/webEnv';
 import { runBrowserTests, type BrowserTest } from './harness';
+import { conversationTests } from './conversations.e2e';
+import { feedTests } from './feed.e2e';
 import { inboxTests } from './inbox.e2e';
 import { linkTests } from './links.e2e';
+import { materialsTests } from './materials.e2e';
 import { newUserTests } from './newUser.e2e';
 import { notificationsTests } from './notifications.e2e';
+import { postDetailsTests } from './postDetails.e2e';
 import { profileTests } from './profile.e2e';
 import { signInTests } from './signIn.e2e';
 import { spaceSelectorTests } from './spaceSelector.e2e';
 import { startupTests } from './startup.e2e';
 import { updateCheckTests } from './updateCheck.e2e';
+import { webViewerTests } from './webViewers.e2e';
 
 async function main() {
   const root = join(__dirname, '..');
@@ -49,8 +54,13 @@ async function main() {
       ...updateCheckTests,
       ...notificationsTests,
       ...inboxTests,
+      ...conversationTests,
       ...spaceSelectorTests,
       ...profileTests,
+      ...materialsTests,
+      ...postDetailsTests,
+      ...webViewerTests,
+      ...feedTests,
     ]),
     ...newUserTests,
   ]);

@@ -82,7 +82,7 @@ export const signInTests: BrowserTest[] = [
       }, browser),
   },
   {
-    name: 'the space selector and the stand-in of the message search close with their cross',
+    name: 'the space selector closes with its cross, and the message search with its back arrow',
     run: (browser) =>
       withService(async (service, page) => {
         await signInWithCode(page, service, 'eve.educator@kivo.test');
@@ -98,10 +98,10 @@ export const signInTests: BrowserTest[] = [
 
         await page.getByText('Messages', { exact: true }).first().click();
         await page.getByRole('button', { name: 'Search', exact: true }).click();
-        await page.getByTestId('placeholder-SearchMessagesScreen').waitFor({ timeout: TIMEOUT });
+        await page.getByPlaceholder('Search in conversations').waitFor({ timeout: TIMEOUT });
         await screenshot(page, 'modal-2-message-search');
-        await close.click();
-        await page.getByTestId('placeholder-SearchMessagesScreen').waitFor({ state: 'detached', timeout: TIMEOUT });
+        await page.getByRole('button', { name: 'Back', exact: true }).click();
+        await page.getByPlaceholder('Search in conversations').waitFor({ state: 'detached', timeout: TIMEOUT });
         await page.getByRole('button', { name: 'Search', exact: true }).waitFor({ timeout: TIMEOUT });
         await screenshot(page, 'modal-3-closed');
       }, browser),

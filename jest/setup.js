@@ -27,6 +27,10 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+// expo-audio's and expo-video's native player classes are missing under Jest; every screen that can show
+// content (the inbox rows among them) loads the players, so their stand-ins are shared.
+jest.mock('expo-audio', () => jest.requireActual('../app/testing/audioMock'));
+jest.mock('expo-video', () => jest.requireActual('../app/testing/videoMock'));
 // Sentry starts a clean-up interval as it loads and never stops it; let go of
 // (unref), it keeps no test worker alive after its tests.
 const { AsyncExpiringMap } = require('@sentry/react-native/dist/js/utils/AsyncExpiringMap');
@@ -35,6 +39,10 @@ AsyncExpiringMap.prototype.startCleanup = function (...args) {
   startCleanup.apply(this, args);
   this._cleanupInterval?.unref?.();
 };
+
+// expo-audio and expo-video have no Jest build; every screen that draws content loads them.
+jest.mock('expo-audio', () => jest.requireActual('../app/testing/audioMock'));
+jest.mock('expo-video', () => jest.requireActual('../app/testing/videoMock'));
 
 // jest-expo runs the tests as if inside Expo Go, where expo-notifications warns that
 // remote push is gone; the app is never run in Expo Go, so only that warning goes.
@@ -51,8 +59,15 @@ setAppNavigator({
   moveToPost: (...args) => appNavigator().moveToPost(...args),
   moveToEntity: (...args) => appNavigator().moveToEntity(...args),
   setNotificationsAsRead: (...args) => appNavigator().setNotificationsAsRead(...args),
+  isOwnPage: (...args) => appNavigator().isOwnPage(...args),
 });
 
 // Component tests that render whole navigators can take seconds on a loaded
 // machine; a hung test still fails, only later.
 jest.setTimeout(20_000);
+// The same for the library's waitFor and findBy: its one-second default fails on a busy machine.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5_000 });
+
+// expo-audio and expo-video have no Jest build; every screen that shows content loads them.
+jest.mock('expo-audio', () => require('../app/testing/audioMock'));
+jest.mock('expo-video', () => require('../app/testing/videoMock'));

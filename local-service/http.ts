@@ -71,6 +71,22 @@ export function sendJson(res: ServerResponse, status: number, body: unknown): vo
   res.end(JSON.stringify(body));
 }
 
+/** Text placed into the generated pages, escaped for HTML. */
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
+}
+
+export function sendPage(res: ServerResponse, status: number, title: string, body: string): void {
+  res.statusCode = status;
+  res.setHeader('Content-Type', 'text/html; charset=utf-8');
+  res.end(
+    `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
+      `<title>${escapeHtml(title)}</title>` +
+      '<style>body{font-family:sans-serif;margin:24px;color:#222}button{font-size:16px;padding:8px 16px}</style>' +
+      `</head><body>${body}</body></html>`,
+  );
+}
+
 const rawBodies = new WeakMap<IncomingMessage, Buffer>();
 
 /** The bytes of a request's body exactly as they arrived, for routes that take binary bodies. */

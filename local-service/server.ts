@@ -31,12 +31,15 @@ export interface Service {
 
 export interface ServiceOptions {
   serviceDomain?: string;
+  /** The host the outside learning tools answer on; Node resolves no "*.localhost" name, so its tests give a loopback address. */
+  toolsHost?: string;
   log?: (line: string) => void;
 }
 
 /** The stand-in for the hosted service: one HTTP server over seeded in-memory data. */
 export function createService(options: ServiceOptions = {}): Service {
   const data = seed(options.serviceDomain ?? 'kivo.localhost');
+  if (options.toolsHost) data.toolsHost = options.toolsHost;
   // Called only from requests, once `live` below is attached.
   const emitToSpace = (spaceId: string, event: string, payload: unknown) => live.emitToSpace(spaceId, event, payload);
   const emitToUser = (userId: string, event: string, payload: unknown) => live.emitToUser(userId, event, payload);
@@ -56,7 +59,7 @@ export function createService(options: ServiceOptions = {}): Service {
     const body = await readBody(req).catch(() => undefined);
     requests.push({ method, host, url: req.url ?? '/', headers: req.headers, body });
     // Each route answers on its own base's host only; any other host has none.
-    const serviceHost = serviceHostOf(data.serviceDomain, host);
+    const serviceHost = host === data.toolsHost ? { base: 'tools' as const, institution: null } : serviceHostOf(data.serviceDomain, host);
     const found = serviceHost && matchRoute(routes, serviceHost.base, method, url.pathname);
     if (!found) return sendJson(res, 404, { errors: [{ message: 'Not Found!' }] });
     try {

@@ -19,6 +19,8 @@ export interface AppNavigator {
   }): Operation<Promise<void> | void>;
   /** Marks the user's notification entries read: an opened push is read. */
   setNotificationsAsRead(entries: readonly { id?: unknown }[]): Operation<Promise<void>>;
+  /** Whether a web address is a page of the service's own, which may show inside the app. */
+  isOwnPage(address: string): boolean;
 }
 
 const doNothing = () => undefined;
@@ -31,6 +33,7 @@ const inert: AppNavigator = {
   moveToPost: () => async () => undefined,
   moveToEntity: () => doNothing,
   setNotificationsAsRead: () => async () => undefined,
+  isOwnPage: () => false,
 };
 
 let held: AppNavigator = inert;

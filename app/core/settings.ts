@@ -19,6 +19,12 @@ export interface Settings {
   crashReportDsn: string;
   pushSenderId: string;
   statusPageUrl: string;
+  /** The first host label of the assignments site, "<label>.<institution>.<service domain>". */
+  assignmentsSiteLabel: string;
+  /** Where the online-exam platform's student pages are: a host, "/" and the start of their path. */
+  examPageMarker: string;
+  /** A label of the status-page service's host names. */
+  statusPageHostWord: string;
   /** The support address sign-in problems are mailed to. */
   helpMail: string;
   /**
@@ -154,6 +160,9 @@ function readBuildSettings(): Settings {
     crashReportDsn: process.env.EXPO_PUBLIC_CRASH_REPORT_DSN ?? '',
     pushSenderId: process.env.EXPO_PUBLIC_PUSH_SENDER_ID ?? '',
     statusPageUrl: process.env.EXPO_PUBLIC_STATUS_PAGE_URL || 'https://status.kivo.com',
+    assignmentsSiteLabel: process.env.EXPO_PUBLIC_ASSIGNMENTS_SITE_LABEL || 'tavrin',
+    examPageMarker: process.env.EXPO_PUBLIC_EXAM_PAGE_MARKER || 'student.exam-platform.com/exam',
+    statusPageHostWord: process.env.EXPO_PUBLIC_STATUS_PAGE_HOST_WORD || 'status',
     helpMail: process.env.EXPO_PUBLIC_HELP_MAIL || 'support@kivo.com',
     baseOverrides: readBaseOverrides(),
     requestTimeoutMs: readRequestTimeout(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS),

@@ -1,9 +1,10 @@
 import { createMaterialTopTabNavigator, type MaterialTopTabNavigationOptions } from '@react-navigation/material-top-tabs';
 import { Dimensions } from 'react-native';
 
+import { Feed } from '../components/feed/Feed';
+import { ClassMaterials } from '../components/materials/ClassMaterials';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import { routeNames } from './routeNames';
 import { TabWithHeader } from './TabWithHeader';
 
@@ -31,21 +32,22 @@ export function spacesTabsScreenOptions(windowWidth: number = Dimensions.get('wi
 /**
  * The current space's two top tabs: its feed and its class materials.
  *
- * Placeholder: the space feed and the materials tab take the place of
- * `PlaceholderScreen` as they arrive.
+ * Placeholder: the materials tab takes the place of `PlaceholderScreen` as it
+ * arrives.
  */
 export function SpacesTabs() {
   return (
     <TopTabs.Navigator initialRouteName={routeNames.COMMUNITY} screenOptions={spacesTabsScreenOptions()}>
       <TopTabs.Screen
         name={routeNames.COMMUNITY}
-        component={PlaceholderScreen}
+        component={Feed}
         options={{ tabBarLabel: 'Community', tabBarAccessibilityLabel: 'Community', tabBarButtonTestID: 'CommunityTab' }}
       />
       <TopTabs.Screen
         name={routeNames.JOURNEY}
-        component={PlaceholderScreen}
-        options={{ tabBarLabel: 'Journey', tabBarAccessibilityLabel: 'Journey', tabBarButtonTestID: 'JourneyTab' }}
+        component={ClassMaterials}
+        // Built when first shown: its first fetch belongs to that moment.
+        options={{ tabBarLabel: 'Journey', tabBarAccessibilityLabel: 'Journey', tabBarButtonTestID: 'JourneyTab', lazy: true }}
       />
     </TopTabs.Navigator>
   );

@@ -1,11 +1,9 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
 
-import { SignedInServices } from '../core/appState/SignedInServices';
 import { colors } from '../theme/colors';
 import { loadEmojiChunk, loadedEmojiChunk } from '../components/feed/emoji/emojiChunkLoader';
 import { afterStartScreen, lazyScreen } from './lazyScreen';
-import { ModalPlaceholderScreen, PlaceholderScreen } from './PlaceholderScreen';
 import { rootScreenOptions } from './rootHeader';
 import { routeNames, type RootStackParamList } from './routeNames';
 import { setNavigationBarColor } from './systemNavigationBar';
@@ -17,6 +15,16 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const SpaceSelectorScreen = afterStartScreen((module) => module.SpaceSelectorScreen);
 const SettingsScreen = afterStartScreen((module) => module.SettingsScreen);
 const LatexWebViewer = afterStartScreen((module) => module.LatexWebViewer);
+const PostDetailsScreen = afterStartScreen((module) => module.PostDetailsScreen);
+const ComposePostScreen = afterStartScreen((module) => module.ComposePostScreen);
+const ImportantPostsScreen = afterStartScreen((module) => module.ImportantPostsScreen);
+const ConversationScreen = afterStartScreen((module) => module.ConversationScreen);
+const ConversationDetails = afterStartScreen((module) => module.ConversationDetails);
+const SearchMessages = afterStartScreen((module) => module.SearchMessages);
+const CreateConversationScreen = afterStartScreen((module) => module.CreateConversationScreen);
+const MaterialSectionScreen = afterStartScreen((module) => module.MaterialSectionScreen);
+const WebViewer = afterStartScreen((module) => module.WebViewer);
+const AssignmentsSiteScreen = afterStartScreen((module) => module.AssignmentsSiteScreen);
 
 // The emoji picker comes in one file with the emoji table and its search index (emojiChunk.ts).
 const EmojiScreen = lazyScreen(
@@ -47,24 +55,24 @@ export const rootRoutes: RootRoute[] = [
   { name: routeNames.TAB_STACK, component: TabStack, options: { headerShown: false } },
   {
     name: 'ImportantPostsScreen',
-    component: PlaceholderScreen,
+    component: ImportantPostsScreen,
     options: ({ route }) => ({ title: `Pinned posts (${route.params?.importantPostCount})` }),
   },
   {
     name: routeNames.POST_DETAILS,
-    component: PlaceholderScreen,
+    component: PostDetailsScreen,
     options: ({ route }) => ({ title: postDetailsTitle(route.params) }),
   },
   { name: 'AddReactionScreen', component: EmojiScreen, options: { title: 'Add a reaction' } },
   { name: 'StatusEmojiScreen', component: EmojiScreen, options: { title: 'Pick status emoji' } },
-  { name: 'ComposePostScreen', component: PlaceholderScreen, options: { title: 'Write a post' } },
+  { name: 'ComposePostScreen', component: ComposePostScreen, options: { title: 'Write a post' } },
   { name: 'LatexViewer', component: LatexWebViewer, options: { title: 'View LaTeX' } },
   // The conversation screens set their own header parts; until they do, the title is empty.
-  { name: routeNames.CONVERSATION, component: PlaceholderScreen, options: { title: '' } },
-  { name: 'SearchMessagesScreen', component: ModalPlaceholderScreen, options: { headerShown: false } },
-  { name: 'ConversationInfoScreen', component: PlaceholderScreen, options: { title: '' } },
-  { name: 'CreateConversationScreen', component: PlaceholderScreen, options: { title: 'New conversation' } },
-  { name: 'WebViewerScreen', component: PlaceholderScreen, options: { title: '' } },
+  { name: routeNames.CONVERSATION, component: ConversationScreen, options: { title: '' } },
+  { name: 'SearchMessagesScreen', component: SearchMessages, options: { headerShown: false } },
+  { name: 'ConversationInfoScreen', component: ConversationDetails, options: { title: '' } },
+  { name: 'CreateConversationScreen', component: CreateConversationScreen, options: { title: 'New conversation' } },
+  { name: 'WebViewerScreen', component: WebViewer, options: { title: '' } },
   {
     name: 'SpaceSelectorScreen',
     component: SpaceSelectorScreen,
@@ -76,10 +84,10 @@ export const rootRoutes: RootRoute[] = [
       contentStyle: { backgroundColor: 'rgba(0, 0, 0, 0.6)' },
     },
   },
-  { name: routeNames.MATERIAL_SECTION, component: PlaceholderScreen, options: { title: '' } },
+  { name: routeNames.MATERIAL_SECTION, component: MaterialSectionScreen, options: { title: '' } },
   {
     name: routeNames.TVA_SCREEN,
-    component: PlaceholderScreen,
+    component: AssignmentsSiteScreen,
     options: { title: 'Assignments', headerTitleAlign: 'center' },
     initialParams: { title: 'Assignments' },
   },
@@ -91,10 +99,9 @@ export function TabsWithModalScreens() {
   useEffect(() => {
     setNavigationBarColor(colors.purple70);
   }, []);
-  // The app-state and push handling run once, with the signed-in screens, until the feed screen hosts them.
+  // The app-state and push handling run with the space feed screen, which mounts them once.
   return (
     <>
-      <SignedInServices />
       <Stack.Navigator initialRouteName={routeNames.TAB_STACK} screenOptions={rootScreenOptions}>
         {rootRoutes.map((route) => (
           <Stack.Screen

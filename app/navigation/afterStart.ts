@@ -10,7 +10,17 @@
  * screen uses and nothing else shares (KaTeX, the emoji table) may have an
  * import() of its own.
  */
+export { ComposePostScreen } from '../components/feed/compose/ComposePostScreen';
+export { ImportantPostsScreen } from '../components/feed/pinned/ImportantPostsScreen';
+export { PostDetailsScreen } from '../components/feed/postDetails/PostDetailsScreen';
+export { ConversationScreen } from '../components/inbox/Conversation';
+export { ConversationDetails } from '../components/inbox/ConversationDetails';
+export { CreateConversationScreen } from '../components/inbox/CreateConversation';
+export { SearchMessages } from '../components/inbox/SearchMessages';
 export { LatexWebViewer } from '../components/latex/LatexWebViewer';
+export { MaterialSectionScreen } from '../components/materials/MaterialSectionScreen';
 export { SettingsScreen } from '../components/settings/SettingsScreen';
 export { SpaceSelectorScreen } from '../components/spaceSelector/SpaceSelectorScreen';
+export { AssignmentsSiteScreen } from '../components/webViewers/AssignmentsSiteScreen';
+export { WebViewer } from '../components/webViewers/WebViewer';
 export { MessagesStack, NotificationsStack, ProfileStack } from './tabStacks';

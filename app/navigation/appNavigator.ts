@@ -1,5 +1,7 @@
 import type { AppNavigator } from '../core/navigator';
+import { getStore } from '../core/store/configureStore';
 import { setNotificationsAsRead } from '../ducks/notifications/operations';
+import { isOwnLinkHost } from './linkHosts';
 import { entityTypeOfCollection, moveToConversation, moveToEntity, moveToPost } from './moves';
 import { navigate } from './navigationRef';
 
@@ -11,4 +13,5 @@ export const appNavigator: AppNavigator = {
   moveToPost: (target) => moveToPost(target),
   moveToEntity: (target) => moveToEntity(target),
   setNotificationsAsRead: (entries) => setNotificationsAsRead(entries),
+  isOwnPage: (address) => isOwnLinkHost(address, getStore()?.getState()),
 };

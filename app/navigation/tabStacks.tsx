@@ -1,18 +1,16 @@
+import { StyleSheet, View } from 'react-native';
+
 import { IconButton } from '../components/common/IconButton';
+import { EmojiIconStatus } from '../components/inbox/EmojiIconStatus';
+import { InboxScreen } from '../components/inbox/InboxScreen';
 import { Notifications, NotificationsMenuContainer } from '../components/notifications/Notifications';
 import { SettingsScreen } from '../components/settings/SettingsScreen';
 import { colors } from '../theme/colors';
 import { navigate } from './navigationRef';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import { routeNames } from './routeNames';
 import { TabWithHeader } from './TabWithHeader';
 
-/**
- * The stacks of the Notifications, Messages and Profile tabs.
- *
- * Placeholder: the inbox list with the user's status emoji takes the place
- * of `PlaceholderScreen` when it arrives.
- */
+/** The stacks of the Notifications, Messages and Profile tabs. */
 export function NotificationsStack() {
   return (
     <TabWithHeader
@@ -26,13 +24,17 @@ export function NotificationsStack() {
 
 function MessagesHeaderRight() {
   return (
-    <IconButton
-      name="search"
-      accessibilityLabel="Search"
-      disabled={false}
-      activeColor={colors.overlay}
-      onPress={() => navigate('SearchMessagesScreen')}
-    />
+    <View style={styles.headerRight}>
+      <IconButton
+        name="search"
+        iconSize={24}
+        accessibilityLabel="Search"
+        disabled={false}
+        activeColor={colors.overlay}
+        onPress={() => navigate('SearchMessagesScreen')}
+      />
+      <EmojiIconStatus />
+    </View>
   );
 }
 
@@ -40,7 +42,7 @@ export function MessagesStack() {
   return (
     <TabWithHeader
       name={routeNames.MESSAGES}
-      component={PlaceholderScreen}
+      component={InboxScreen}
       screenName="Messages"
       headerRight={() => <MessagesHeaderRight />}
     />
@@ -50,3 +52,5 @@ export function MessagesStack() {
 export function ProfileStack() {
   return <TabWithHeader name={routeNames.PROFILE} component={SettingsScreen} screenName="Profile" />;
 }
+
+const styles = StyleSheet.create({ headerRight: { flexDirection: 'row', alignItems: 'center' } });

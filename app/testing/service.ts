@@ -16,12 +16,18 @@ export interface TestService {
   stop(): Promise<void>;
 }
 
+/** The host the stand-in's outside learning tools answer on in tests: Node resolves no "*.localhost" name. */
+export const TEST_TOOLS_HOST = '127.0.0.1';
+
+/** The origin of the stand-in's tools, as the tests' service gives it in its answers. */
+export const toolsOrigin = (test: Pick<TestService, 'port'>) => `http://${TEST_TOOLS_HOST}:${test.port}`;
+
 /**
  * The stand-in service on a loopback port, with the client's settings
  * pointed at it the way a development build points at it.
  */
 export async function startTestService(): Promise<TestService> {
-  const service = createService({ serviceDomain: 'kivo.localhost' });
+  const service = createService({ serviceDomain: 'kivo.localhost', toolsHost: TEST_TOOLS_HOST });
   const port = await service.listen(0);
   overrideSettings({ serviceDomain: 'kivo.localhost', serviceScheme: 'http', servicePort: String(port) });
   let listening = true;

@@ -14,6 +14,7 @@ export const iconImages = {
   emptyConversation: require('../../data/icons/png/empty/conversation.png'),
   emptyDm: require('../../data/icons/png/empty/dm.png'),
   groupConversationIcon: require('../../data/icons/png/ic_group_white.png'),
+  createConversationIcon: require('../../data/icons/png/ic_create_conversation.png'),
   googleDoc: require('../../data/icons/png/googledoc.png'),
   googleForms: require('../../data/icons/png/googleforms.png'),
   googleSheets: require('../../data/icons/png/googlesheets.png'),

@@ -301,6 +301,11 @@ const icons = {
     person(c, 31, 22, 1, '#FFFFFFB0');
     return person(c, 18, 24, 1.2, '#FFFFFF');
   },
+  // A white speech bubble with a plus cut out of it: start a new conversation.
+  'png/ic_create_conversation.png': () =>
+    bubble(new Canvas(48, 48), 6, 6, 36, 28, '#FFFFFF')
+      .line([[24, 12], [24, 28]], 4, 'clear')
+      .line([[16, 20], [32, 20]], 4, 'clear'),
   'png/googledoc.png': () => {
     const c = page('#4285F4');
     for (const y of [20, 27, 34]) c.line([[16, y], [32, y]], 3, '#FFFFFF');
@@ -412,6 +417,22 @@ const blocks = {
       .line([[16, 56], [56, 16]], 5, '#5A5A5A')
       .line([[18, 54], [54, 18]], 2, W),
   'icon-schedule': () => tile('#198038').ring(36, 36, 22, 5, W).line([[36, 24], [36, 37], [46, 43]], 5, W),
+  // The assignments site: a clipboard with a tick.
+  'icon-tavrin': () =>
+    tile('#0F62FE')
+      .rect(20, 16, 32, 42, 4, W)
+      .rect(28, 12, 16, 8, 3, '#0F62FE')
+      .line([[27, 38], [34, 45], [46, 30]], 5, '#0F62FE'),
+  // Quizzes: three answer boxes, the middle one ticked.
+  'icon-quizzes': () =>
+    tile('#8A3FFC')
+      .rect(16, 16, 10, 10, 2, W)
+      .rect(32, 19, 26, 4, 2, W)
+      .rect(16, 31, 10, 10, 2, W)
+      .line([[18, 36], [21, 39], [25, 33]], 2, '#8A3FFC')
+      .rect(32, 34, 26, 4, 2, W)
+      .rect(16, 46, 10, 10, 2, W)
+      .rect(32, 49, 26, 4, 2, W),
 };
 
 // File kinds: a sheet with a folded corner and the kind's colour band.

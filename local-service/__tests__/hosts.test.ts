@@ -18,6 +18,12 @@ describe('serviceHostOf', () => {
     ['apiv2.app.kivo.localhost.evil.test', null],
     ['gate.app.kivo.localhost', null],
     ['__proto__.app.kivo.localhost', null],
+    ['tavrin.app.kivo.localhost', { base: 'site', institution: 'app' }],
+    ['status.kivo.localhost', { base: 'status', institution: null }],
+    ['outside.localhost', { base: 'foreign', institution: null }],
+    ['status.app.kivo.localhost', null],
+    ['tavrin.kivo.localhost', null],
+    ['x.outside.localhost', null],
   ])('%s is %j', (host, expected) => {
     expect(serviceHostOf('kivo.localhost', host)).toEqual(expected);
   });

@@ -13,6 +13,7 @@ import type { Area } from '../http';
 import { accessTokensRoutes } from './accessTokens';
 import { analyticsRoutes } from './analytics';
 import { assignmentsRoutes } from './assignments';
+import { assignmentDetailsRoutes } from './assignmentDetails';
 import { appStoreRoutes } from './appStore';
 import { authRoutes } from './auth';
 import { commentsRoutes } from './comments';
@@ -33,6 +34,7 @@ import { ssoRoutes } from './sso';
 import { startupRoutes } from './startup';
 import { tagsRoutes } from './tags';
 import { usersRoutes } from './users';
+import { webPagesRoutes } from './webPages';
 
 export const AREAS: readonly Area[] = [
   institutionRoutes,
@@ -58,4 +60,6 @@ export const AREAS: readonly Area[] = [
   conversationsRoutes,
   searchRoutes,
   ltiRoutes,
+  webPagesRoutes,
+  assignmentDetailsRoutes,
 ];

@@ -292,6 +292,26 @@ export function materialsRoutes({ data, emit }: AreaContext): Route[] {
     ),
     route(
       'apiV2',
+      'PUT',
+      `${BASE}/sections/:sectionId/progress`,
+      inSpace(false, (ctx, user, space) => {
+        // Progress is a student's own: the space's educators and the institution's staff have none.
+        if (user.role !== 'student' || isStaff(user) || !space.members.includes(user.id)) {
+          return fail(ctx, 403, 'Only students of the space keep progress');
+        }
+        const section = sectionOr404(ctx, space);
+        if (!section) return;
+        const status = ctx.body?.progressStatus;
+        if (status !== 'complete' && status !== 'incomplete') return fail(ctx, 400, 'Bad progressStatus');
+        const updatedAt = nowText();
+        const stored = data.materialProgress.find((entry) => entry.section === section.id && entry.user === user.id);
+        if (stored) Object.assign(stored, { status, updatedAt });
+        else data.materialProgress.push({ section: section.id, user: user.id, status, updatedAt });
+        sendJson(ctx.res, 200, { status, updatedAt });
+      }),
+    ),
+    route(
+      'apiV2',
       'GET',
       `${BASE}/sections/:sectionId/versions`,
       inSpace(true, (ctx, _user, space) => {

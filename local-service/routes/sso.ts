@@ -1,25 +1,7 @@
-import type { ServerResponse } from 'node:http';
-
 import { institutionOfRequest, openSession } from '../auth';
-import { route, sendJson, type AreaContext, type Route } from '../http';
+import { route, sendJson, sendPage, escapeHtml, type AreaContext, type Route } from '../http';
 import type { ServiceData } from '../seeds';
 import type { SeedInstitution } from '../seeds/institutions';
-
-/** Text placed into the generated pages, escaped for HTML. */
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
-}
-
-function sendPage(res: ServerResponse, status: number, title: string, body: string): void {
-  res.statusCode = status;
-  res.setHeader('Content-Type', 'text/html; charset=utf-8');
-  res.end(
-    `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
-      `<title>${escapeHtml(title)}</title>` +
-      '<style>body{font-family:sans-serif;margin:24px;color:#222}button{font-size:16px;padding:8px 16px}</style>' +
-      `</head><body>${body}</body></html>`,
-  );
-}
 
 function decodeSegment(segment: string): string | null {
   try {

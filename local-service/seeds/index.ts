@@ -4,6 +4,8 @@
  * `ServiceData` and its seed to `seed` here, and nothing else.
  */
 import type { AssignmentsData } from './assignments';
+import type { AssignmentDetailsData } from './assignmentDetails';
+import { seedAssignmentDetails } from './assignmentDetails';
 import { seedAssignments } from './assignments';
 import type { AppStoreData } from './appStore';
 import { seedAppStore } from './appStore';
@@ -18,7 +20,7 @@ import { seedEmojis } from './emojis';
 import type { InstitutionsData } from './institutions';
 import { seedInstitutions } from './institutions';
 import type { LtiData } from './lti';
-import { seedLti } from './lti';
+import { seedLti, toolSections } from './lti';
 import type { MaterialsData } from './materials';
 import { seedMaterials } from './materials';
 import type { NotificationsData } from './notifications';
@@ -31,6 +33,8 @@ import type { SpacesData } from './spaces';
 import { seedSpaces } from './spaces';
 import type { TagsData } from './tags';
 import { seedTags } from './tags';
+import type { WebPagesData } from './webPages';
+import { seedWebPages } from './webPages';
 
 /** Each area's seed adds one line here and one in `seed` below. */
 type AreaData = InstitutionsData &
@@ -47,6 +51,8 @@ type AreaData = InstitutionsData &
   AppStoreData &
   ConversationsData &
   LtiData &
+  WebPagesData &
+  AssignmentDetailsData &
   object;
 
 export interface ServiceData extends AreaData {
@@ -61,6 +67,11 @@ export function seedFeeds(): FeedData {
   return { ...seedPosts(), ...seedComments(), ...seedTags(), ...seedReactions() };
 }
 
+/** The materials with the sections that hold the tool links added. */
+function withToolSections(materials: MaterialsData): MaterialsData {
+  return { ...materials, materials: [...materials.materials, ...toolSections('2024-02-20T10:00:00.000Z')] };
+}
+
 export function seed(serviceDomain: string): ServiceData {
   return {
     serviceDomain,
@@ -69,11 +80,13 @@ export function seed(serviceDomain: string): ServiceData {
     ...seedSpaces(),
     ...seedNotifications(),
     ...seedFeeds(),
-    ...seedMaterials(),
+    ...withToolSections(seedMaterials()),
     ...seedEmojis(),
     ...seedAssignments(),
     ...seedAppStore(),
     ...seedConversations(),
     ...seedLti(),
+    ...seedWebPages(),
+    ...seedAssignmentDetails(),
   };
 }

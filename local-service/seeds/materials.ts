@@ -113,9 +113,34 @@ export function seedMaterials(): MaterialsData {
     folder('F-bio-teaching', 'S-biology', 'Teaching notes', '5', { educatorOnly: true }),
     section('M-bio-answers', 'S-biology', 'F-bio-teaching', 'Answer key: cells', '1', draftText('1. The cell. 2. The membrane.'), { educatorOnly: true }),
     section('M-bio-grading', 'S-biology', null, 'Grading guide', '6', editorText('Grading', 'Half the mark is the lab report.'), { educatorOnly: true }),
-    section('M-alg-linear', 'S-algebra', null, 'Linear equations', '1', draftText('Solve for x: 2x + 3 = 7.')),
+    // Algebra's student has five countable sections: one at the top level and two in each visible folder.
+    section('M-alg-linear', 'S-algebra', null, 'Linear equations', '1', draftText('Solve for x: 2x + 3 = 7.'), {
+      showDiscussion: true,
+    }),
     folder('F-alg-practice', 'S-algebra', 'Practice', '2'),
-    section('M-alg-quadratics', 'S-algebra', 'F-alg-practice', 'Quadratics', '1', editorText('Quadratics', 'Factor x² − 5x + 6.')),
+    section('M-alg-quadratics', 'S-algebra', 'F-alg-practice', 'Quadratics', '1', editorText('Factorising', 'Factor x² − 5x + 6.', 'Then check both roots by putting them back in.'), {
+      showDiscussion: true,
+      discussionTopic: 'Share your factorisations',
+    }),
+    section('M-alg-inequalities', 'S-algebra', 'F-alg-practice', 'Inequalities', '2', draftText('Flip the sign when you multiply by a negative number.'), {
+      discussionTopic: 'Tricky inequalities',
+      showDiscussion: false,
+    }),
+    section('M-alg-systems', 'S-algebra', 'F-alg-practice', 'Systems of equations', '3', draftText('Two lines, one crossing point.'), {
+      hidden: true,
+      scheduledFor: '2030-10-01T08:00:00.000Z',
+    }),
+    folder('F-alg-functions', 'S-algebra', 'Functions', '3'),
+    section('M-alg-functions-intro', 'S-algebra', 'F-alg-functions', 'What is a function?', '1', editorText('Functions', 'A function gives each input exactly one output.')),
+    // Visible although it carries a schedule date: no icon shows for it.
+    section('M-alg-graphs', 'S-algebra', 'F-alg-functions', 'Reading graphs', '2', draftText('The x axis runs across, the y axis up.'), {
+      scheduledFor: '2026-01-05T08:00:00.000Z',
+    }),
+    section('M-alg-functions-notes', 'S-algebra', 'F-alg-functions', 'Notes in progress', '3', draftText('Not ready yet.'), { hidden: true }),
+    folder('F-alg-exam', 'S-algebra', 'Exam preparation', '4', { hidden: true }),
+    section('M-alg-past-papers', 'S-algebra', 'F-alg-exam', 'Past papers', '1', draftText('Three papers from last year.')),
+    // Educator-only, in the hidden folder: a student's overall count takes both areas of what the student may see.
+    section('M-alg-solutions', 'S-algebra', 'F-alg-exam', 'Solutions for educators', '2', draftText('x = 2.'), { educatorOnly: true }),
   ];
   return {
     materials,

@@ -217,7 +217,8 @@ function educatorNotifications(start: number): SeedNotification[] {
 export function seedNotifications(start = Date.now()): NotificationsData {
   return {
     notificationSettings: {
-      'U-student': defaultNotificationSettings(),
+      // The student has muted the study group's conversation.
+      'U-student': { ...defaultNotificationSettings(), mutedConversations: ['C-group'] },
       'U-educator': {
         ...defaultNotificationSettings(),
         email: { messages: true, posts: true, comments: true },

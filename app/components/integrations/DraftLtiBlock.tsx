@@ -79,18 +79,18 @@ export interface LinkedToolProps {
 }
 
 /**
- * The BBB card. The block's session fields reach it but the consumer takes a
- * launch address, which no block gives; so a press sends none.
+ * The BBB card. The consumer takes the tool link as `linkId`: the block's
+ * session id, with the block's own space, or the current one when it has none.
  */
-export function BbbDraftBlock({ url }: { id?: string; context?: string; spaceId?: string; url?: string }) {
-  const spaceId = useCurrentSpace();
+export function BbbDraftBlock({ id, spaceId, url }: { id?: string; context?: string; spaceId?: string; url?: string }) {
+  const currentSpaceId = useCurrentSpace();
   return (
     <DraftLtiBlock
       title="BBB"
       description="Launch BBB Session"
       icon={blockIconImages.bigBlueButton}
       url={url}
-      launch={consumerLaunch(Endpoints.BBB_LTI_CONSUMER, { launchUrl: url, spaceId })}
+      launch={consumerLaunch(Endpoints.BBB_LTI_CONSUMER, { linkId: id, spaceId: spaceId || currentSpaceId })}
       buildErrorMessage={errorText('Failed to open the BBB session')}
     />
   );

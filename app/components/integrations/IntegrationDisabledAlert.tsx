@@ -2,7 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme/colors';
-import { fonts } from '../../theme/fonts';
+import { fonts, size } from '../../theme/fonts';
+import { spacing } from '../../theme/spacing';
 
 export const INTEGRATION_DISABLED = 'This integration has been disabled by your institution.';
 
@@ -10,7 +11,7 @@ export const INTEGRATION_DISABLED = 'This integration has been disabled by your 
 export function IntegrationDisabledAlert() {
   return (
     <View style={styles.row} testID="integration-disabled-alert">
-      <MaterialIcons name="error" size={18} color={colors.red} />
+      <MaterialIcons name="error" size={20} color={colors.red} />
       <Text style={styles.text}>{INTEGRATION_DISABLED}</Text>
     </View>
   );
@@ -24,8 +25,8 @@ const styles = StyleSheet.create({
     borderColor: colors.red,
     borderWidth: 1,
     borderRadius: 4,
-    padding: 8,
-    marginBottom: 6,
+    padding: spacing.small,
+    marginBottom: spacing.small,
   },
-  text: { flex: 1, marginLeft: 6, fontFamily: fonts.REGULAR, fontSize: 12, color: colors.red },
+  text: { flex: 1, marginLeft: spacing.xSmall, fontFamily: fonts.MEDIUM, fontWeight: '500', fontSize: size.copy, color: colors.red },
 });

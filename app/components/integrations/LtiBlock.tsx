@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import type { RootState } from '../../core/types';
@@ -8,70 +8,116 @@ import type { LtiProvider } from '../../store/reducers/lti';
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
 import { blockIconImages } from '../../theme/icons';
+import { isNonEmptyText } from '../../utils/guards';
 import { SpinnerView } from '../common/SpinnerView';
+import { RemoteIconImage } from './iconImages';
 import { IntegrationDisabledAlert } from './IntegrationDisabledAlert';
 import { fetchProviders } from './ltiProviders';
 
+export interface LtiCardProps {
+  title: string;
+  error?: string;
+  iconSource: ImageSourcePropType;
+  onPress?: () => void;
+  loading?: boolean;
+  testID?: string;
+  disabled?: boolean;
+}
+
+/** The editor format's tool card: the loader alone while it launches; else its failure with "Retry", or its notice, icon and title. */
+export function LtiCard({ title, error, iconSource, onPress, loading = false, testID, disabled = false }: LtiCardProps) {
+  return (
+    <View style={styles.container} testID={testID}>
+      {loading ? (
+        <View style={[styles.card, styles.loader]} accessibilityLabel="Loading">
+          <SpinnerView size={28} />
+        </View>
+      ) : (
+        <TouchableOpacity
+          style={styles.card}
+          onPress={disabled ? undefined : onPress}
+          disabled={disabled}
+          accessibilityRole="button"
+          accessibilityLabel={title}
+        >
+          {error ? (
+            <>
+              <View style={styles.row}>
+                <View style={styles.iconBox}>
+                  <MaterialIcons name="error" size={24} color={colors.errorRed} />
+                </View>
+                <Text style={styles.error} numberOfLines={1}>
+                  {error}
+                </Text>
+              </View>
+              <Text style={styles.retry}>Retry</Text>
+            </>
+          ) : (
+            <>
+              {disabled ? <IntegrationDisabledAlert /> : null}
+              <View style={styles.titleRow}>
+                {iconSource ? (
+                  <View style={styles.iconBox}>
+                    <RemoteIconImage source={iconSource} style={styles.icon} />
+                  </View>
+                ) : null}
+                <Text style={styles.title} numberOfLines={1}>
+                  {title}
+                </Text>
+              </View>
+            </>
+          )}
+        </TouchableOpacity>
+      )}
+    </View>
+  );
+}
+
 export interface LtiBlockProps {
   title: string;
-  /** An image of the app, or the address of the tool's icon. */
-  icon: ImageSourcePropType | string;
-  url?: string;
+  /** An image of the app, or a record with the address of the tool's icon. */
+  icon: ImageSourcePropType;
   launch: () => Promise<void>;
   testID?: string;
   disabled?: boolean;
 }
 
-/** The editor format's tool card: one launch at a time, a spinner while it runs, its failure with "Retry". */
-export function LtiBlock({ title, icon, url, launch, testID, disabled = false }: LtiBlockProps) {
+/** The card logic of every editor-format tool card: one launch at a time, its failure held until the next press. */
+export function LtiBlock({ title, icon, launch, testID, disabled = false }: LtiBlockProps) {
   const [loading, setLoading] = useState(false);
-  const [failed, setFailed] = useState(false);
+  const [failure, setFailure] = useState<unknown>(undefined);
   const running = useRef(false);
   const mounted = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
       mounted.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
   const onPress = useCallback(async () => {
-    if (running.current || disabled) return;
+    if (running.current) return;
     running.current = true;
-    setFailed(false);
     setLoading(true);
+    setFailure(undefined);
     try {
       await launch();
-    } catch {
-      if (mounted.current) setFailed(true);
+    } catch (error) {
+      if (mounted.current) setFailure(error ?? new Error('The launch failed'));
     } finally {
       running.current = false;
       if (mounted.current) setLoading(false);
     }
-  }, [disabled, launch]);
-  const source = typeof icon === 'string' ? { uri: icon } : icon;
+  }, [launch]);
   return (
-    <View style={styles.card} testID={testID}>
-      {disabled ? <IntegrationDisabledAlert /> : null}
-      <Pressable onPress={onPress} disabled={disabled} accessibilityRole="button" accessibilityLabel={title} style={styles.row}>
-        {loading ? (
-          <SpinnerView size={24} testID="lti-block-loading" />
-        ) : failed ? (
-          <>
-            <MaterialIcons name="error" size={24} color={colors.error} />
-            <Text style={styles.error} numberOfLines={1}>{`Failed to load ${title} content`}</Text>
-            <Text style={styles.retry}>Retry</Text>
-          </>
-        ) : (
-          <>
-            <Image source={source} style={styles.icon} />
-            <Text style={styles.title} numberOfLines={1}>
-              {title}
-            </Text>
-          </>
-        )}
-      </Pressable>
-      {url && !loading ? <Text style={styles.url}>{url}</Text> : null}
-    </View>
+    <LtiCard
+      testID={testID}
+      title={title}
+      error={failure === undefined ? undefined : `Failed to load ${title} content`}
+      iconSource={icon}
+      onPress={() => void onPress()}
+      loading={loading}
+      disabled={disabled}
+    />
   );
 }
 
@@ -80,7 +126,7 @@ export interface GenericLtiBlockProps {
   launch: (provider: LtiProvider | undefined) => Promise<void>;
 }
 
-/** The card of a tool the institution registered, from the provider list it asks for once. */
+/** The card of a tool the institution registered, from the provider list it asks for while nothing has been fetched. */
 export function GenericLtiBlock({ providerId, launch }: GenericLtiBlockProps) {
   const dispatch = useDispatch<any>();
   const store = useStore<RootState>();
@@ -90,11 +136,11 @@ export function GenericLtiBlock({ providerId, launch }: GenericLtiBlockProps) {
     // Read at the time of asking: several cards drawn together ask once.
     if (store.getState().lti.status === 'idle') dispatch(fetchProviders());
   }, [dispatch, store, status]);
-  const provider = providers.find((candidate) => candidate.id === providerId);
-  const icon = provider?.iconUrl ? provider.iconUrl : blockIconImages.puzzle;
+  const provider = status === 'success' ? providers.find((candidate) => candidate.id === providerId) : undefined;
+  const icon = provider && isNonEmptyText(provider.iconUrl) ? { uri: provider.iconUrl } : blockIconImages.puzzle;
   return (
     <LtiBlock
-      title={provider?.description ?? ''}
+      title={typeof provider?.description === 'string' ? provider.description : ''}
       icon={icon}
       testID="Generic LTI Block"
       disabled={provider?.disabled === true}
@@ -104,11 +150,14 @@ export function GenericLtiBlock({ providerId, launch }: GenericLtiBlockProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colors.grey8, borderRadius: 8, padding: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 32 },
-  icon: { width: 24, height: 24, marginRight: 8 },
-  title: { flex: 1, fontFamily: fonts.BOLD, fontSize: 14, color: colors.text },
-  error: { flex: 1, marginLeft: 8, fontFamily: fonts.REGULAR, fontSize: 12, color: colors.error },
-  retry: { marginLeft: 8, fontFamily: fonts.MEDIUM, fontSize: 12, color: colors.purple70 },
-  url: { marginTop: 4, fontFamily: fonts.REGULAR, fontSize: 12, color: colors.purple70 },
+  container: { marginBottom: 10, marginHorizontal: 3 },
+  card: { padding: 12, borderRadius: 4, backgroundColor: colors.grey13, marginTop: 10, marginBottom: 5 },
+  loader: { height: 56, alignItems: 'center', justifyContent: 'center', padding: 0 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', minHeight: 32 },
+  iconBox: { width: 24, height: 24, marginRight: 8, marginLeft: 4, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 24, height: 24 },
+  title: { flex: 1, fontFamily: fonts.SEMIBOLD, fontSize: 16, lineHeight: 19, color: colors.text },
+  error: { flex: 1, fontFamily: fonts.REGULAR, fontSize: 14, lineHeight: 20, color: colors.text },
+  retry: { marginLeft: 36, fontFamily: fonts.SEMIBOLD, fontSize: 14, color: colors.purple70 },
 });

@@ -13,6 +13,7 @@ import { request } from '../../core/http/request';
 import { configurationAddress } from '../../core/settings';
 import { loadData } from '../../core/storage/storage';
 import type { LtiProvider } from '../../store/reducers/lti';
+import { parseUrl } from '../../utils/url';
 
 export interface LtiLaunchOptions {
   analyticsEventType?: string;
@@ -26,8 +27,17 @@ export interface LtiConsumerLaunch {
   ltiConsumerPayload: Record<string, unknown>;
 }
 
-/** Hands an address to the system browser (a new tab on the web); a refusal is not the launch's failure. */
+const WEB_SCHEMES = new Set(['http:', 'https:']);
+
+/**
+ * Hands a web address to the system browser (a new tab on the web). Any
+ * other address fails the launch: a `javascript:` one opened from the web
+ * app would run in the app's own page. A refusal of the system to open it
+ * is not the launch's failure.
+ */
 export function openInSystemBrowser(address: string): void {
+  const scheme = parseUrl(address)?.protocol;
+  if (!scheme || !WEB_SCHEMES.has(scheme)) throw new Error('The launch address is no web address');
   Linking.openURL(address).catch(ignoreFailure('the system could not open the launch page'));
 }
 
@@ -87,8 +97,9 @@ async function lti1p3Launch({ ltiProvider, currentUser, spaceId, linkId, content
     { spaceId, resourceLinkId: linkId, contentItemCustomData, clientId, targetLinkUri, type: 'LtiResourceLinkRequest' },
     { headers: { 'x-user-id': userId } },
   );
+  // A login address that has a query of its own keeps it: ours joins it.
   const address =
-    `${loginUrl}?iss=${encodeURIComponent(iss)}&client_id=${encodeURIComponent(clientId)}` +
+    `${loginUrl}${loginUrl.includes('?') ? '&' : '?'}iss=${encodeURIComponent(iss)}&client_id=${encodeURIComponent(clientId)}` +
     `&target_link_uri=${encodeURIComponent(valueOf(targetLinkUri))}` +
     `&login_hint=${encodeURIComponent(valueOf(data?.ltiSessionToken))}`;
   openInSystemBrowser(address);

@@ -42,26 +42,43 @@ function refusal(error: unknown): ApiError | undefined {
   return new ApiError(error.response.status, error.response.data);
 }
 
+function bodyText(body: unknown): string {
+  if (typeof body === 'string') return body;
+  try {
+    return JSON.stringify(body) ?? '';
+  } catch {
+    return String(body);
+  }
+}
+
 /**
  * One server resource through the query cache, keyed by its URL: screens that
  * read the same URL share one answer. Cancelling the query cancels its request.
+ * Any failed request ends the query with "Request cancelled". The fields of
+ * `options` are laid over these settings, a `queryKey` among them.
  */
 export function useApi<T = any>(
   { url, enabled, ...config }: ApiRequest,
-  options: Omit<UseQueryOptions<T>, 'queryKey' | 'queryFn' | 'enabled'> = {},
+  options: Partial<Omit<UseQueryOptions<T>, 'queryFn'>> = {},
 ): UseQueryResult<T> {
   const client = useAppQueryClient();
   return useQuery<T>(
     {
-      ...options,
       queryKey: [url],
       enabled: enabled !== false,
+      ...options,
       queryFn: async ({ signal }) => {
+        let answer: Awaited<ReturnType<typeof request<T>>>;
         try {
-          return (await request<T>({ method: 'GET', ...config, url, signal })).data;
+          answer = await request<T>({ method: 'GET', ...config, url, signal });
         } catch (error) {
-          throw refusal(error) ?? new Error('Request cancelled', { cause: error });
+          // Every failed request, an error status included, ends the query alike; the
+          // cause keeps the status for a reader that needs it.
+          throw new Error('Request cancelled', { cause: refusal(error) ?? error });
         }
+        // A caller whose own status check lets an error status through gets the body as the message.
+        if (answer.status >= 400) throw new Error(bodyText(answer.data), { cause: new ApiError(answer.status, answer.data) });
+        return answer.data;
       },
     },
     client,

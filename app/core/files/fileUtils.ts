@@ -1,6 +1,7 @@
 import { Linking, Platform } from 'react-native';
 
 import { appNavigator } from '../navigator';
+import { openInAppBrowserIOS } from './browser';
 import { mimeTypeOfName } from './mimeTypes';
 import type { FileSource, PickedFile } from './types';
 import { ignoreFailure } from '../errors/ignoreFailure';
@@ -36,22 +37,24 @@ export function isMedia(type?: string | null): boolean {
   return !!type && (type.startsWith('image/') || type.startsWith('video/'));
 }
 
-/** The schemes the in-app web viewer opens: it runs page scripts and shares the app's cookies. */
-const VIEWABLE_SCHEMES = new Set(['http:', 'https:']);
-
 /**
- * Opens a web address in the in-app web viewer. Any other address (a
- * `javascript:`, `data:`, `file:` or `intent:` one written into content
- * among them) opens nothing, and so does the empty address.
+ * Opens a link from content. A page of the service's own opens in the
+ * in-app web viewer; any other web page opens outside the app, in the
+ * in-app browser or the system browser, since the viewer runs page scripts
+ * with the app's cookies. Any other address (a `javascript:`, `data:`,
+ * `file:` or `intent:` one written into content among them) opens nothing,
+ * and so does the empty address.
  */
 export async function handleExternalLink(address?: string | null): Promise<void> {
   if (!address) return;
   const scheme = parseUrl(address)?.protocol;
-  if (!scheme || !VIEWABLE_SCHEMES.has(scheme)) {
+  if (scheme !== 'http:' && scheme !== 'https:') {
     devLog('Not opening an address that is no web address', address);
     return;
   }
-  appNavigator().navigate('WebViewerScreen', { url: address });
+  const navigator = appNavigator();
+  if (navigator.isOwnPage(address)) navigator.navigate('WebViewerScreen', { url: address });
+  else await openInAppBrowserIOS(address);
 }
 
 /** Opens an address with the system when it can; every failure is ignored. */

@@ -4,6 +4,8 @@ export { getNewFileUrl } from './fileUrl';
 export { downloadFile } from './download';
 export { openFile } from './viewer';
 export { getMimeType, getFileSource, isMedia, handleExternalLink, share } from './fileUtils';
+export { openInAppBrowserIOS } from './browser';
+export { pageLoadDecision, type PageLoad } from './pageLoads';
 export { androidCopyFileToTemp, copyContentFromResponse, localFileExists } from './localFiles';
 export { handleImage, handleVideo, handleDocument } from './pickers';
 export { uploadFileInParts, uploadToS3, initUpload, finishUpload, abortUpload } from './upload';

@@ -155,6 +155,12 @@ async function exportSections(spaceId: string, educatorOnly = false): Promise<st
   return body.url;
 }
 
+/** Sets the signed-in student's progress on a section; resolves with the new `userProgress`. */
+async function putMaterialProgress(spaceId: string, sectionId: string, progressStatus: string): Promise<unknown> {
+  const url = Endpoints.UPDATE_MATERIAL_SECTION_PROGRESS(spaceId, sectionId);
+  return getData(await materialsRequest({ method: 'PUT', url, data: { progressStatus } }));
+}
+
 /** The cancellation holders of the two calls that supersede their own earlier calls. */
 export const materialsCancelTokens = {
   getSection: getSectionRequest.cancelToken,
@@ -174,4 +180,5 @@ export const materialsApi = {
   getVersion: getVersionRequest.fn,
   revertToVersion,
   exportSections,
+  putMaterialProgress,
 };

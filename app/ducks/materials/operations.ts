@@ -33,6 +33,7 @@ import {
 } from './folders';
 import { importMaterial } from './materialFile';
 import { generateLocalOrder } from './orderKeys';
+import { updateMaterialProgress } from './progress';
 import { mergeRecord, type MaterialRecord } from './records';
 import {
   currentSection,
@@ -362,7 +363,7 @@ export const liveDeletedMaterial =
     dispatch({ type: types.CLASSROOM_MODULE_LIVE_DELETED_MATERIAL, payload: { material: { id } } });
   };
 
-/** The operations registry, by key: the section operations here, folders and moves, versions and the import from their own modules. */
+/** The operations registry, by key: the section operations here, folders and moves, versions, the import and progress from their own modules. */
 export const materialsOperations = {
   createSection,
   deleteSection,
@@ -391,6 +392,7 @@ export const materialsOperations = {
   getVersion,
   revertSectionToVersion,
   importMaterial,
+  updateMaterialProgress,
 };
 
 export type MaterialsOperations = typeof materialsOperations;

@@ -120,7 +120,6 @@ describe('Navigation', () => {
     ['AddReactionScreen', undefined, 'Add a reaction'],
     ['StatusEmojiScreen', undefined, 'Pick status emoji'],
     ['LatexViewer', { obj: 'x^2' }, 'View LaTeX'],
-    ['CreateConversationScreen', undefined, 'New conversation'],
     ['TVAScreen', undefined, 'Assignments'],
     ['SettingsScreen', undefined, 'Settings Screen'],
   ])('titles %s with %p as "%s", with a back arrow that pops it', async (route, params, title) => {
@@ -129,7 +128,9 @@ describe('Navigation', () => {
     act(() => navigate(route, params));
     const heading = await screen.findByText(title);
     expect(StyleSheet.flatten(heading.props.style)).toMatchObject({ fontFamily: 'WorkSans-SemiBold', fontSize: 20 });
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    // The composer puts its own close button in the arrow's place.
+    const back = route === 'ComposePostScreen' ? 'Close writing post' : 'Back';
+    fireEvent.press(await screen.findByRole('button', { name: back }));
     expect(rootRouteName()).toBe(routeNames.TAB_STACK);
   });
 
@@ -137,23 +138,28 @@ describe('Navigation', () => {
     renderNavigation(signedIn);
     await screen.findByText('Spaces');
     act(() => navigate(routeNames.TVA_SCREEN, { assignmentId: 'A1' }));
-    await screen.findByTestId('placeholder-TVAScreen');
+    await screen.findByTestId('assignments-site');
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ title: 'Assignments', assignmentId: 'A1' });
   });
 
-  it.each(['SearchMessagesScreen'])(
-    'shows the stand-in of %s over the tabs with a cross that closes it',
-    async (route) => {
-      renderNavigation(signedIn);
-      await screen.findByText('Spaces');
-      act(() => navigate(route));
-      expect(await screen.findByTestId(`placeholder-${route}`)).toBeOnTheScreen();
-      expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
-      fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-      expect(rootRouteName()).toBe(routeNames.TAB_STACK);
-      expect(navigationRef.getRootState()?.routes.map((entry) => entry.name)).toEqual([routeNames.TAB_STACK]);
-    },
-  );
+  it('shows the conversation search without the stack header, and its back arrow returns', async () => {
+    renderNavigation(signedIn);
+    await screen.findByText('Spaces');
+    act(() => navigate('SearchMessagesScreen'));
+    expect(await screen.findByPlaceholderText('Search in conversations')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(rootRouteName()).toBe(routeNames.TAB_STACK);
+  });
+
+  it('titles the create screen "New conversation", with a cross that closes it', async () => {
+    renderNavigation(signedIn);
+    await screen.findByText('Spaces');
+    act(() => navigate('CreateConversationScreen'));
+    const heading = await screen.findByText('New conversation');
+    expect(StyleSheet.flatten(heading.props.style)).toMatchObject({ fontFamily: 'WorkSans-SemiBold', fontSize: 20 });
+    fireEvent.press(screen.getByRole('button', { name: 'Close create conversation' }));
+    expect(rootRouteName()).toBe(routeNames.TAB_STACK);
+  });
 
   it('navigating to "TabStackScreen" returns to it, dropping the screens above', async () => {
     renderNavigation(signedIn);

@@ -62,7 +62,7 @@ describe('design tokens', () => {
   });
 
   it('points every icon name at a bundled image', () => {
-    expect(Object.keys(iconImages)).toHaveLength(21);
+    expect(Object.keys(iconImages)).toHaveLength(22);
     expect(Object.keys(blockIconImages)).toHaveLength(28);
     for (const image of [...Object.values(iconImages), ...Object.values(blockIconImages)]) expect(image).toBeDefined();
   });

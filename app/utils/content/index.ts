@@ -16,3 +16,4 @@ export {
   type ContentFile,
 } from './editorText';
 export * from './draftBuilders';
+export { getContentSummary, getDraftContentSummary, getKivoEditorContentSummary, type ContentSummary } from './summary';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { PixelRatio, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { useSelector, useStore } from 'react-redux';
+import { shallowEqual, useSelector, useStore } from 'react-redux';
 
 import { ignoreFailure } from '../../../core/errors/ignoreFailure';
 import type { RootState } from '../../../core/types';
@@ -36,7 +36,8 @@ function togglingOf(state: RootState, itemId: string): string {
 export function Reactions({ itemId, toggleReaction, style, hideWhenNoReactions = false }: ReactionsProps) {
   const store = useStore<RootState>();
   const selectReactions = useMemo(() => getReactionsSelector(), []);
-  const reactions = useSelector((state: RootState) => selectReactions(state, { itemId }));
+  // Any reaction anywhere gives every bar a fresh list; a bar draws again only when its own records differ.
+  const reactions = useSelector((state: RootState) => selectReactions(state, { itemId }), shallowEqual);
   const toggling = useSelector((state: RootState) => togglingOf(state, itemId));
   const userId = useSelector(currentUserId);
   const [fontScale, setFontScale] = useState(1);

@@ -7,7 +7,7 @@ import { Endpoints } from '../../../core/api/endpoints';
 import type { AppStore } from '../../../core/store/configureStore';
 import { biologyStore } from '../../../ducks/assignments/__tests__/biology';
 import { startServiceGate } from '../../../testing/serviceGate';
-import { withStandInService } from '../../../testing/service';
+import { toolsOrigin, withStandInService } from '../../../testing/service';
 import { waitFor } from '../../../testing/waitFor';
 import { blockIconImages } from '../../../theme/icons';
 import { GenericBlock } from '../../common/ContentParser/blocks/GenericBlock';
@@ -59,8 +59,8 @@ describe('the block-format tool cards', () => {
     expect(opened).toHaveBeenCalledTimes(1);
     const address = new URL(opened.mock.calls[0][0]);
     expect(`${address.origin}${address.pathname}`).toBe(Endpoints.LTI_LAUNCHFORM());
-    expect(address.searchParams.get('url')).toBe('https://tools.kivo.test/talis/launch');
-    expect(JSON.parse(address.searchParams.get('body')!)).toMatchObject({ linkId: 'L-1', spaceId: 'S-from-block' });
+    expect(address.searchParams.get('url')).toBe(`${toolsOrigin(test)}/talis/launch`);
+    expect(JSON.parse(address.searchParams.get('body')!)).toMatchObject({ resource_link_id: 'L-1', context_id: 'S-from-block' });
     // The block-format cards send no analytics event.
     expect(actions.filter((action) => action.type.startsWith('analytics'))).toEqual([]);
   });
@@ -109,6 +109,8 @@ describe('the block-format tool cards', () => {
 
   it.each([
     ['bibliu', { url: 'https://reader.kivo.test/b/1' }, '/bibliu-lti-consumer', { launchUrl: 'https://reader.kivo.test/b/1', spaceId: 'S-biology' }],
+    ['bbb', { sessionId: 'B-1', sessionContext: 'ctx', spaceId: 'S-x' }, '/bbb-lti-consumer', { linkId: 'B-1', spaceId: 'S-x' }],
+    ['bbb', { sessionId: 'B-1', sessionContext: 'ctx' }, '/bbb-lti-consumer', { linkId: 'B-1', spaceId: 'S-biology' }],
     ['echo', { linkId: 'L-2', spaceId: 'S-x' }, '/echo-lti-consumer', { linkId: 'L-2', spaceId: 'S-x' }],
     ['planet', { linkId: 'L-3', spaceId: 'S-x' }, '/planet-lti-consumer', { linkId: 'L-3', spaceId: 'S-x' }],
     [
@@ -131,9 +133,9 @@ describe('the block-format tool cards', () => {
   });
 
   it.each([
-    ['bbb', { sessionId: 'B-1', sessionContext: 'ctx', spaceId: 'S-biology' }, 'BBB', 'Failed to open the BBB session'],
+    ['bbb', { spaceId: 'S-biology' }, 'BBB', 'Failed to open the BBB session'],
     ['genericLti', { linkId: 'L-5', spaceId: 'S-biology' }, 'Generic LTI', 'Failed to load Generic LTI'],
-  ])('a %p card, given no launch address, ends a press in its failure text', async (type, fields, title, failure) => {
+  ])('a %p card without what its launch needs ends a press in its failure text', async (type, fields, title, failure) => {
     draw({ type, ...fields });
     expect(texts()[0]).toBe(title);
     await press();

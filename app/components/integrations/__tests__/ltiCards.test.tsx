@@ -7,7 +7,7 @@ import { ActionTypes } from '../../../core/actionTypes';
 import { AnalyticsEvents } from '../../../core/analytics/analytics';
 import { saveData } from '../../../core/storage/storage';
 import { institutionStore, signedInStore } from '../../../testing/signIn';
-import { withStandInService } from '../../../testing/service';
+import { toolsOrigin, withStandInService } from '../../../testing/service';
 import { blockIconImages } from '../../../theme/icons';
 import { GenericLtiBlock, LtiBlock } from '../LtiBlock';
 import { handleLti1p3Launch } from '../ltiLaunch';
@@ -35,7 +35,7 @@ describe('the provider list', () => {
     const { lti } = store.getState();
     expect(lti.status).toBe('success');
     expect(lti.isErrored).toBe(false);
-    expect(lti.providers.map((provider) => provider.id)).toEqual(['LP-quizlab', 'LP-sim', 'LP-retired']);
+    expect(lti.providers.map((provider) => provider.id)).toEqual(['LP-quizlab', 'LP-sim', 'LP-retired', 'LP-notes']);
   });
 
   it('fails with "You need to login first" when nobody is signed in, asking nothing', async () => {
@@ -66,7 +66,7 @@ describe('the LTI 1.3 launch', () => {
     expect(sent.headers['analytics-client-info']).toBeUndefined();
     expect(sent.body).toMatchObject({ spaceId: 'S-biology', resourceLinkId: 'L-7', clientId: 'sim-client', type: 'LtiResourceLinkRequest', targetLinkUri: target });
     const address = new URL(opened.mock.calls[0][0]);
-    expect(`${address.origin}${address.pathname}`).toBe('https://tools.kivo.test/sim/login');
+    expect(`${address.origin}${address.pathname}`).toBe(`${toolsOrigin(test)}/sim/login`);
     expect(address.searchParams.get('target_link_uri')).toBe(target);
     expect(address.searchParams.get('iss')).toBe('https://platform.kivo.test');
     expect(address.searchParams.get('client_id')).toBe('sim-client');

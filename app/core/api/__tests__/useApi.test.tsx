@@ -44,6 +44,39 @@ it('a query that is not enabled sends nothing; an enabled one resolves with the 
   expect(on.result.current.data.user).toMatchObject({ id: 'U-student', firstName: 'Sam' });
 });
 
+it('an answer of 404 ends the query with "Request cancelled", keeping the status as its cause', async () => {
+  const { result } = renderHook(() => useApi({ url: Endpoints.USER('U-nobody') }), { wrapper: wrapper() });
+  await act(async () => {
+    await waitFor(() => result.current.isError, 5000, 'the failure');
+    await nextTurn();
+  });
+  expect(result.current.error?.message).toBe('Request cancelled');
+  expect((result.current.error as Error & { cause?: unknown }).cause).toMatchObject({ status: 404 });
+  expect(result.current.data).toBeUndefined();
+});
+
+it('an error status that the caller lets through fails with the answer body as the message', async () => {
+  const url = Endpoints.USER('U-nobody');
+  const { result } = renderHook(() => useApi({ url, validateStatus: () => true }), { wrapper: wrapper() });
+  await act(async () => {
+    await waitFor(() => result.current.isError, 5000, 'the failure');
+    await nextTurn();
+  });
+  expect(result.current.error?.message).toBe(JSON.stringify({ errors: [{ message: 'User not found' }] }));
+});
+
+it('two readers of one URL share one request and one answer', async () => {
+  const url = Endpoints.USER('U-student');
+  const Wrapper = wrapper();
+  const { result } = renderHook(() => [useApi({ url }), useApi({ url })] as const, { wrapper: Wrapper });
+  await act(async () => {
+    await waitFor(() => result.current[0].isSuccess && result.current[1].isSuccess, 5000, 'the answers');
+    await nextTurn();
+  });
+  expect(test.service.requests.filter((entry) => entry.url.endsWith('/users/U-student'))).toHaveLength(1);
+  expect(result.current[0].data).toBe(result.current[1].data);
+});
+
 it('a mutation answered 400 or more fails with the status and the body; below, it resolves with the body', async () => {
   const { result } = renderHook(() => useMutateApi({ method: 'PATCH', url: Endpoints.USER('U-educator') }), { wrapper: wrapper() });
   let failure: unknown;

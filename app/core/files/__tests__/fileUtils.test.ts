@@ -66,28 +66,30 @@ it.each([
   expect(isMedia(type)).toBe(expected);
 });
 
-it('handleExternalLink opens the web viewer, and does nothing for the empty address', async () => {
-  const navigate = jest.spyOn(navigation, 'navigate');
-  await handleExternalLink('');
-  expect(navigate).not.toHaveBeenCalled();
-  await handleExternalLink('https://example.org/page');
-  expect(navigate).toHaveBeenCalledWith('WebViewerScreen', { url: 'https://example.org/page' });
-});
+describe('handleExternalLink', () => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
 
-it.each([
-  ['http://example.org/a', true],
-  ['HTTPS://Example.org/b', true],
-  ['javascript:alert(1)', false],
-  [' javascript:alert(1)', false],
-  ['data:text/html,<script>x</script>', false],
-  ['file:///etc/passwd', false],
-  ['intent://scan/#Intent;scheme=zxing;end', false],
-  ['//example.org/no-scheme', false],
-  ['not an address', false],
-])('handleExternalLink opens %p in the web viewer: %p', async (address, opens) => {
-  const navigate = jest.spyOn(navigation, 'navigate').mockClear();
-  await handleExternalLink(address);
-  expect(navigate).toHaveBeenCalledTimes(opens ? 1 : 0);
+  it.each([
+    ['https://files.app.kivo.com/page', 'viewer'],
+    ['HTTP://Kivo.com/b', 'viewer'],
+    ['https://example.org/page', 'outside'],
+    ['http://kivo.com.example.org/page', 'outside'],
+    ['https://example.org/a@files.app.kivo.com/x', 'outside'],
+    ['', 'nothing'],
+    ['javascript:alert(1)', 'nothing'],
+    [' javascript:alert(1)', 'nothing'],
+    ['data:text/html,<script>x</script>', 'nothing'],
+    ['file:///etc/passwd', 'nothing'],
+    ['intent://scan/#Intent;scheme=zxing;end', 'nothing'],
+    ['//example.org/no-scheme', 'nothing'],
+    ['not an address', 'nothing'],
+  ])('opens %p: %s', async (address, where) => {
+    const navigate = jest.spyOn(navigation, 'navigate').mockClear();
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    await handleExternalLink(address);
+    expect(navigate.mock.calls).toEqual(where === 'viewer' ? [['WebViewerScreen', { url: address }]] : []);
+    expect(open.mock.calls).toEqual(where === 'outside' ? [[address]] : []);
+  });
 });
 
 describe('share', () => {

@@ -166,16 +166,20 @@ describe('opening a block', () => {
   });
 
   it.each([
-    ['a OneDrive file', { type: 'file', source: 'onedrive', file: { name: 'd', fileUrl: 'https://onedrive.live.com/d' } }, 'https://onedrive.live.com/d'],
-    ['a Google Drive file', { type: 'file', source: 'googledrive', file: { name: 'g', fileUrl: 'https://drive.google.com/g' } }, 'https://drive.google.com/g'],
-    ['a link with a link', { type: 'link', link: 'https://a.example/l', url: 'https://a.example/u' }, 'https://a.example/l'],
-    ['a link without one', { type: 'link', link: '', url: 'https://a.example/u' }, 'https://a.example/u'],
-    ['any other kind', { type: 'gdoc', url: 'https://docs.google.com/x' }, 'https://docs.google.com/x'],
-  ])('%s opens its address in the web viewer and downloads nothing', async (_, data, address) => {
+    ['a OneDrive file', { type: 'file', source: 'onedrive', file: { name: 'd', fileUrl: 'https://onedrive.live.com/d' } }, 'https://onedrive.live.com/d', 'outside'],
+    ['a Google Drive file', { type: 'file', source: 'googledrive', file: { name: 'g', fileUrl: 'https://drive.google.com/g' } }, 'https://drive.google.com/g', 'outside'],
+    ['a link with a link', { type: 'link', link: 'https://a.example/l', url: 'https://a.example/u' }, 'https://a.example/l', 'outside'],
+    ['a link without one', { type: 'link', link: '', url: 'https://a.example/u' }, 'https://a.example/u', 'outside'],
+    ['any other kind', { type: 'gdoc', url: 'https://docs.google.com/x' }, 'https://docs.google.com/x', 'outside'],
+    ['a link to a page of the service', { type: 'link', link: 'https://api.app.kivo.localhost/pages/x' }, 'https://api.app.kivo.localhost/pages/x', 'viewer'],
+  ])('%s opens its address, in the web viewer when it is the service’s, and downloads nothing', async (_, data, address, where) => {
     const navigate = jest.spyOn(navigation, 'navigate').mockImplementation(() => undefined);
+    const tab = jest.spyOn(window, 'open').mockImplementation(() => null);
     const before = env.test.service.requests.length;
     await press(data);
-    expect(navigate).toHaveBeenCalledWith('WebViewerScreen', { url: address });
+    await waitFor(() => expect(navigate.mock.calls.length + tab.mock.calls.length).toBe(1));
+    if (where === 'viewer') expect(navigate).toHaveBeenCalledWith('WebViewerScreen', { url: address });
+    else expect(tab).toHaveBeenCalledWith(address, '_blank', 'noopener');
     expect(env.test.service.requests.length).toBe(before);
   });
 

@@ -1,0 +1,145 @@
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import type { RootState } from '../../../core/types';
+import { fetchImportantPosts } from '../../../store/operations/posts';
+import type { PostPropType } from '../../../store/records/types';
+import { importantPostsCountSelector, importantPostsSelector, isUpdatingPostInSpace } from '../../../store/selectors/posts';
+import { colors } from '../../../theme/colors';
+import { LoadingIndicator } from '../../common/LoadingIndicator';
+import { FeedItem, type CardNavigation } from '../FeedItem';
+import { Menu, type MenuItemRecord } from '../menu/Menu';
+
+interface ScreenNavigation extends CardNavigation {
+  setParams: (params: { importantPostCount: number }) => void;
+}
+
+export interface ImportantPostsPresentationalProps {
+  importantPosts: readonly PostPropType[];
+  count: number;
+  classId: string | null | undefined;
+  isFetching: boolean;
+  hasFetchedAll: boolean;
+  currentUser: Record<string, any> | null | undefined;
+  isUpdatingPost: boolean;
+  navigation: ScreenNavigation;
+  /** Asks for the next page of the space's pinned posts. */
+  fetch: (spaceId: string) => unknown;
+}
+
+const keyOf = (post: PostPropType) => post.objectId;
+
+/**
+ * The pinned posts of the current space as feed cards, without their pin
+ * mark, paged as the list nears its end, with each card's menu. Every page
+ * is fetched without a tag, as the first one is, so the list holds every
+ * pinned post that the title counts.
+ */
+function ImportantPostsPresentationalView({
+  importantPosts,
+  count,
+  classId,
+  isFetching,
+  hasFetchedAll,
+  currentUser,
+  isUpdatingPost,
+  navigation,
+  fetch,
+}: ImportantPostsPresentationalProps) {
+  const [showItemMenu, setShowItemMenu] = useState(false);
+  const [selectedItemOptions, setSelectedItemOptions] = useState<MenuItemRecord[]>([]);
+
+  useEffect(() => {
+    if (importantPosts.length === 0 && classId && !isFetching) fetch(classId);
+    // Asked once, at first display; later pages come as the list ends.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const shownCount = useRef(count);
+  useEffect(() => {
+    if (shownCount.current === count) return;
+    shownCount.current = count;
+    navigation.setParams({ importantPostCount: count });
+  }, [count, navigation]);
+
+  const openItemMenu = useCallback((items: MenuItemRecord[]) => {
+    setSelectedItemOptions(items);
+    setShowItemMenu(true);
+  }, []);
+  const closeItemMenu = useCallback(() => {
+    setShowItemMenu(false);
+    setSelectedItemOptions([]);
+  }, []);
+  const wasUpdating = useRef(isUpdatingPost);
+  useEffect(() => {
+    if (wasUpdating.current && !isUpdatingPost) closeItemMenu();
+    wasUpdating.current = isUpdatingPost;
+  }, [isUpdatingPost, closeItemMenu]);
+
+  const onEndReached = useCallback(() => {
+    if (!hasFetchedAll && !isFetching && classId) fetch(classId);
+  }, [hasFetchedAll, isFetching, classId, fetch]);
+
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<PostPropType>) => (
+      <FeedItem
+        post={item}
+        user={item.user}
+        currentUser={currentUser}
+        navigation={navigation}
+        openItemMenu={openItemMenu}
+        showImportantIcon={false}
+      />
+    ),
+    [currentUser, navigation, openItemMenu],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <FlatList
+        testID="important-posts"
+        data={importantPosts as PostPropType[]}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        onEndReachedThreshold={0.1}
+        onEndReached={onEndReached}
+        ListFooterComponent={isFetching ? <LoadingIndicator visible /> : <View style={styles.gap} />}
+      />
+      <Menu open={showItemMenu} onClose={closeItemMenu} items={selectedItemOptions} loading={isUpdatingPost} />
+    </View>
+  );
+}
+
+export const ImportantPostsPresentational = memo(ImportantPostsPresentationalView);
+
+/** The route "ImportantPostsScreen": the pinned posts of the current space. */
+export function ImportantPostsScreen({ navigation }: { navigation: ScreenNavigation }) {
+  const dispatch = useDispatch<any>();
+  const importantPosts = useSelector(importantPostsSelector);
+  const count = useSelector(importantPostsCountSelector);
+  const classId = useSelector((state: RootState) => state.classRoom.current);
+  const isFetching = useSelector((state: RootState) => state.classRoom.isFetchingImportantPosts);
+  const hasFetchedAll = useSelector((state: RootState) => state.classRoom.hasFetchedAllImportantPosts);
+  const currentUser = useSelector((state: RootState) => state.user.user) as Record<string, any> | null;
+  const isUpdatingPost = useSelector(isUpdatingPostInSpace);
+  const fetch = useCallback((spaceId: string) => dispatch(fetchImportantPosts({ spaceId })), [dispatch]);
+  return (
+    <ImportantPostsPresentational
+      importantPosts={importantPosts}
+      count={count}
+      classId={classId}
+      isFetching={isFetching}
+      hasFetchedAll={hasFetchedAll}
+      currentUser={currentUser}
+      isUpdatingPost={isUpdatingPost}
+      navigation={navigation}
+      fetch={fetch}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.grey0 },
+  gap: { height: 16 },
+});

@@ -1,0 +1,184 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Component, memo, useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import type { RootState } from '../../core/store/rootReducer';
+import { user as storedUser } from '../../core/users/selectors';
+import type { ConversationRecord } from '../../ducks/inbox/types';
+import { isConversationMuted } from '../../ducks/notifications/selectors';
+import { colors } from '../../theme/colors';
+import { fonts, size } from '../../theme/fonts';
+import { ContentParserSwitch } from '../common/ContentParserSwitch';
+import { GroupAvatar, UserAvatar } from './Avatars';
+import {
+  getGroupNameAndAvatar,
+  getLabel,
+  getLastMsgDate,
+  getTypers,
+  isOnline as isOnlineOf,
+  isSelfMsg,
+  isUnread,
+} from './inboxFunctions';
+
+/** A text the row shows as its preview, as a one-block content drawn in grey. */
+export function getCustomContent(text: string): string {
+  return JSON.stringify({
+    entityMap: {},
+    blocks: [
+      { key: 'bnp5s', text, gray: true, type: 'unstyled', depth: 0, inlineStyleRanges: [], entityRanges: [], data: {} },
+    ],
+  });
+}
+
+interface RowUser {
+  objectId: string;
+  firstName?: string;
+  lastName?: string;
+  [field: string]: unknown;
+}
+
+export interface InboxItemPresentationalProps {
+  conversation: ConversationRecord;
+  currentUser: RowUser;
+  onClick: (conversation: ConversationRecord) => void;
+  isOnline: (userId: unknown) => boolean;
+  typingText?: string;
+  muted: boolean;
+  /** The stored record of a direct conversation's partner, for a participation that holds no name. */
+  partner?: RowUser;
+}
+
+const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/** One conversation of the list: avatar, name, marks, preview and date. */
+export class InboxItemPresentational extends Component<InboxItemPresentationalProps> {
+  renderHeader(unread: boolean) {
+    const { conversation, currentUser, isOnline, muted, partner } = this.props;
+    const { groupName, avatarUser, isGroup } = getGroupNameAndAvatar(conversation, currentUser, (id) =>
+      partner?.objectId === id ? partner : undefined,
+    );
+    const date = getLastMsgDate(conversation.latestMessage, conversation);
+    // Marks name the conversation; one without a text title is named as its row names it.
+    const markName = nonEmpty(conversation.title) ? conversation.title : groupName;
+    const label = `'${groupName}', ${unread ? 'there are unread messages from' : ''} ${date} ${muted ? '. Notifications turned off' : ''}.`;
+    return (
+      <View style={styles.header}>
+        <View style={styles.avatar}>
+          {isGroup ? <GroupAvatar conversation={conversation} /> : <UserAvatar user={avatarUser} isOnline={isOnline} />}
+        </View>
+        <View style={styles.lines} accessible accessibilityLabel={label}>
+          <View style={styles.firstLine}>
+            <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+              {groupName}
+            </Text>
+            {muted ? (
+              <MaterialIcons
+                name="volume-off"
+                size={20}
+                color={colors.overlay}
+                accessibilityLabel={`Notification off ${markName}`}
+                style={styles.mark}
+              />
+            ) : null}
+            {unread ? (
+              <View style={styles.unreadDot} accessibilityLabel={`Unread messages ${markName}`} testID="unread-dot" />
+            ) : null}
+          </View>
+          <View style={styles.secondLine}>
+            <View style={styles.preview}>{this.renderContent()}</View>
+            <Text style={styles.descriptor} numberOfLines={1}>
+              {`- ${conversation.closed === true ? 'Closed' : date}`}
+            </Text>
+          </View>
+        </View>
+      </View>
+    );
+  }
+
+  renderContent() {
+    const { conversation, currentUser, typingText = '' } = this.props;
+    const latest = conversation.latestMessage ?? undefined;
+    let content: string;
+    if (typingText !== '') content = getCustomContent(typingText);
+    else if (nonEmpty(latest?.preview)) content = getCustomContent(latest.preview);
+    else if (nonEmpty(latest?.content)) content = latest.content;
+    else content = getCustomContent('No messages yet.');
+    return (
+      <ContentParserSwitch
+        content={content}
+        isPreview
+        itemType="Unknown"
+        textFontSize={size.small}
+        fontColor={colors.grey5}
+        isSelf={isSelfMsg(latest, currentUser)}
+      />
+    );
+  }
+
+  render() {
+    const { conversation, currentUser, onClick } = this.props;
+    const unread = isUnread(currentUser?.objectId, conversation);
+    return (
+      <Pressable
+        onPress={() => onClick(conversation)}
+        accessibilityRole="link"
+        accessibilityHint="Open conversation"
+        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      >
+        {this.renderHeader(unread)}
+      </Pressable>
+    );
+  }
+}
+
+export interface InboxItemProps extends Omit<InboxItemPresentationalProps, 'muted' | 'partner'> {
+  /** Read the conversation's typing text from the store, so a signal shows in this row at once. */
+  liveTyping?: boolean;
+}
+
+const partnerIdOf = (conversation: ConversationRecord, me: string | undefined) =>
+  conversation.isGroup === true ? undefined : Object.keys(conversation.participants ?? {}).find((id) => id !== me);
+
+/**
+ * The row with what it reads of the store itself: the muted mark, the
+ * presence of its partner and, with `liveTyping`, the typing text. A typing
+ * signal or a presence change so shows in its row without a redraw of the list.
+ */
+function InboxItemBinding({ liveTyping = false, typingText, isOnline: _listOnline, ...props }: InboxItemProps) {
+  const { conversation, currentUser } = props;
+  const id = conversation.id;
+  const muted = useSelector((state: RootState) => isConversationMuted(state, id));
+  const liveText = useSelector((state: RootState) => (liveTyping ? getLabel(getTypers(state, id)) : ''));
+  const clients = useSelector((state: RootState) => state.live.clients);
+  const partnerId = partnerIdOf(conversation, currentUser?.objectId);
+  const partner = useSelector((state: RootState) => (partnerId ? storedUser(state, partnerId) : undefined)) as
+    RowUser | undefined;
+  const isOnline = useMemo(() => isOnlineOf(clients), [clients]);
+  return (
+    <InboxItemPresentational
+      {...props}
+      isOnline={isOnline}
+      muted={muted}
+      partner={partner}
+      typingText={liveTyping ? liveText : typingText}
+    />
+  );
+}
+
+export const InboxItem = memo(InboxItemBinding);
+
+const styles = StyleSheet.create({
+  row: { paddingHorizontal: 16, paddingVertical: 12, backgroundColor: colors.white },
+  pressed: { backgroundColor: colors.purple30 },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  avatar: { width: 40, height: 40, marginRight: 12 },
+  lines: { flex: 1 },
+  firstLine: { flexDirection: 'row', alignItems: 'center' },
+  name: { flexShrink: 1, fontFamily: fonts.BOLD, fontSize: size.copy, color: colors.text },
+  mark: { marginLeft: 6 },
+  unreadDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.red, marginLeft: 6 },
+  secondLine: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  preview: { flexShrink: 1, overflow: 'hidden' },
+  descriptor: { fontFamily: fonts.REGULAR, fontSize: size.small, color: colors.grey5, flexShrink: 0, marginLeft: 4 },
+});

@@ -1,0 +1,135 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { analyticsEvents } from '../../../../local-service/routes/analytics';
+import { ActionStatus, ActionTypes } from '../../../core/actionTypes';
+import { init as initAnalytics } from '../../../core/analytics/analytics';
+import { queryClient } from '../../../core/queryClient';
+import type { AppStore } from '../../../core/store/configureStore';
+import { inboxActionTypes } from '../../../ducks/inbox/actionTypes';
+import { fetchConversations } from '../../../ducks/inbox/operations';
+import { fetchNotificationSettings } from '../../../ducks/notifications/operations';
+import { Navigation } from '../../../navigation/Navigation';
+import { navigationRef } from '../../../navigation/navigationRef';
+import { signedInStore } from '../../../testing/signIn';
+import { withStandInService } from '../../../testing/service';
+import { waitFor } from '../../../testing/waitFor';
+
+jest.mock('react-native-webview', () => jest.requireActual('../../../testing/webViewMock'));
+jest.mock('expo-notifications', () => jest.requireActual('../../../core/push/__tests__/helpers/expoNotificationsFake'));
+
+/** The Messages tab of the whole signed-in app, against the stand-in service. */
+const test = withStandInService({ reset: ['cookies', 'requests'] });
+let store: AppStore;
+
+beforeAll(async () => {
+  await MaterialIcons.loadFont();
+});
+
+afterEach(async () => {
+  await settle();
+  queryClient.clear();
+});
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+const routeName = () => navigationRef.getCurrentRoute()?.name;
+const userRequests = () => test.service.requests.filter((entry) => /\/users\/U-/.test(entry.url));
+
+async function openTab(email?: string) {
+  ({ store } = await signedInStore(test, email));
+  await initAnalytics(store.getState);
+  await store.dispatch(fetchNotificationSettings());
+  await store.dispatch(fetchConversations(true));
+  analyticsEvents(test.service.data).length = 0;
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <Provider store={store as any}>
+        <Navigation />
+      </Provider>
+    </SafeAreaProvider>,
+  );
+  const tab = await screen.findByLabelText(/^Messages tab/);
+  await settle();
+  fireEvent.press(tab);
+  await settle();
+}
+
+const rowNames = () =>
+  screen
+    .getAllByRole('link')
+    .map((row) => /^'(.*)',/.exec(within(row).getByLabelText(/^'/).props.accessibilityLabel)?.[1]);
+
+describe('the Messages tab', () => {
+  it('lists the open conversations by activity with their marks, and the status emoji opens the Profile tab', async () => {
+    await openTab();
+    expect(rowNames()).toEqual(['Stella Staff', 'Study group 4', 'Eve Educator']);
+    expect(screen.getByLabelText('Notification off Study group 4')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Unread messages Stella Staff')).toBeOnTheScreen();
+    expect(screen.queryByLabelText(/^Unread messages Study group/)).toBeNull();
+    expect(screen.getByText('Message 2 of C-unread')).toBeOnTheScreen();
+    expect(screen.getByText('You: Message 3 of C-group')).toBeOnTheScreen();
+
+    await act(() =>
+      waitFor(
+        () => analyticsEvents(test.service.data).some((entry) => entry.body?.event === 'INBOX_VIEW'),
+        3000,
+        'the view event',
+      ),
+    );
+    const statusButton = await screen.findByTestId('status-btn');
+    fireEvent.press(statusButton);
+    await settle();
+    expect(routeName()).toBe('ProfileScreen');
+    fireEvent.press(screen.getByLabelText(/^Messages tab/));
+    await settle();
+    expect(analyticsEvents(test.service.data).filter((entry) => entry.body?.event === 'INBOX_VIEW')).toHaveLength(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Create new message' }));
+    await settle();
+    expect(routeName()).toBe('CreateConversationScreen');
+  });
+
+  it('shows a typing signal and a presence change in their row at once', async () => {
+    await openTab();
+    act(() => {
+      store.dispatch({
+        type: inboxActionTypes.LIVE_TYPING,
+        status: 'start',
+        groupId: 'C-direct',
+        userId: 'U-educator',
+      } as any);
+    });
+    // The educator's user record is not stored: the participation names the typer.
+    expect(screen.getByText('Eve is typing...')).toBeOnTheScreen();
+    expect(screen.queryByTestId('online-indicator')).toBeNull();
+    act(() => {
+      store.dispatch({
+        type: ActionTypes.LIVE_CLIENT_CONNECTED,
+        status: ActionStatus.SUCCESS,
+        clientId: 'U-educator',
+      } as any);
+    });
+    expect(screen.getAllByTestId('online-indicator')).toHaveLength(1);
+    act(() => {
+      store.dispatch({
+        type: inboxActionTypes.LIVE_TYPING,
+        status: 'end',
+        groupId: 'C-direct',
+        userId: 'U-educator',
+      } as any);
+    });
+    expect(screen.queryByText('Eve is typing...')).toBeNull();
+    expect(screen.getByText('Message 35 of C-direct')).toBeOnTheScreen();
+  });
+
+  it('a user without a status emoji has none in the header', async () => {
+    await openTab('eve.educator@kivo.test');
+    await act(() => waitFor(() => userRequests().length === 1, 3000, 'the user request'));
+    await settle();
+    expect(screen.queryByTestId('status-btn')).toBeNull();
+    expect(userRequests()[0].url).toMatch(/\/users\/U-educator$/);
+  });
+});

@@ -1,0 +1,197 @@
+import { useFocusEffect } from '@react-navigation/native';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+
+import { AnalyticsEvents } from '../../core/analytics/events';
+import { MaterialProgressStatus } from '../../core/sharedEnums';
+import type { RootState } from '../../core/store/rootReducer';
+import type { Dispatch } from '../../core/types';
+import {
+  getMaterial,
+  isLoadingContent,
+  isUpdatingMaterialProgress,
+  materialsOperations,
+  selectedContent,
+} from '../../ducks/materials';
+import { useGetComments } from '../../ducks/materials/comments';
+import { EntityTypes } from '../../store/live/entities';
+import { getIsStudent } from '../../store/selectors/roles';
+import { colors } from '../../theme/colors';
+import { fonts, lineHeight, size } from '../../theme/fonts';
+import { spacing } from '../../theme/spacing';
+import { isNonEmptyText, isRecord } from '../../utils/guards';
+import type { ContentParserSwitchProps } from '../common/ContentParserSwitch';
+import { copyEditorContentToClipboard } from '../common/KivoEditorContent/copyEditorContent';
+import { withSafeView } from '../common/withSafeView';
+import { CommentList } from '../feed/comments/CommentList';
+import { ContentScrollView } from './ContentScrollView';
+import { MarkAsCompleteButton } from './MarkAsCompleteButton';
+
+interface SectionRoute {
+  key?: string;
+  name?: string;
+  params?: { sectionId?: unknown } | null;
+}
+
+interface SectionNavigation {
+  setOptions: (options: object) => void;
+}
+
+export interface MaterialSectionScreenProps {
+  route: SectionRoute;
+  navigation: SectionNavigation;
+}
+
+/** What the discussion's head shows: the content view with the topic under a line. */
+interface DiscussionHead {
+  loading: boolean;
+  title: string;
+  hasContent: boolean;
+  parserProps: ContentParserSwitchProps;
+  topic: string;
+  topicRef: RefObject<Text | null>;
+}
+
+const DiscussionHeadContext = createContext<DiscussionHead | null>(null);
+
+// One component for the list's head, fed through context, so that a new content does not make it anew.
+function DiscussionHeader() {
+  const head = useContext(DiscussionHeadContext);
+  if (!head) return null;
+  const { topic, topicRef, ...content } = head;
+  return (
+    <ContentScrollView {...content}>
+      <View style={styles.separator} />
+      <Text ref={topicRef} style={styles.topic} accessibilityRole="header">
+        {topic}
+      </Text>
+    </ContentScrollView>
+  );
+}
+
+/** One material section: its title, its content and, when it has one, its discussion. */
+function MaterialSectionScreenView({ route, navigation }: MaterialSectionScreenProps) {
+  const dispatch = useDispatch<Dispatch>();
+  const store = useStore<RootState>();
+  const routeId = typeof route.params?.sectionId === 'string' ? route.params.sectionId : undefined;
+  const record = useSelector((state: RootState) => getMaterial(state, routeId));
+  const sectionId = record?.id;
+  const title = typeof record?.title === 'string' ? record.title : '';
+  const topic = isNonEmptyText(record?.discussionTopic) ? record.discussionTopic : 'Discussion';
+  const showDiscussion = record?.showDiscussion === true;
+  const isComplete = isRecord(record?.userProgress) && record.userProgress.status === MaterialProgressStatus.COMPLETE;
+  const isCompleteLoading = useSelector((state: RootState) => isUpdatingMaterialProgress(state, routeId ?? ''));
+  const isStudent = useSelector((state: RootState) => getIsStudent(state));
+  const loading = useSelector(isLoadingContent);
+  const heldFor = useSelector((state: RootState) => state.materials.sectionId);
+  const held = useSelector(selectedContent);
+  // Only this section's own content: the one held may be another section's, asked for by another screen.
+  const content = isNonEmptyText(sectionId) && heldFor === sectionId && !loading ? held : null;
+  const [showInput, setShowInput] = useState(false);
+  const topicRef = useRef<Text>(null);
+
+  const onGetSection = useCallback(
+    (id: string | undefined) => dispatch(materialsOperations.getSection({ sectionId: id })),
+    [dispatch],
+  );
+  const submitProgress = useCallback(
+    (id: string, status: string) => {
+      void dispatch(materialsOperations.updateMaterialProgress(id, status));
+    },
+    [dispatch],
+  );
+
+  useGetComments(EntityTypes.material, sectionId);
+
+  // When first shown and for every new section; back in focus, again when the content held is another's.
+  const fetchedFor = useRef<{ id?: string } | null>(null);
+  useFocusEffect(
+    useCallback(() => {
+      if (fetchedFor.current?.id === sectionId && store.getState().materials.sectionId === sectionId) return;
+      fetchedFor.current = { id: sectionId };
+      void onGetSection(sectionId);
+    }, [sectionId, onGetSection, store]),
+  );
+
+  useEffect(() => {
+    const button =
+      isStudent && isNonEmptyText(sectionId)
+        ? () => (
+            <MarkAsCompleteButton
+              sectionId={sectionId}
+              isComplete={isComplete}
+              isCompleteLoading={isCompleteLoading}
+              submitProgress={submitProgress}
+            />
+          )
+        : undefined;
+    navigation.setOptions({ headerRight: button });
+  }, [navigation, isStudent, sectionId, isComplete, isCompleteLoading, submitProgress]);
+
+  const checkTopicInViewport = useCallback(() => {
+    topicRef.current?.measure((_x, _y, _width, height, _pageX, pageY) => {
+      const bottom = pageY + height;
+      const inWindow = bottom !== 0 && bottom <= Dimensions.get('window').height;
+      setShowInput(inWindow || typeof pageY !== 'number' || Number.isNaN(pageY));
+    });
+  }, []);
+
+  const contentText = content === null || content === undefined ? undefined : JSON.stringify(content);
+  const parserProps = useMemo<ContentParserSwitchProps>(
+    () => ({
+      content: contentText,
+      itemType: AnalyticsEvents.MATERIAL_ITEM_TYPE,
+      onLongPress: () => copyEditorContentToClipboard({ content: contentText }),
+    }),
+    [contentText],
+  );
+  const hasContent = contentText !== undefined;
+  const fetchData = useCallback(() => onGetSection(sectionId), [onGetSection, sectionId]);
+  const head = useMemo<DiscussionHead>(
+    () => ({ loading, title, hasContent, parserProps, topic, topicRef }),
+    [loading, title, hasContent, parserProps, topic],
+  );
+
+  if (!showDiscussion || loading || !isNonEmptyText(sectionId)) {
+    return <ContentScrollView loading={loading} title={title} hasContent={hasContent} parserProps={parserProps} />;
+  }
+  return (
+    <DiscussionHeadContext.Provider value={head}>
+      <CommentList
+        entityId={sectionId}
+        entityType={EntityTypes.material}
+        itemType={AnalyticsEvents.MATERIAL_ITEM_TYPE}
+        route={route}
+        Header={DiscussionHeader}
+        fetchData={fetchData}
+        showInput={showInput}
+        checkTopicInViewport={checkTopicInViewport}
+      />
+    </DiscussionHeadContext.Provider>
+  );
+}
+
+export const MaterialSectionScreen = withSafeView(memo(MaterialSectionScreenView));
+
+const styles = StyleSheet.create({
+  separator: { height: 1, backgroundColor: colors.grey3, marginTop: spacing.large },
+  topic: {
+    fontFamily: fonts.SEMIBOLD,
+    fontSize: size.large,
+    lineHeight: lineHeight.large,
+    color: colors.black,
+    marginHorizontal: spacing.medium,
+    marginTop: spacing.medium,
+  },
+});

@@ -1,0 +1,69 @@
+/**
+ * The web pages of the stand-in: the assignments site, a page of the
+ * service, a status page and pages of another site, with what they saw of
+ * the service's cookies; and a material section that links to them.
+ */
+import { foreignHost } from '../hosts';
+import type { SeedMaterial } from './materials';
+
+/** One request that a page of another site sent to the service, and whether the session cookie came with it. */
+export interface WebPageProbe {
+  from: string;
+  sessionCookie: boolean;
+  anyCookie: boolean;
+}
+
+export interface WebPagesData {
+  webPageProbes: WebPageProbe[];
+}
+
+export function seedWebPages(): WebPagesData {
+  return { webPageProbes: [] };
+}
+
+/** The section linking to the service's reading list and to a page elsewhere. */
+export const LINKS_SECTION_ID = 'M-alg-links';
+
+/** Where the seeded links point: the service's page and the page of another site. */
+export function webPageAddresses(serviceDomain: string, port: string) {
+  const at = (host: string, path: string) => `http://${host}${port ? `:${port}` : ''}${path}`;
+  return {
+    readingList: at(`api.app.${serviceDomain}`, '/pages/reading-list'),
+    elsewhere: at(foreignHost(serviceDomain), '/page'),
+    exam: at(foreignHost(serviceDomain), '/exam/student/quiz-1'),
+    status: at(`status.${serviceDomain}`, '/'),
+  };
+}
+
+/**
+ * The seeded links carry the port the service is reached on, as the web
+ * build and the development server are told it (KIVO_SERVICE_PORT).
+ */
+export function linksSection(serviceDomain: string, port = process.env.KIVO_SERVICE_PORT ?? '4100'): SeedMaterial {
+  const { readingList, elsewhere } = webPageAddresses(serviceDomain, port);
+  const text = (value: string) => ({ text: value });
+  const link = (url: string, value: string) => ({ type: 'inlineLink', url, children: [text(value)] });
+  return {
+    id: LINKS_SECTION_ID,
+    space: 'S-algebra',
+    parent: null,
+    title: 'Useful links',
+    order: '3',
+    hidden: false,
+    scheduledFor: null,
+    educatorOnly: false,
+    content: JSON.stringify({
+      value: [
+        { type: 'h2', children: [text('Useful links')] },
+        { type: 'p', children: [text('Start with '), link(readingList, 'the reading list'), text('.')] },
+        { type: 'p', children: [text('More practice: '), link(elsewhere, 'a page elsewhere'), text('.')] },
+      ],
+      context: { entities: {} },
+    }),
+    showDiscussion: false,
+    discussionTopic: null,
+    writer: 'U-educator',
+    updatedAt: '2024-02-20T10:00:00.000Z',
+    version: `${LINKS_SECTION_ID}-v1`,
+  };
+}
