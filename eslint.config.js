@@ -51,7 +51,8 @@ const importDirection = {
  * through emojiTableLoader.ts, and the screens of afterStart.ts through
  * `afterStartScreen` (docs/architecture.md, "Screens and code that load after
  * start"); a static import of either module elsewhere would bring it back
- * into the start-up file. Types may be imported anywhere.
+ * into the start-up file. Types may be imported anywhere. The icons come from
+ * the app's one icon font.
  */
 const lateModules = {
   files: ['app/**/*.{js,jsx,ts,tsx}', 'index.ts'],
@@ -65,6 +66,10 @@ const lateModules = {
             group: ['**/emoji/EmojiUtils', '**/emoji/emojiChunk', '**/navigation/afterStart', './afterStart'],
             allowTypeImports: true,
             message: 'Loaded late on the web: use emojiTableLoader.ts or afterStartScreen (lazyScreen.tsx).',
+          },
+          {
+            group: ['@expo/vector-icons/MaterialCommunityIcons'],
+            message: 'A second icon font (1.3 MB) and its name table on the web: draw with MaterialIcons, the app’s icon font.',
           },
         ],
       },

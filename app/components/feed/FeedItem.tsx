@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -13,6 +12,7 @@ import { colors } from '../../theme/colors';
 import { ContentParserSwitch } from '../common/ContentParserSwitch';
 import { isInstructorInStore } from '../common/unreadBadges';
 import type { MenuItemRecord } from './menu/Menu';
+import { PinIcon } from './PinIcon';
 import { FeedItemFooter } from './post/FeedItemFooter';
 import { TagList } from './post/TagList';
 import { Reactions } from './reactions/Reactions';
@@ -55,7 +55,7 @@ const menuIcon = (name: 'pin' | 'pin-off' | 'delete') =>
   name === 'delete' ? (
     <MaterialIcons name="delete" size={20} color={colors.overlay} style={styles.menuIcon} />
   ) : (
-    <MaterialCommunityIcons name={name} size={20} color={colors.overlay} style={styles.menuIcon} />
+    <PinIcon name={name} size={20} color={colors.overlay} style={styles.menuIcon} />
   );
 
 /** The options a card's menu offers, in order; empty when none applies. */
@@ -135,7 +135,7 @@ export const FeedItemPresentational = memo(function FeedItemPresentational({
     <>
       {isImportantPost && !isRecentImportantPost && showImportantIcon ? (
         <View style={ButtonStyles.button} accessible accessibilityRole="image" accessibilityLabel="Pinned post">
-          <MaterialCommunityIcons name="pin" size={20} color={colors.overlay} />
+          <PinIcon name="pin" size={20} color={colors.overlay} />
         </View>
       ) : null}
       {shouldShowActionSheet ? (

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -22,6 +21,7 @@ import { FeedItem } from './FeedItem';
 import type { MenuItemRecord } from './menu/Menu';
 import { Menu } from './menu/Menu';
 import { ToggleMuteModal } from './menu/ToggleMuteModal';
+import { PinIcon } from './PinIcon';
 import { Search } from './Search';
 
 export const PINNED_SECTION_TITLE = 'Pinned posts';
@@ -263,7 +263,7 @@ export const FeedItemListPresentational = memo(function FeedItemListPresentation
       if (section.recentImportant) {
         return (
           <View style={styles.postsSectionTitle} accessible>
-            <MaterialCommunityIcons
+            <PinIcon
               name="pin"
               size={20}
               color={colors.overlay}
@@ -314,7 +314,7 @@ export const FeedItemListPresentational = memo(function FeedItemListPresentation
               testID="important-posts-button"
               onPress={() => navigation.navigate('ImportantPostsScreen', { importantPostCount })}
             >
-              <MaterialCommunityIcons name="pin" size={24} color={colors.overlay} />
+              <PinIcon name="pin" size={24} color={colors.overlay} />
               <Text style={styles.importantPostText}>{importantPostCount}</Text>
             </Pressable>
           ) : null}
