@@ -18,6 +18,7 @@ export { ConversationDetails } from '../components/inbox/ConversationDetails';
 export { CreateConversationScreen } from '../components/inbox/CreateConversation';
 export { SearchMessages } from '../components/inbox/SearchMessages';
 export { LatexWebViewer } from '../components/latex/LatexWebViewer';
+export { ClassMaterials } from '../components/materials/ClassMaterials';
 export { MaterialSectionScreen } from '../components/materials/MaterialSectionScreen';
 export { SettingsScreen } from '../components/settings/SettingsScreen';
 export { SpaceSelectorScreen } from '../components/spaceSelector/SpaceSelectorScreen';
