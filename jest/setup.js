@@ -65,8 +65,6 @@ setAppNavigator({
 // Component tests that render whole navigators can take seconds on a loaded
 // machine; a hung test still fails, only later.
 jest.setTimeout(20_000);
-// The same for the library's waitFor and findBy: its one-second default fails on a busy machine.
-require('@testing-library/react-native').configure({ asyncUtilTimeout: 5_000 });
 
 // expo-audio and expo-video have no Jest build; every screen that shows content loads them.
 jest.mock('expo-audio', () => require('../app/testing/audioMock'));
