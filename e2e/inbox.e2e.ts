@@ -1,10 +1,36 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { createService } from '../local-service/server';
+import { createService, type Service } from '../local-service/server';
+import { draftText } from '../local-service/seeds/content';
 import { APP_URL, SERVICE_DOMAIN, SERVICE_PORT } from '../scripts/webEnv';
 import { phonePage, screenshot, type BrowserTest } from './harness';
+import { signInOther } from './otherClient';
+import { signInWithCode, TIMEOUT, withService } from './session';
 
-const TIMEOUT = 20_000;
+const STUDENT = 'sam.student@kivo.test';
+
+/** The conversation names of the Messages tab's rows, top to bottom. */
+async function rowNames(page: Page): Promise<string[]> {
+  const labels = await page.getByRole('link').evaluateAll((rows) =>
+    rows.map((row) => row.querySelector('[aria-label^="\'"]')?.getAttribute('aria-label') ?? ''),
+  );
+  return labels.map((label) => /^'(.*)',/.exec(label)?.[1] ?? label);
+}
+
+async function waitForRows(page: Page, expected: string[]): Promise<void> {
+  const end = Date.now() + TIMEOUT;
+  let names: string[] = [];
+  while (Date.now() < end) {
+    names = await rowNames(page);
+    if (JSON.stringify(names) === JSON.stringify(expected)) return;
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`the rows read ${JSON.stringify(names)}, not ${JSON.stringify(expected)}`);
+}
+
+async function openMessages(page: Page): Promise<void> {
+  await page.getByLabel(/^Messages tab/).first().click();
+}
 
 export const inboxTests: BrowserTest[] = [
   {
@@ -41,5 +67,60 @@ export const inboxTests: BrowserTest[] = [
         await service.close();
       }
     },
+  },
+  {
+    name: 'the Messages tab lists the conversations with their marks and follows the educator typing and writing',
+    run: (browser) =>
+      withService(async (service: Service, page) => {
+        await signInWithCode(page, service, STUDENT, 'Kivo Academy');
+        await openMessages(page);
+        await waitForRows(page, ['Stella Staff', 'Study group 4', 'Eve Educator']);
+        await page.getByText('Message 2 of C-unread').waitFor({ timeout: TIMEOUT });
+        await page.getByText('You: Message 3 of C-group').waitFor({ timeout: TIMEOUT });
+        await page.getByLabel('Unread messages Stella Staff', { exact: true }).waitFor({ timeout: TIMEOUT });
+        await page.getByLabel('Notification off Study group 4', { exact: true }).waitFor({ timeout: TIMEOUT });
+        await page.getByTestId('status-btn').waitFor({ timeout: TIMEOUT });
+        await screenshot(page, 'inbox-2-list');
+
+        const educator = await signInOther(service, 'eve.educator@kivo.test');
+        try {
+          educator.socket.emit('user:join:conv', ['C-direct']);
+          await page.waitForTimeout(300);
+          educator.socket.emit('user:typing', 'C-direct');
+          await page.getByText(/is typing\.\.\.$/).waitFor({ timeout: TIMEOUT });
+          await screenshot(page, 'inbox-3-typing');
+
+          await educator.api.post('/conversations/C-direct/messages', { content: draftText('Hello from Eve'), localId: `local.${Date.now()}` });
+          await page.getByText('Hello from Eve').waitFor({ timeout: TIMEOUT });
+          await waitForRows(page, ['Eve Educator', 'Stella Staff', 'Study group 4']);
+          await page.getByLabel('Unread messages Eve Educator', { exact: true }).waitFor({ timeout: TIMEOUT });
+          await screenshot(page, 'inbox-4-new-message');
+        } finally {
+          educator.close();
+        }
+
+        await page.getByRole('button', { name: 'Search', exact: true }).click();
+        await page.getByTestId('placeholder-SearchMessagesScreen').waitFor({ timeout: TIMEOUT });
+        await page.getByRole('button', { name: 'Close' }).first().click();
+        await page.getByRole('button', { name: 'Create new message', exact: true }).click();
+        await page.getByTestId('placeholder-CreateConversationScreen').waitFor({ timeout: TIMEOUT });
+        await screenshot(page, 'inbox-5-create');
+        await page.getByRole('button', { name: 'Back', exact: true }).click();
+        await page.getByTestId('status-btn').click();
+        await page.getByText('Log out', { exact: true }).waitFor({ timeout: TIMEOUT });
+        await screenshot(page, 'inbox-6-status-opens-profile');
+      }, browser),
+  },
+  {
+    name: 'the Messages tab of a user without conversations shows the empty view',
+    run: (browser) =>
+      withService(async (service, page) => {
+        await signInWithCode(page, service, 'ada.admin@kivo.test');
+        await openMessages(page);
+        await page.getByText('No conversations yet', { exact: true }).waitFor({ timeout: TIMEOUT });
+        await page.getByText('Use the button below to start a conversation', { exact: true }).waitFor({ timeout: TIMEOUT });
+        await page.getByRole('button', { name: 'Create new message', exact: true }).waitFor({ timeout: TIMEOUT });
+        await screenshot(page, 'inbox-7-empty');
+      }, browser),
   },
 ];

@@ -22,7 +22,7 @@ export const linkTests: BrowserTest[] = [
 
         await launchWith(page, '#/dashboard/S-biology/post/P-bio-01');
         await page.getByText("Eve's post", { exact: true }).first().waitFor({ timeout: TIMEOUT });
-        await page.getByTestId('placeholder-PostDetailsScreen').waitFor({ timeout: TIMEOUT });
+        await page.getByTestId('post-P-bio-01').waitFor({ timeout: TIMEOUT });
         await screenshot(page, 'links-1-post');
 
         await launchWith(page, '#/dashboard/S-biology/community/post/P-bio-01?inbox=C9');

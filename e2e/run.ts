@@ -11,6 +11,7 @@ import { inboxTests } from './inbox.e2e';
 import { linkTests } from './links.e2e';
 import { newUserTests } from './newUser.e2e';
 import { notificationsTests } from './notifications.e2e';
+import { postDetailsTests } from './postDetails.e2e';
 import { profileTests } from './profile.e2e';
 import { signInTests } from './signIn.e2e';
 import { spaceSelectorTests } from './spaceSelector.e2e';
@@ -53,6 +54,7 @@ async function main() {
       ...conversationTests,
       ...spaceSelectorTests,
       ...profileTests,
+      ...postDetailsTests,
     ]),
     ...newUserTests,
   ]);

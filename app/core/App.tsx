@@ -7,6 +7,7 @@ import { SplashScreen } from '../components/login/SplashScreen';
 import { useAccessibilityEnabled } from '../components/common/useAccessibilityEnabled';
 import { Navigation } from '../navigation/Navigation';
 import { useAppFonts } from '../theme/useAppFonts';
+import { AlertDialogOverlay } from './AlertDialogOverlay';
 import { analyticsTrackEvent } from './analytics/analytics';
 import { AnalyticsEvents } from './analytics/events';
 import { LaunchDarklyProvider } from './flags/LaunchDarklyProvider';
@@ -75,6 +76,7 @@ export default function App() {
     <PhoneFrame>
       {content}
       <SystemToastOverlay />
+      <AlertDialogOverlay />
     </PhoneFrame>
   );
 }

@@ -1,6 +1,9 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
 
+import { PostDetailsScreen } from '../components/feed/postDetails/PostDetailsScreen';
+import { ConversationScreen } from '../components/inbox/Conversation';
+import { ConversationDetails } from '../components/inbox/ConversationDetails';
 import { CreateConversationScreen } from '../components/inbox/CreateConversation';
 import { SearchMessages } from '../components/inbox/SearchMessages';
 import { LatexWebViewer } from '../components/latex/LatexWebViewer';
@@ -50,7 +53,7 @@ export const rootRoutes: RootRoute[] = [
   },
   {
     name: routeNames.POST_DETAILS,
-    component: PlaceholderScreen,
+    component: PostDetailsScreen,
     options: ({ route }) => ({ title: postDetailsTitle(route.params) }),
   },
   { name: 'AddReactionScreen', component: EmojiScreen, options: { title: 'Add a reaction' } },
@@ -58,9 +61,9 @@ export const rootRoutes: RootRoute[] = [
   { name: 'ComposePostScreen', component: PlaceholderScreen, options: { title: 'Write a post' } },
   { name: 'LatexViewer', component: LatexWebViewer, options: { title: 'View LaTeX' } },
   // The conversation screens set their own header parts; until they do, the title is empty.
-  { name: routeNames.CONVERSATION, component: PlaceholderScreen, options: { title: '' } },
+  { name: routeNames.CONVERSATION, component: ConversationScreen, options: { title: '' } },
   { name: 'SearchMessagesScreen', component: SearchMessages, options: { headerShown: false } },
-  { name: 'ConversationInfoScreen', component: PlaceholderScreen, options: { title: '' } },
+  { name: 'ConversationInfoScreen', component: ConversationDetails, options: { title: '' } },
   { name: 'CreateConversationScreen', component: CreateConversationScreen, options: { title: 'New conversation' } },
   { name: 'WebViewerScreen', component: PlaceholderScreen, options: { title: '' } },
   {

@@ -53,6 +53,9 @@ const inSpacesTabs = (screen: string) => (params?: object) => ({
 const nestedRoutes: Record<string, ((params?: object) => object) | undefined> = Object.assign(Object.create(null), {
   [routeNames.COMMUNITY]: inSpacesTabs(routeNames.COMMUNITY),
   [routeNames.JOURNEY]: inSpacesTabs(routeNames.JOURNEY),
+  // A tab by its name, from a pushed screen as well: the shell's tab of that name shows.
+  Messages: (params?: object) => ({ screen: 'Messages', params }),
+  Profile: (params?: object) => ({ screen: 'Profile', params }),
 });
 
 /** One step back; nothing while the container is not mounted or there is nowhere to go. */

@@ -4,7 +4,7 @@
  */
 import { withUser } from '../auth';
 import { route, sendJson, type AreaContext, type Context, type Route } from '../http';
-import { newId, nowText } from '../records';
+import { apiReaction, newId, nowText } from '../records';
 import type { ServiceData } from '../seeds';
 import type { SeedConversation, SeedMessage } from '../seeds/conversations';
 import type { SeedUser } from '../seeds/institutions';
@@ -216,7 +216,13 @@ export function conversationsRoutes({ data, emitToUser }: AreaContext): Route[] 
       inConversation((ctx, _user, conversation) => {
         const found = messagePage(messagesOf(data, conversation.id), ctx.query);
         if (!found) return sendJson(ctx.res, 404, { errors: [{ message: 'Message not found' }] });
-        sendJson(ctx.res, 200, { messages: found.page.map((message) => apiMessage(data, message)), count: found.count, reactions: [] });
+        const ids = new Set(found.page.map((message) => message.id));
+        const reactions = data.reactions.filter((reaction) => reaction.itemType === 'QXInboxMessage' && ids.has(reaction.itemId));
+        sendJson(ctx.res, 200, {
+          messages: found.page.map((message) => apiMessage(data, message)),
+          count: found.count,
+          reactions: reactions.map((reaction) => apiReaction(reaction)),
+        });
       }),
     ),
     route(

@@ -13,7 +13,14 @@ function itemExists(data: ServiceData, itemType: string, itemId: string): boolea
   return true;
 }
 
-export function reactionsRoutes({ data }: AreaContext): Route[] {
+export function reactionsRoutes({ data, emitToUser }: AreaContext): Route[] {
+  /** A message's reactions change live for everyone in its conversation. */
+  const tellConversation = (reaction: SeedReaction, event: string) => {
+    if (reaction.itemType !== 'QXInboxMessage') return;
+    const message = data.conversationMessages.find((candidate) => candidate.id === reaction.itemId);
+    const conversation = message && data.conversations.find((candidate) => candidate.id === message.conversationId);
+    for (const userId of Object.keys(conversation?.participants ?? {})) emitToUser(userId, event, { reaction: apiReaction(reaction) });
+  };
   return [
     route(
       'apiV2',
@@ -38,6 +45,7 @@ export function reactionsRoutes({ data }: AreaContext): Route[] {
           reaction.updatedAt = time;
         }
         sendJson(res, 200, { reaction: apiReaction(reaction) });
+        tellConversation(reaction, 'Reaction:ReactionAdded');
       }),
     ),
     route(
@@ -52,6 +60,7 @@ export function reactionsRoutes({ data }: AreaContext): Route[] {
           reaction.updatedAt = nowText();
         }
         sendJson(res, 200, { reaction: apiReaction(reaction) });
+        tellConversation(reaction, 'Reaction:ReactionRemoved');
       }),
     ),
   ];

@@ -1,4 +1,8 @@
-/** The seeded comments: a thread under Biology's newest post and one under its third. */
+/**
+ * The seeded comments: a thread under Biology's newest post, one under its
+ * third, and algebra's discussion: six top-level comments, the fourth with
+ * three replies (the last one a reply to a reply).
+ */
 import { replyContent } from './blockContents';
 import { draftText, hoursBefore, SEED_START } from './content';
 import { editorReplyContent } from './editorContents';
@@ -60,6 +64,25 @@ export function seedComments(): CommentsData {
       }),
       comment({ id: 'C-bio-4', entityId: 'P-bio-01', user: null, createdAt: after(5) }),
       comment({ id: 'C-bio-5', entityId: 'P-bio-03', user: 'U-educator', createdAt: after(1) }),
+      ...discussion(),
     ],
   };
+}
+
+/** Algebra's discussion, an hour apart from one hour after its post. */
+function discussion(): SeedComment[] {
+  const at = (hour: number) => hoursBefore(SEED_START, 2 - hour);
+  const talk = (id: string, user: string, hour: number, text: string, reply?: { parent: string; root: string }) =>
+    comment({ id, entityId: 'P-alg-talk', user, createdAt: at(hour), content: draftText(text), ...(reply ?? {}) });
+  return [
+    talk('C-alg-1', 'U-ana', 1, 'Count me in!'),
+    talk('C-alg-2', 'U-educator', 2, 'Room 4 is free on Thursdays.'),
+    talk('C-alg-3', 'U-student', 3, 'Thursday works for me.'),
+    talk('C-alg-4', 'U-ana', 4, 'Shall we start with quadratic equations?'),
+    talk('C-alg-4-r1', 'U-student', 5, 'Yes, chapter 3 first.', { parent: 'C-alg-4', root: 'C-alg-4' }),
+    talk('C-alg-4-r2', 'U-educator', 6, 'Bring the exercise sheet.', { parent: 'C-alg-4', root: 'C-alg-4' }),
+    talk('C-alg-4-r3', 'U-ana', 7, 'Will do.', { parent: 'C-alg-4-r2', root: 'C-alg-4' }),
+    talk('C-alg-5', 'U-student', 8, 'I can bring snacks.'),
+    talk('C-alg-6', 'U-ana', 9, 'See you all there.'),
+  ];
 }

@@ -38,6 +38,8 @@ export function seedInstitutions(): InstitutionsData {
       { id: 'U-student', email: 'sam.student@kivo.test', firstName: 'Sam', lastName: 'Student', role: 'student', institution: 'app', status: { emojiName: 'speech_balloon', text: 'Revising for the test' } },
       { id: 'U-educator', email: 'eve.educator@kivo.test', firstName: 'Eve', lastName: 'Educator', role: 'educator', institution: 'app' },
       { id: 'U-admin', email: 'ada.admin@kivo.test', firstName: 'Ada', lastName: 'Admin', role: 'admin', institution: 'app' },
+      // A second student of algebra, who writes in its discussion.
+      { id: 'U-ana', email: 'ana.lee@kivo.test', firstName: 'Ana', lastName: 'Lee', role: 'student', institution: 'app' },
       // Institution staff: a member of no space, who may still open any of them.
       { id: 'U-staff', email: 'stella.staff@kivo.test', firstName: 'Stella', lastName: 'Staff', role: 'educator', institution: 'app', userRoles: ['staff'] },
       { id: 'U-north', email: 'sam.student@kivo.test', firstName: 'Sam', lastName: 'Student', role: 'student', institution: 'northfield' },

@@ -55,7 +55,7 @@ const RICH_POSTS = new Map<number, object>([
  * Biology's common room holds 14 published posts an hour apart (a full page
  * of 10, then 4), the second one pinned and the fifth without its author,
  * plus one scheduled post; its announcements hold 3 and one scheduled.
- * Algebra holds 3 posts.
+ * Algebra holds 3 posts and, newest, the discussion post by the student.
  */
 export function seedPosts(): PostsData {
   const posts: SeedPost[] = [];
@@ -91,5 +91,15 @@ export function seedPosts(): PostsData {
   for (let n = 1; n <= 3; n += 1) {
     posts.push(post({ id: `P-alg-${n}`, space: 'S-algebra', createdAt: hoursBefore(SEED_START, n * 24) }));
   }
+  // Algebra's newest post carries its discussion: more comments than a thread shows at first.
+  posts.push(
+    post({
+      id: 'P-alg-talk',
+      space: 'S-algebra',
+      author: 'U-student',
+      createdAt: hoursBefore(SEED_START, 2),
+      content: draftText('Who is up for a study group before the exam?'),
+    }),
+  );
   return { posts };
 }

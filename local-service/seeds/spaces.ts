@@ -50,7 +50,7 @@ export function seedSpaces(): SpacesData {
         name: 'algebra',
         archived: false,
         institution: 'app',
-        members: ['U-student', 'U-educator'],
+        members: ['U-student', 'U-educator', 'U-ana'],
         categories: [SCIENCE],
       },
       {

@@ -88,7 +88,7 @@ export class InboxItemPresentational extends Component<InboxItemPresentationalPr
           <View style={styles.secondLine}>
             <View style={styles.preview}>{this.renderContent()}</View>
             <Text style={styles.descriptor} numberOfLines={1}>
-              {` - ${conversation.closed === true ? 'Closed' : date}`}
+              {`- ${conversation.closed === true ? 'Closed' : date}`}
             </Text>
           </View>
         </View>
@@ -180,5 +180,5 @@ const styles = StyleSheet.create({
   unreadDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.red, marginLeft: 6 },
   secondLine: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   preview: { flexShrink: 1, overflow: 'hidden' },
-  descriptor: { fontFamily: fonts.REGULAR, fontSize: size.small, color: colors.grey5, flexShrink: 0 },
+  descriptor: { fontFamily: fonts.REGULAR, fontSize: size.small, color: colors.grey5, flexShrink: 0, marginLeft: 4 },
 });

@@ -8,7 +8,7 @@ import type { RootState } from '../../core/store/rootReducer';
 import { conversationMessages, messages as messageMap } from '../../ducks/inbox/selectors';
 import type { MessageRecord } from '../../ducks/inbox/types';
 import { ownEntry } from '../../utils/guards';
-import { groupMessages, putPendingLast, type MessageGroup } from './inboxFunctions';
+import { groupMessages, putPendingLast, type MessageGroup } from './messageGroups';
 
 const NO_IDS: readonly string[] = Object.freeze([]);
 

@@ -6,23 +6,16 @@
 import type { RootState } from '../../core/store/rootReducer';
 import { user as storedUser } from '../../core/users/selectors';
 import type { ConversationRecord, MessageRecord } from '../../ducks/inbox/types';
-import { typersForConversation } from '../../ducks/inbox/selectors';
+import { participation, typersForConversation } from '../../ducks/inbox/selectors';
 import { isNonEmptyText, isRecord, ownEntry } from '../../utils/guards';
-import { isLocalId } from '../../utils/localId';
 import { isUnread as isUnreadConversation } from '../common/unreadBadges';
+
+export { groupMessages, putPendingLast, type MessageGroup } from './messageGroups';
 
 /** Someone typing in a conversation, with the record that names them when the store holds one. */
 export interface Typer {
   userId: string;
   user?: { firstName?: string; lastName?: string };
-}
-
-/** A run of neighbouring messages of one writer, shown under one header. */
-export interface MessageGroup {
-  id: string;
-  author: string;
-  createdAt: string;
-  messages: MessageRecord[];
 }
 
 /** The user a direct conversation's avatar stands for. */
@@ -47,44 +40,6 @@ interface UserLike {
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-/** The ids with every pending (local) id after every server id, each part in its given order. */
-export function putPendingLast(ids: readonly string[]): string[] {
-  const server: string[] = [];
-  const pending: string[] = [];
-  for (const id of ids) (isLocalId(id) ? pending : server).push(id);
-  return pending.length === 0 ? server : server.concat(pending);
-}
-
-// A pause this long between two messages of one writer starts a new group, so that the
-// header's time stays near the messages under it.
-const GROUP_PAUSE_MS = 10 * 60_000;
-
-function longPause(before: MessageRecord, after: MessageRecord): boolean {
-  const gap = Date.parse(after.createdAt) - Date.parse(before.createdAt);
-  return Number.isFinite(gap) && gap > GROUP_PAUSE_MS;
-}
-
-/**
- * The messages (in display order, oldest first) as groups, oldest first. A
- * group is named by its first message, so it keeps its id while it keeps
- * its messages.
- */
-export function groupMessages(messages: readonly MessageRecord[]): MessageGroup[] {
-  const groups: MessageGroup[] = [];
-  let current: MessageGroup | undefined;
-  let previous: MessageRecord | undefined;
-  for (const message of messages) {
-    const author = text(message.writer);
-    if (!current || current.author !== author || (previous && longPause(previous, message))) {
-      current = { id: `group-${message.id}`, author, createdAt: text(message.createdAt), messages: [] };
-      groups.push(current);
-    }
-    current.messages.push(message);
-    previous = message;
-  }
-  return groups;
-}
-
 const NO_TYPERS: readonly Typer[] = Object.freeze([]);
 
 /** Those typing in the conversation now, in the order their signals came; never nothing. */
@@ -92,8 +47,10 @@ export function getTypers(state: RootState, conversationId: string): readonly Ty
   const ids = typersForConversation(state, conversationId);
   if (ids.length === 0) return NO_TYPERS;
   return ids.map((userId) => {
-    const record = storedUser(state, userId);
-    return isRecord(record) ? { userId, user: record } : { userId };
+    // The stored user record names the typer; else the participation, which carries the member's names.
+    const stored = storedUser(state, userId);
+    const record = isRecord(stored) ? stored : participation(state, conversationId, userId);
+    return isRecord(record) && typeof record.firstName === 'string' ? { userId, user: record as Typer['user'] } : { userId };
   });
 }
 

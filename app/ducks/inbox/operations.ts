@@ -3,7 +3,7 @@
  * then "success" or "error", and completes normally: a failure ends in its
  * "error" record only, with no report and no rethrow.
  */
-import { ActionStatus } from '../../core/actionTypes';
+import { ActionStatus, mobileActionTypes } from '../../core/actionTypes';
 import { analyticsTrackEvent } from '../../core/analytics/analytics';
 import { AnalyticsEvents } from '../../core/analytics/events';
 import { ignoreFailure } from '../../core/errors/ignoreFailure';
@@ -76,7 +76,8 @@ export function dismissReplyToMessage(): Operation<void> {
 }
 
 /** The record the conversation screen shows for a conversation the store does not hold yet. */
-const standByConversation = (id: string): ConversationRecord => ({ id, messages: [], participants: {}, title: '' });
+/** The stand-by record of a conversation the store does not hold: its id, nothing else. */
+export const createEmptyConversation = (id: string): ConversationRecord => ({ id, messages: [], participants: {}, title: '' });
 
 /**
  * `sendMessage(queue)(content, conversationId)`: the message shows at once as
@@ -87,7 +88,7 @@ export function sendMessage(queue: MessageQueue) {
   return (content: unknown, conversationId: string): Operation<Promise<void>> =>
     async (dispatch: Dispatch, getState) => {
       const state = getState();
-      const conversation = selectors.conversation(state, conversationId) ?? standByConversation(conversationId);
+      const conversation = selectors.conversation(state, conversationId) ?? createEmptyConversation(conversationId);
       const repliedMessageId = selectors.replyingToMessageId(state);
       const repliedMessage = selectors.replyingToMessage(state);
       const pendingMessage: MessageRecord = {
@@ -196,6 +197,19 @@ export function highlightMessage(messageId: string | null): Operation<void> {
         dispatch(record(types.INBOX_HIGHLIGHT_MESSAGE, SUCCESS, { messageId: null }));
       }
     }, HIGHLIGHT_MS);
+  };
+}
+
+/**
+ * Makes the conversation the open one, or with no id leaves none open; the
+ * reply and the highlight of the one before are cleared either way.
+ */
+export function selectGroup(conversationId?: string | null): Operation<void> {
+  return (dispatch) => {
+    dispatch(dismissReplyToMessage());
+    dispatch(highlightMessage(null));
+    if (conversationId) dispatch({ type: mobileActionTypes.OPEN_CONVERSATION, payload: { conversationId } });
+    else dispatch({ type: mobileActionTypes.CLOSE_CONVERSATION });
   };
 }
 

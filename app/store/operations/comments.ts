@@ -12,7 +12,7 @@ import type { QXComment } from '../records/types';
 import { getComment } from '../selectors/storedObjects';
 import { isRecord } from '../../utils/guards';
 
-export const NO_COMMENT_CONTENT_MESSAGE = 'You need to provide the comment content';
+export const NO_COMMENT_CONTENT_MESSAGE = 'Missing properties in commentData';
 export const NO_COMMENT_ID_MESSAGE = "You need to provide the comments's object id";
 
 /** What the comment composer sends: the content is a content document, not yet a text. */
@@ -28,16 +28,20 @@ export function fetchCommentsSuccess(postId: string, comments: QXComment[], disp
   dispatch({ type: ActionTypes.COMMENTS_FETCH, status: ActionStatus.SUCCESS, postId, comments });
 }
 
-/** Sends a new comment; the answer's comment is stored (once, even when its live event came first). */
-export function createComment(commentData: CommentData): Operation<Promise<void>> {
+/**
+ * Sends a new comment; the answer's comment is stored (once, even when its
+ * live event came first). Gives the stored comment, or nothing when the
+ * comment was not created: the input then gives the user's text back.
+ */
+export function createComment(commentData: CommentData): Operation<Promise<QXComment | undefined>> {
   return async (dispatch) => {
-    const fail = (error: unknown) => {
-      dispatch(newError(error, 'createComment'));
+    const fail = (error: unknown): undefined => {
+      dispatch(newError(error, 'createCommentError'));
       dispatch({ type: ActionTypes.COMMENTS_CREATE, status: ActionStatus.ERROR, commentData, error });
+      return undefined;
     };
     if (commentData?.content === undefined || commentData.content === null) {
-      fail(new Error(NO_COMMENT_CONTENT_MESSAGE));
-      return;
+      return fail(new Error(NO_COMMENT_CONTENT_MESSAGE));
     }
     dispatch({ type: ActionTypes.COMMENTS_CREATE, status: ActionStatus.STARTED });
     try {
@@ -51,29 +55,36 @@ export function createComment(commentData: CommentData): Operation<Promise<void>
       if (!isRecord(comment)) throw new Error('The comment answer holds no comment');
       const stored = isRecord(comment.user) ? { ...comment, user: formatUser(comment.user) } : comment;
       dispatch({ type: ActionTypes.COMMENTS_CREATE, status: ActionStatus.SUCCESS, payload: { comment: stored } });
+      return stored as QXComment;
     } catch (error) {
-      fail(error);
+      return fail(error);
     }
   };
 }
 
-/** Deletes a comment; its stored record, read before the request, goes with the success. */
-export function deleteComment(commentId: string): Operation<Promise<void>> {
+/**
+ * Deletes a comment; its stored record, read before the request, goes with
+ * the success. Gives whether the comment was deleted, so that the screen
+ * tells of a success only once there was one.
+ */
+export function deleteComment(commentId: string): Operation<Promise<boolean>> {
   return async (dispatch, getState) => {
     if (!commentId) {
       const error = new Error(NO_COMMENT_ID_MESSAGE);
       dispatch(newError(error, 'deleteComment'));
       dispatch({ type: ActionTypes.COMMENTS_DELETE, status: ActionStatus.ERROR, error });
-      return;
+      return false;
     }
     const comment = getComment(getState(), commentId);
     dispatch({ type: ActionTypes.COMMENTS_DELETE, status: ActionStatus.STARTED });
     try {
       await request({ method: 'DELETE', url: Endpoints.COMMENT(commentId) });
       dispatch({ type: ActionTypes.COMMENTS_DELETE, status: ActionStatus.SUCCESS, comment });
+      return true;
     } catch (error) {
       dispatch(newError(error, 'deleteComment'));
       dispatch({ type: ActionTypes.COMMENTS_DELETE, status: ActionStatus.ERROR, error });
+      return false;
     }
   };
 }

@@ -122,27 +122,30 @@ export const unsetPostImportant = buildImportanceChange(false);
 
 /**
  * Deletes a stored post. A pinned post is unpinned first (its failure does
- * not stop the deletion), so the PATCH always goes before the DELETE.
+ * not stop the deletion), so the PATCH always goes before the DELETE. Gives
+ * whether the post was deleted; it never fails.
  */
-export function deleteSpacePost(postId: string): Operation<Promise<void>> {
+export function deleteSpacePost(postId: string): Operation<Promise<boolean>> {
   return async (dispatch, getState) => {
     if (!postId) {
       const error = new Error(NO_POST_ID_MESSAGE);
       dispatch(newError(error, 'deleteSpacePost'));
       dispatch({ type: ActionTypes.CLASSROOM_DELETE_POST, status: ActionStatus.ERROR, error, id: postId });
-      return;
+      return false;
     }
     const post = getClassRoomPost(getState(), postId) as PostPropType | undefined;
-    if (!isRecord(post)) return;
+    if (!isRecord(post)) return false;
     dispatch({ type: ActionTypes.CLASSROOM_DELETE_POST, status: ActionStatus.STARTED, id: postId });
     if (post.important === true) await dispatch(unsetPostImportant(postId));
     try {
       await deletePost(postId);
       dispatch({ type: ActionTypes.CLASSROOM_DELETE_POST, status: ActionStatus.SUCCESS, post });
       dispatch(showToast(POST_DELETED_TOAST));
+      return true;
     } catch (error) {
       dispatch(newError(error, 'deleteSpacePost'));
       dispatch({ type: ActionTypes.CLASSROOM_DELETE_POST, status: ActionStatus.ERROR, error, id: postId });
+      return false;
     }
   };
 }

@@ -57,6 +57,11 @@ export class FlexibleText extends Component<FlexibleTextProps, FlexibleTextState
     onHeightChange(defaultHeight);
   }
 
+  /** Shows `text` again, as when an owner gives back a text whose send failed. */
+  setText(text: string): void {
+    this.setState({ text });
+  }
+
   focus(): void {
     this.input.current?.focus();
   }

@@ -162,6 +162,13 @@ export class InputArea extends Component<InputAreaProps, InputAreaState> {
     this.setState({ text: '' });
   }
 
+  /** Puts a text back into the field (a send that failed); the owner's `onChangeText` is not called. */
+  setText(text: string): void {
+    if (!this.textField.current) return;
+    this.textField.current.setText(text);
+    this.setState({ text });
+  }
+
   focus(): void {
     this.textField.current?.focus();
   }

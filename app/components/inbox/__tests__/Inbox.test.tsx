@@ -161,7 +161,7 @@ describe('InboxItem', () => {
     ).map((node: { props: Record<string, unknown> }) => node.props.accessibilityLabel as string);
     const marks = [...new Set(labels)].filter((label) => /^(Notification off|Unread messages) /.test(label));
     expect(marks).toEqual(['Notification off Study group', 'Unread messages Study group']);
-    const date = screen.getByText(/^- /).props.children.slice(3);
+    const date = screen.getByText(/^- /).props.children.slice(2);
     expect(
       screen.getByLabelText(`'Study group', there are unread messages from ${date} . Notifications turned off.`),
     ).toBeOnTheScreen();

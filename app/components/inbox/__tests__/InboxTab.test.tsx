@@ -102,8 +102,8 @@ describe('the Messages tab', () => {
         userId: 'U-educator',
       } as any);
     });
-    // The educator's record is not stored: the typer is named generically.
-    expect(screen.getByText('Someone is typing...')).toBeOnTheScreen();
+    // The educator's user record is not stored: the participation names the typer.
+    expect(screen.getByText('Eve is typing...')).toBeOnTheScreen();
     expect(screen.queryByTestId('online-indicator')).toBeNull();
     act(() => {
       store.dispatch({
@@ -121,7 +121,7 @@ describe('the Messages tab', () => {
         userId: 'U-educator',
       } as any);
     });
-    expect(screen.queryByText('Someone is typing...')).toBeNull();
+    expect(screen.queryByText('Eve is typing...')).toBeNull();
     expect(screen.getByText('Message 35 of C-direct')).toBeOnTheScreen();
   });
 

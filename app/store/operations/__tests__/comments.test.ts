@@ -12,9 +12,7 @@ describe('createComment', () => {
   it('POSTs the content as JSON text and stores the answered comment under its post', async () => {
     const { store, actions } = await serviceStore(test);
     store.dispatch({ type: ActionTypes.CLASSROOM_CREATE_POST, status: 'success', post: { objectId: 'P-bio-01', classRoom: 'S-biology', comments: [] } });
-    await expect(
-      store.dispatch(createComment({ entityId: 'P-bio-01', entityType: 'post', content: document, root: undefined })),
-    ).resolves.toBeUndefined();
+    const saved = await store.dispatch(createComment({ entityId: 'P-bio-01', entityType: 'post', content: document, root: undefined }));
 
     const sent = test.service.requests.find((request) => request.method === 'POST' && request.url === '/comments');
     expect(sent?.body).toEqual({ content: JSON.stringify(document), entityId: 'P-bio-01', entityType: 'post' });
@@ -23,6 +21,7 @@ describe('createComment', () => {
     const comment = created?.payload.comment;
     expect(comment).toMatchObject({ entityId: 'P-bio-01', content: JSON.stringify(document), user: { objectId: 'U-student' } });
     expect(comment.user).not.toHaveProperty('id');
+    expect(saved).toBe(comment);
     expect(store.getState().data.posts['P-bio-01'].comments).toEqual([comment.id]);
     expect(store.getState().comment.isCreatingComment).toBe(false);
   });
@@ -30,17 +29,19 @@ describe('createComment', () => {
   it('without content reports and sends nothing', async () => {
     const { store, actions } = await serviceStore(test);
     const data = { entityId: 'P-bio-01', entityType: 'post', content: undefined };
-    await store.dispatch(createComment(data));
+    await expect(store.dispatch(createComment(data))).resolves.toBeUndefined();
     expect(actionKinds(actions)).toEqual(['ERROR_NEW', 'COMMENTS_CREATE error']);
+    expect(actions[0]).toMatchObject({ from: 'createCommentError' });
     expect(actions[1].commentData).toBe(data);
+    expect(actions[1].error.message).toBe('Missing properties in commentData');
     expect(test.service.requests).toEqual([]);
   });
 
   it('a refused comment ends in the error record with what was sent', async () => {
     const { store, actions } = await serviceStore(test);
-    await store.dispatch(createComment({ entityId: 'P-nowhere', entityType: 'post', content: document }));
+    await expect(store.dispatch(createComment({ entityId: 'P-nowhere', entityType: 'post', content: document }))).resolves.toBeUndefined();
     expect(actionKinds(actions)).toEqual(['COMMENTS_CREATE started', 'ERROR_NEW', 'COMMENTS_CREATE error']);
-    expect(actions[1]).toMatchObject({ from: 'createComment' });
+    expect(actions[1]).toMatchObject({ from: 'createCommentError' });
     expect(actions[2].error.response.status).toBe(404);
   });
 });
@@ -51,7 +52,7 @@ describe('deleteComment', () => {
     const stored = { id: 'C-bio-1', entityType: 'post', entityId: 'P-bio-01', replies: [] };
     store.dispatch({ type: ActionTypes.COMMENTS_EDIT, status: 'success', comment: stored });
     actions.length = 0;
-    await store.dispatch(deleteComment('C-bio-1'));
+    await expect(store.dispatch(deleteComment('C-bio-1'))).resolves.toBe(true);
     expect(test.service.requests.map((request) => `${request.method} ${request.url}`)).toEqual(['DELETE /comments/C-bio-1']);
     expect(actionKinds(actions)).toEqual(['COMMENTS_DELETE started', 'COMMENTS_DELETE success']);
     expect(actions[1].comment).toBe(stored);
@@ -63,7 +64,7 @@ describe('deleteComment', () => {
     ['of an unknown comment', 'C-gone', ['COMMENTS_DELETE started', 'ERROR_NEW', 'COMMENTS_DELETE error'], undefined],
   ])('%s reports the failure', async (_case, id, kinds, message) => {
     const { store, actions } = await serviceStore(test);
-    await store.dispatch(deleteComment(id));
+    await expect(store.dispatch(deleteComment(id))).resolves.toBe(false);
     expect(actionKinds(actions)).toEqual(kinds);
     expect(actions.find((action) => action.type === 'ERROR_NEW')).toMatchObject({ from: 'deleteComment' });
     if (message) expect(actions[0].error.message).toBe(message);

@@ -31,7 +31,7 @@ describe('deleteSpacePost', () => {
     const { store, actions } = await loadedStore();
     expect(biology(store).importantPostCount).toBe(2);
 
-    await store.dispatch(deleteSpacePost('P-bio-02'));
+    await expect(store.dispatch(deleteSpacePost('P-bio-02'))).resolves.toBe(true);
     expect(sent()).toEqual(['PATCH /posts/P-bio-02', 'DELETE /posts/P-bio-02']);
     expect(test.service.requests[0].body).toEqual({ important: false });
     expect(actionKinds(actions)).toEqual([
@@ -49,7 +49,7 @@ describe('deleteSpacePost', () => {
   it('shows no toast when the deletion fails, and keeps the post', async () => {
     const { store, actions } = await loadedStore();
     test.service.data.posts = test.service.data.posts.filter((post) => post.id !== 'P-bio-03');
-    await store.dispatch(deleteSpacePost('P-bio-03'));
+    await expect(store.dispatch(deleteSpacePost('P-bio-03'))).resolves.toBe(false);
     expect(actionKinds(actions)).toEqual(['CLASSROOM_DELETE_POST started', 'ERROR_NEW', 'CLASSROOM_DELETE_POST error']);
     expect(actions[1]).toMatchObject({ from: 'deleteSpacePost' });
     expect(toast(store)).toBeNull();
@@ -59,7 +59,7 @@ describe('deleteSpacePost', () => {
 
   it('does nothing for a post that is not stored', async () => {
     const { store, actions } = await serviceStore(test);
-    await store.dispatch(deleteSpacePost('P-bio-03'));
+    await expect(store.dispatch(deleteSpacePost('P-bio-03'))).resolves.toBe(false);
     expect(actions).toEqual([]);
     expect(sent()).toEqual([]);
   });

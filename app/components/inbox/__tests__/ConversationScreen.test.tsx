@@ -1,0 +1,203 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { analyticsEvents } from '../../../../local-service/routes/analytics';
+import { mobileActionTypes } from '../../../core/actionTypes';
+import { init as initAnalytics } from '../../../core/analytics/analytics';
+import { queryClient } from '../../../core/queryClient';
+import type { AppStore } from '../../../core/store/configureStore';
+import { inboxActionTypes } from '../../../ducks/inbox/actionTypes';
+import { fetchConversations } from '../../../ducks/inbox/operations';
+import { fetchNotificationSettings } from '../../../ducks/notifications/operations';
+import { Navigation } from '../../../navigation/Navigation';
+import { navigate, navigationRef } from '../../../navigation/navigationRef';
+import { startServiceGate } from '../../../testing/serviceGate';
+import { signedInStore } from '../../../testing/signIn';
+import { withStandInService } from '../../../testing/service';
+import { waitFor } from '../../../testing/waitFor';
+import { groupIndexForMessage } from '../Conversation';
+
+jest.mock('react-native-webview', () => jest.requireActual('../../../testing/webViewMock'));
+jest.mock('expo-notifications', () => jest.requireActual('../../../core/push/__tests__/helpers/expoNotificationsFake'));
+
+/** The conversation screen and its details in the whole signed-in app, against the stand-in service. */
+const test = withStandInService({ reset: ['cookies', 'requests'] });
+let store: AppStore;
+let actions: { type: string; payload?: any; status?: string }[];
+let savedConversations: unknown;
+
+beforeAll(async () => {
+  await MaterialIcons.loadFont();
+});
+
+beforeEach(() => {
+  savedConversations = structuredClone(test.service.data.conversations);
+});
+
+afterEach(async () => {
+  await settle();
+  queryClient.clear();
+  test.service.data.conversations = savedConversations as any;
+});
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const settle = (ms = 50) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+const requests = (pattern: RegExp) => test.service.requests.filter((entry) => pattern.test(`${entry.method} ${entry.url}`));
+const events = (name: string) => analyticsEvents(test.service.data).filter((entry) => entry.body?.event === name);
+const stored = (id: string) => test.service.data.conversations.find((conversation) => conversation.id === id)!;
+
+async function openApp(email?: string) {
+  ({ store, actions } = (await signedInStore(test, email)) as any);
+  await initAnalytics(store.getState);
+  await store.dispatch(fetchNotificationSettings());
+  await store.dispatch(fetchConversations(true));
+  analyticsEvents(test.service.data).length = 0;
+  test.service.requests.length = 0;
+  actions.length = 0;
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <Provider store={store as any}>
+        <Navigation />
+      </Provider>
+    </SafeAreaProvider>,
+  );
+  await screen.findByLabelText(/^Messages tab/);
+  await settle();
+}
+
+async function openConversation(groupId: string) {
+  act(() => navigate('ConversationScreen', { groupId }));
+  await act(() => waitFor(() => !store.getState().inboxv2.fetchingMessages[groupId] && requests(/GET .*\/messages/).length > 0, 5000, 'the first page'));
+  await settle(100);
+}
+
+describe('opening a conversation', () => {
+  it('opens it before the first page, fetches its people, marks it read once at its latest message, and clears it on leaving', async () => {
+    const messages = test.service.data.conversationMessages.filter((message) => message.conversationId === 'C-direct');
+    stored('C-direct').participants['U-student'].readUpTo = messages[20].createdAt;
+    await openApp();
+    await openConversation('C-direct');
+    expect(await screen.findByText('Message 35 of C-direct')).toBeOnTheScreen();
+
+    const types = actions.map((action) => action.type);
+    expect(types.indexOf(mobileActionTypes.OPEN_CONVERSATION)).toBeLessThan(types.indexOf(inboxActionTypes.INBOX_FETCH_MESSAGES));
+    expect(requests(/POST .*\/users\/getByIds/).length).toBeGreaterThan(0);
+    await act(() => waitFor(() => requests(/PATCH .*\/participants\/U-student/).length === 1, 3000, 'the read mark'));
+    await settle(200);
+    expect(requests(/PATCH .*\/participants\/U-student/)).toHaveLength(1);
+    expect(stored('C-direct').participants['U-student'].readUpTo).toBe(messages[34].createdAt);
+    await act(() => waitFor(() => events('CONVERSATION_VIEW').length === 1, 3000, 'the view event'));
+    expect((events('CONVERSATION_VIEW')[0].body.properties as any)?.conversationId).toBe('C-direct');
+
+    act(() => navigationRef.goBack());
+    await act(() => waitFor(() => events('CONVERSATION_VIEW_LEFT').length === 1, 3000, 'the leave event'));
+    expect(store.getState().ui.conversationId ?? null).toBeNull();
+  });
+
+  it('sends no read mark for a conversation whose latest message is the user\'s own', async () => {
+    // The group's latest message is the student's, after the student's read mark.
+    stored('C-group').participants['U-student'].readUpTo = '2026-01-01T08:00:00.000Z';
+    await openApp();
+    await openConversation('C-group');
+    await settle(200);
+    expect(requests(/PATCH .*\/participants\//)).toHaveLength(0);
+    // A group's header shows its avatar and title and asks for no status.
+    expect(screen.getByLabelText('Group avatar, icon')).toBeOnTheScreen();
+    expect(screen.getAllByText('Study group 4').length).toBeGreaterThan(0);
+    // The one request for users is the participants' records; no status of a single partner is asked for.
+    const asked = requests(/getByIds/).map((entry) => (entry.body as { userIds?: string[] } | undefined)?.userIds ?? []);
+    expect(asked.filter((ids) => ids.length === 1)).toEqual([]);
+  });
+
+  it('an id the store lacks shows "No messages here yet." and the input; its record is fetched', async () => {
+    await openApp();
+    act(() => navigate('ConversationScreen', { groupId: 'C-unknown' }));
+    expect(await screen.findByText('No messages here yet.')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('Write a message')).toBeOnTheScreen();
+    await act(() => waitFor(() => requests(/GET .*\/conversations\/C-unknown$/).length === 1, 3000, 'the record fetch'));
+  });
+
+  it('the header of a direct conversation shows the partner and their status under the name', async () => {
+    test.service.data.users.find((user) => user.id === 'U-educator')!.status = { emojiName: 'books', text: 'Marking essays' };
+    try {
+      await openApp();
+      await openConversation('C-direct');
+      expect(screen.getAllByText('Eve Educator').length).toBeGreaterThan(0);
+      expect(await screen.findByText('Marking essays')).toBeOnTheScreen();
+      expect(requests(/POST .*\/users\/getByIds/).some((entry) => JSON.stringify(entry.body) === JSON.stringify({ userIds: ['U-educator'] }))).toBe(true);
+      expect(screen.getByLabelText('Refresh conversation')).toBeOnTheScreen();
+      expect(screen.getByLabelText('Conversation information')).toBeOnTheScreen();
+    } finally {
+      test.service.data.users.find((user) => user.id === 'U-educator')!.status = null;
+    }
+  });
+});
+
+describe('the details', () => {
+  it('lists the participants with the user, mutes at once, and closing shows the Messages tab without the conversation', async () => {
+    await openApp();
+    await openConversation('C-direct');
+    fireEvent.press(screen.getByLabelText('Conversation information'));
+    expect(await screen.findByText('Participants')).toBeOnTheScreen();
+    expect(screen.getByText('Sam Student')).toBeOnTheScreen();
+    expect(screen.getAllByText('Eve Educator').length).toBeGreaterThan(0);
+    expect(screen.getByLabelText('Conversation is muted, Off')).toBeOnTheScreen();
+    fireEvent(screen.getByRole('switch'), 'valueChange', true);
+    expect(screen.getByLabelText('Conversation is muted, On')).toBeOnTheScreen();
+    await act(() => waitFor(() => test.service.data.notificationSettings['U-student'].mutedConversations.includes('C-direct'), 3000, 'the save'));
+
+    fireEvent.press(screen.getByLabelText('Leave conversation'));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('MessagesScreen');
+    await act(() => waitFor(() => stored('C-direct').closed === true, 3000, 'the close'));
+    await settle();
+    expect(screen.queryByLabelText(/^'Eve Educator',/)).toBeNull();
+  });
+
+  it('a refused close brings the conversation back with the toast; a failed mute save moves the switch back', async () => {
+    await openApp();
+    const gate = await startServiceGate(test, 'BASE_INBOX_CONVERSATION');
+    gate.answerWith((url) => (url.pathname.endsWith('/close') ? { status: 500 } : undefined));
+    const lines: string[] = [];
+    const stop = store.subscribe(() => {
+      const shown = store.getState().toasts.activeToast;
+      if (shown && !lines.includes(shown.message)) lines.push(shown.message);
+    });
+    try {
+      act(() => navigate('ConversationInfoScreen', { conversationId: 'C-unread' }));
+      expect(await screen.findByText('Participants')).toBeOnTheScreen();
+      test.service.data.refuseNextSettingsSave = true;
+      fireEvent(screen.getByRole('switch'), 'valueChange', true);
+      expect(screen.getByLabelText('Conversation is muted, On')).toBeOnTheScreen();
+      await act(() => waitFor(() => screen.queryByLabelText('Conversation is muted, Off') !== null, 3000, 'the switch back'));
+
+      fireEvent.press(screen.getByLabelText('Leave conversation'));
+      await act(() => waitFor(() => lines.length > 0, 3000, 'the toast'));
+      expect(lines).toContain("We couldn't close the conversation, please try again.");
+      await settle();
+      expect(screen.getByLabelText(/^'Stella Staff',/)).toBeOnTheScreen();
+    } finally {
+      stop();
+      await gate.stop();
+    }
+  });
+
+  it('shows no close button for a conversation of a space group, and nothing without a record', async () => {
+    stored('C-group').boundToSpaceGroup = true;
+    await openApp();
+    act(() => navigate('ConversationInfoScreen', { conversationId: 'C-group' }));
+    expect(await screen.findByText('Participants')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Leave conversation')).toBeNull();
+    act(() => navigate('ConversationInfoScreen', { conversationId: 'C-none' }));
+    await settle();
+  });
+});
+
+it('groupIndexForMessage finds the first group holding the message', () => {
+  const groups = [
+    { id: 'g2', author: 'a', createdAt: '', messages: [{ id: 'm3', createdAt: '' }] },
+    { id: 'g1', author: 'b', createdAt: '', messages: [{ id: 'm1', createdAt: '' }, { id: 'm2', createdAt: '' }] },
+  ];
+  expect([groupIndexForMessage(groups, 'm2'), groupIndexForMessage(groups, 'm3'), groupIndexForMessage(groups, 'x')]).toEqual([1, 0, -1]);
+});

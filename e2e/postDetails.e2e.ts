@@ -1,0 +1,129 @@
+// The post details screen and its comment thread, used as a new educator
+// would: the earlier comments, a comment, a reply, a reaction, a deletion,
+// and a comment another user writes meanwhile.
+import { request } from 'node:http';
+
+import type { Page } from 'playwright-core';
+
+import { sessionCookieName } from '../local-service/auth';
+import type { Service } from '../local-service/server';
+import { APP_URL, SERVICE_DOMAIN, SERVICE_PORT } from '../scripts/webEnv';
+import { screenshot, type BrowserTest } from './harness';
+import { signInWithCode, TIMEOUT, withService } from './session';
+
+const EDUCATOR = 'eve.educator@kivo.test';
+
+/** Opens the app anew with `fragment`, as a tapped link would launch it. */
+async function launchWith(page: Page, fragment: string): Promise<void> {
+  await page.goto(`${APP_URL}?launch=${Date.now()}${fragment}`);
+}
+
+/** A request to the stand-in's API as another seeded user, with a session of their own. */
+function sendAs(service: Service, userId: string, method: string, path: string, body: unknown): Promise<number> {
+  const token = `e2e-${userId}`;
+  service.data.sessions[token] = { userId, institution: 'app' };
+  const payload = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const sent = request(
+      {
+        host: '127.0.0.1',
+        port: SERVICE_PORT,
+        method,
+        path,
+        headers: {
+          host: `apiv2.app.${SERVICE_DOMAIN}:${SERVICE_PORT}`,
+          cookie: `${sessionCookieName('app')}=${token}`,
+          'content-type': 'application/json',
+          'content-length': Buffer.byteLength(payload),
+        },
+      },
+      (answer) => {
+        answer.resume();
+        answer.on('end', () => resolve(answer.statusCode ?? 0));
+      },
+    );
+    sent.on('error', reject);
+    sent.end(payload);
+  });
+}
+
+const draft = (text: string) =>
+  JSON.stringify({ blocks: [{ key: 'e2e', text, type: 'unstyled', depth: 0, inlineStyleRanges: [], entityRanges: [], data: {} }], entityMap: {} });
+
+async function writeComment(page: Page, placeholder: string, text: string): Promise<void> {
+  const field = page.getByPlaceholder(placeholder, { exact: true });
+  await field.click();
+  await field.fill(text);
+  // The send button shows while the field has the focus.
+  const sendButton = page.getByRole('button', { name: 'Send comment', exact: true });
+  if (!(await sendButton.isVisible())) await field.focus();
+  await sendButton.click();
+}
+
+export const postDetailsTests: BrowserTest[] = [
+  {
+    name: 'a post’s thread: earlier comments, a comment, a reply with its mention, a reaction, a deletion and a live comment',
+    run: (browser) =>
+      withService(async (service, page) => {
+        await signInWithCode(page, service, EDUCATOR);
+        await launchWith(page, '#/dashboard/S-algebra/post/P-alg-talk');
+        await page.getByText("Sam's post", { exact: true }).first().waitFor({ timeout: TIMEOUT });
+        await page.getByText('6 comments', { exact: true }).waitFor({ timeout: TIMEOUT });
+        if (await page.getByText('Count me in!', { exact: true }).isVisible()) throw new Error('the oldest comment shows before the link');
+        await screenshot(page, 'post-1-thread');
+
+        await page.getByRole('link', { name: 'See previous comments' }).click();
+        await page.getByText('Count me in!', { exact: true }).waitFor({ timeout: TIMEOUT });
+        await page.getByRole('link', { name: 'See 1 previous replies' }).click();
+        await page.getByText('Yes, chapter 3 first.', { exact: true }).waitFor({ timeout: TIMEOUT });
+        await screenshot(page, 'post-2-all-comments');
+
+        await writeComment(page, 'Write a comment', 'Room 4 it is, then.');
+        const mine = page.getByText('Room 4 it is, then.', { exact: true });
+        await mine.waitFor({ timeout: TIMEOUT });
+        await mine.scrollIntoViewIfNeeded();
+        await page.getByText('7 comments', { exact: true }).waitFor({ timeout: TIMEOUT });
+        await screenshot(page, 'post-3-new-comment');
+
+        const anasComment = page.getByTestId('comment-C-alg-4');
+        await anasComment.getByRole('button', { name: 'Reply to comment' }).first().click();
+        await writeComment(page, 'Reply to Ana Lee', 'thanks');
+        const reply = anasComment.getByText('@Ana Lee thanks');
+        await reply.waitFor({ timeout: TIMEOUT });
+        await reply.scrollIntoViewIfNeeded();
+        await screenshot(page, 'post-4-reply');
+
+        // Ana's +1 on Sam's comment: the educator adds hers.
+        const samsComment = page.getByTestId('comment-C-alg-3');
+        await samsComment.scrollIntoViewIfNeeded();
+        await samsComment.getByLabel(/, 1, $/).first().click();
+        await samsComment.getByLabel(/, 2, selected$/).first().waitFor({ timeout: TIMEOUT });
+        await screenshot(page, 'post-5-reaction');
+
+        const newComment = page.getByTestId(/^comment-C-/).filter({ hasText: 'Room 4 it is, then.' });
+        await newComment.scrollIntoViewIfNeeded();
+        await newComment.getByRole('button', { name: 'More options' }).click();
+        await page.getByRole('alert', { name: 'Delete comment' }).waitFor({ timeout: TIMEOUT });
+        await screenshot(page, 'post-6-delete-question');
+        const told = page.waitForEvent('dialog', { timeout: TIMEOUT });
+        await page.getByRole('button', { name: 'Yes', exact: true }).click();
+        const dialog = await told;
+        if (dialog.message() !== 'Comment deleted successfully') throw new Error(`unexpected notice: ${dialog.message()}`);
+        await dialog.accept();
+        await mine.waitFor({ state: 'detached', timeout: TIMEOUT });
+        await page.getByText('6 comments', { exact: true }).waitFor({ timeout: TIMEOUT });
+
+        const status = await sendAs(service, 'U-ana', 'POST', '/comments', {
+          content: draft('Just saw this, count me in too.'),
+          entityId: 'P-alg-talk',
+          entityType: 'post',
+        });
+        if (status !== 200) throw new Error(`the second user's comment was refused: ${status}`);
+        const live = page.getByText('Just saw this, count me in too.', { exact: true });
+        await live.waitFor({ timeout: TIMEOUT });
+        await live.scrollIntoViewIfNeeded();
+        await page.getByText('7 comments', { exact: true }).waitFor({ timeout: TIMEOUT });
+        await screenshot(page, 'post-7-live-comment');
+      }, browser),
+  },
+];
