@@ -8,6 +8,7 @@ import { WEB_PORT, webBuildEnv } from '../scripts/webEnv';
 import { runBrowserTests, type BrowserTest } from './harness';
 import { inboxTests } from './inbox.e2e';
 import { linkTests } from './links.e2e';
+import { ltiTests } from './lti.e2e';
 import { materialsTests } from './materials.e2e';
 import { newUserTests } from './newUser.e2e';
 import { notificationsTests } from './notifications.e2e';
@@ -53,6 +54,7 @@ async function main() {
       ...spaceSelectorTests,
       ...profileTests,
       ...materialsTests,
+      ...ltiTests,
     ]),
     ...newUserTests,
   ]);
