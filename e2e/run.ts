@@ -10,6 +10,7 @@ import { conversationTests } from './conversations.e2e';
 import { feedTests } from './feed.e2e';
 import { inboxTests } from './inbox.e2e';
 import { linkTests } from './links.e2e';
+import { ltiTests } from './lti.e2e';
 import { materialsTests } from './materials.e2e';
 import { newUserTests } from './newUser.e2e';
 import { notificationsTests } from './notifications.e2e';
@@ -61,6 +62,7 @@ async function main() {
       ...postDetailsTests,
       ...webViewerTests,
       ...feedTests,
+      ...ltiTests,
     ]),
     ...newUserTests,
   ]);
