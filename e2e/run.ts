@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { serveStatic } from '../scripts/serveStatic';
 import { WEB_PORT, webBuildEnv } from '../scripts/webEnv';
 import { runBrowserTests, type BrowserTest } from './harness';
+import { conversationTests } from './conversation.e2e';
 import { inboxTests } from './inbox.e2e';
 import { linkTests } from './links.e2e';
 import { newUserTests } from './newUser.e2e';
@@ -50,6 +51,7 @@ async function main() {
       ...updateCheckTests,
       ...notificationsTests,
       ...inboxTests,
+      ...conversationTests,
       ...spaceSelectorTests,
       ...profileTests,
       ...postDetailsTests,
