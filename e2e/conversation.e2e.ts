@@ -74,6 +74,12 @@ export const conversationTests: BrowserTest[] = [
           await openConversation(educator, 'Sam Student');
           await educator.getByTestId('message-list').getByText('Message 35 of C-direct', { exact: true }).waitFor({ timeout: TIMEOUT });
 
+          // Typing reaches the student once the educator's socket has joined the conversation's room.
+          await waitUntil('the educator joining the conversation', () =>
+            service.live.messages.some((entry) => entry.userId === 'U-educator' && entry.event === 'user:join:conv' && JSON.stringify(entry.payload).includes('C-direct')),
+          );
+          // One typing signal at most every 2 seconds: a pause first, so that the first key sends one.
+          await educator.waitForTimeout(2100);
           const field = educator.getByPlaceholder('Write a message').last();
           await field.click();
           await field.pressSequentially('Hi Sam', { delay: 30 });
