@@ -8,6 +8,7 @@ import { WEB_PORT, webBuildEnv } from '../scripts/webEnv';
 import { runBrowserTests, type BrowserTest } from './harness';
 import { conversationTests } from './conversations.e2e';
 import { feedTests } from './feed.e2e';
+import { conversationTests as conversationScreenTests } from './conversation.e2e';
 import { inboxTests } from './inbox.e2e';
 import { linkTests } from './links.e2e';
 import { ltiTests } from './lti.e2e';
@@ -56,6 +57,7 @@ async function main() {
       ...notificationsTests,
       ...inboxTests,
       ...conversationTests,
+      ...conversationScreenTests,
       ...spaceSelectorTests,
       ...profileTests,
       ...materialsTests,
