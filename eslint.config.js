@@ -46,10 +46,37 @@ const importDirection = {
   },
 };
 
+/**
+ * What the web build loads late stays late: the emoji table is reached
+ * through emojiTableLoader.ts, and the screens of afterStart.ts through
+ * `afterStartScreen` (docs/architecture.md, "Screens and code that load after
+ * start"); a static import of either module elsewhere would bring it back
+ * into the start-up file. Types may be imported anywhere.
+ */
+const lateModules = {
+  files: ['app/**/*.{js,jsx,ts,tsx}', 'index.ts'],
+  ignores: ['app/components/feed/emoji/**', 'app/navigation/afterStart*.ts', '**/__tests__/**'],
+  rules: {
+    '@typescript-eslint/no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            group: ['**/emoji/EmojiUtils', '**/emoji/emojiChunk', '**/navigation/afterStart', './afterStart'],
+            allowTypeImports: true,
+            message: 'Loaded late on the web: use emojiTableLoader.ts or afterStartScreen (lazyScreen.tsx).',
+          },
+        ],
+      },
+    ],
+  },
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', 'node_modules/*', 'e2e/artifacts/*', '.expo/*', 'bench/results/*'],
   },
   importDirection,
+  lateModules,
 ]);

@@ -1,4 +1,7 @@
 import './app/core/polyfills';
+// Expo's runtime, for its side effects: on the web it installs the loader of
+// the files split off at an import(), which nothing else at start may reach.
+import 'expo';
 
 import { AppRegistry, Platform } from 'react-native';
 

@@ -36,6 +36,11 @@ export const signInTests: BrowserTest[] = [
         // The first of the user's spaces in name order that is not archived.
         await currentSpaceShown(page, 'algebra');
         await screenshot(page, 'sign-in-3-tabs');
+        // The device details reach the service, filled in as the page started.
+        const clientInfo = JSON.parse(String(service.requests.at(-1)?.headers['analytics-client-info']));
+        if (clientInfo['App Version'] !== '1.0.0' || typeof clientInfo['Screen Width'] !== 'number') {
+          throw new Error(`the device details are incomplete: ${JSON.stringify(clientInfo)}`);
+        }
 
         await page.reload();
         await tabsShown(page);

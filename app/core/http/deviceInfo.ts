@@ -58,5 +58,10 @@ async function fillDeviceInfo(): Promise<void> {
   }
 }
 
+// Started as the module loads, in a statement of its own: the web build's
+// tree shaking drops the initializer of an export that no module imports,
+// and with it the filling.
+const filling = fillDeviceInfo();
+
 /** Settles once every question has had its answer (or one failed). */
-export const deviceInfoFilled: Promise<void> = fillDeviceInfo();
+export const deviceInfoFilled: Promise<void> = filling;
