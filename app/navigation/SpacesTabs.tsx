@@ -1,6 +1,7 @@
 import { createMaterialTopTabNavigator, type MaterialTopTabNavigationOptions } from '@react-navigation/material-top-tabs';
 import { Dimensions } from 'react-native';
 
+import { Feed } from '../components/feed/Feed';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -31,15 +32,15 @@ export function spacesTabsScreenOptions(windowWidth: number = Dimensions.get('wi
 /**
  * The current space's two top tabs: its feed and its class materials.
  *
- * Placeholder: the space feed and the materials tab take the place of
- * `PlaceholderScreen` as they arrive.
+ * Placeholder: the materials tab takes the place of `PlaceholderScreen` as it
+ * arrives.
  */
 export function SpacesTabs() {
   return (
     <TopTabs.Navigator initialRouteName={routeNames.COMMUNITY} screenOptions={spacesTabsScreenOptions()}>
       <TopTabs.Screen
         name={routeNames.COMMUNITY}
-        component={PlaceholderScreen}
+        component={Feed}
         options={{ tabBarLabel: 'Community', tabBarAccessibilityLabel: 'Community', tabBarButtonTestID: 'CommunityTab' }}
       />
       <TopTabs.Screen

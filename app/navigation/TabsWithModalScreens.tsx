@@ -6,7 +6,6 @@ import { ImportantPostsScreen } from '../components/feed/pinned/ImportantPostsSc
 import { PostDetailsScreen } from '../components/feed/postDetails/PostDetailsScreen';
 import { LatexWebViewer } from '../components/latex/LatexWebViewer';
 import { SpaceSelectorScreen } from '../components/spaceSelector/SpaceSelectorScreen';
-import { SignedInServices } from '../core/appState/SignedInServices';
 import { colors } from '../theme/colors';
 import { lazyScreen } from './lazyScreen';
 import { ModalPlaceholderScreen, PlaceholderScreen } from './PlaceholderScreen';
@@ -90,10 +89,9 @@ export function TabsWithModalScreens() {
   useEffect(() => {
     setNavigationBarColor(colors.purple70);
   }, []);
-  // The app-state and push handling run once, with the signed-in screens, until the feed screen hosts them.
+  // The app-state and push handling run with the space feed screen, which mounts them once.
   return (
     <>
-      <SignedInServices />
       <Stack.Navigator initialRouteName={routeNames.TAB_STACK} screenOptions={rootScreenOptions}>
         {rootRoutes.map((route) => (
           <Stack.Screen

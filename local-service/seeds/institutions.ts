@@ -44,6 +44,8 @@ export function seedInstitutions(): InstitutionsData {
       { id: 'U-staff', email: 'stella.staff@kivo.test', firstName: 'Stella', lastName: 'Staff', role: 'educator', institution: 'app', userRoles: ['staff'] },
       { id: 'U-north', email: 'sam.student@kivo.test', firstName: 'Sam', lastName: 'Student', role: 'student', institution: 'northfield' },
       { id: 'U-old', email: 'sam.student@kivo.test', firstName: 'Sam', lastName: 'Student', role: 'student', institution: 'oldtown' },
+      // A member of no space yet: the feed welcomes them and waits for the admins.
+      { id: 'U-newcomer', email: 'nina.newcomer@kivo.test', firstName: 'Nina', lastName: 'Newcomer', role: 'student', institution: 'app' },
       // Known only to the disabled institution: the sign-in offers the support mail.
       { id: 'U-oldtown', email: 'otto.oldtown@kivo.test', firstName: 'Otto', lastName: 'Oldtown', role: 'student', institution: 'oldtown' },
     ],

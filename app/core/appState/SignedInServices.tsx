@@ -24,8 +24,8 @@ export function BoundPushController() {
 
 /**
  * What the space feed keeps running while it is shown: the app-state and
- * reachability handler and the push controller. Mount it once, with the
- * signed-in screens; it renders nothing.
+ * reachability handler and the push controller. It renders nothing; the feed
+ * screen mounts the two parts itself, in its own order.
  */
 export function SignedInServices() {
   return (

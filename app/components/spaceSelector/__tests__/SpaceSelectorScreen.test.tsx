@@ -267,7 +267,9 @@ describe('the space selector', () => {
     await backOnTheTabs();
     await settle(store);
     expect(store.getState().classRoom.current).toBe('S-algebra');
-    expect(events().map((event) => event.event)).toEqual(['SPACE_SELECTOR_SUB_CATEGORY_SELECTED']);
+    // The feed under the selector reports its own views of the new space.
+    const selectorEvents = events().filter((event) => String(event.event).startsWith('SPACE_SELECTOR_'));
+    expect(selectorEvents.map((event) => event.event)).toEqual(['SPACE_SELECTOR_SUB_CATEGORY_SELECTED']);
 
     fireEvent.press(screen.getByRole('button', { name: 'algebra' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Open Labs' }));
