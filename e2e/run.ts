@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { serveStatic } from '../scripts/serveStatic';
 import { WEB_PORT, webBuildEnv } from '../scripts/webEnv';
 import { runBrowserTests, type BrowserTest } from './harness';
+import { composePostTests } from './composePost.e2e';
 import { inboxTests } from './inbox.e2e';
 import { linkTests } from './links.e2e';
 import { newUserTests } from './newUser.e2e';
@@ -53,6 +54,7 @@ async function main() {
       ...spaceSelectorTests,
       ...profileTests,
       ...postDetailsTests,
+      ...composePostTests,
     ]),
     ...newUserTests,
   ]);
