@@ -7,6 +7,7 @@ import { serveStatic } from '../scripts/serveStatic';
 import { WEB_PORT, webBuildEnv } from '../scripts/webEnv';
 import { runBrowserTests, type BrowserTest } from './harness';
 import { composePostTests } from './composePost.e2e';
+import { feedTests } from './feed.e2e';
 import { inboxTests } from './inbox.e2e';
 import { linkTests } from './links.e2e';
 import { newUserTests } from './newUser.e2e';
@@ -55,6 +56,7 @@ async function main() {
       ...profileTests,
       ...postDetailsTests,
       ...composePostTests,
+      ...feedTests,
     ]),
     ...newUserTests,
   ]);

@@ -99,6 +99,8 @@ export function buildCommonRoomSections(
 export const recentPinnedText = (count: number) => `${count} recent pinned post${count > 1 ? 's' : ''}`;
 
 const resolveSoon = () => Promise.resolve();
+// The common room's compose button floats over the list's foot: the last card can scroll above it.
+const roomForCompose = { paddingBottom: 76 };
 
 /** Calls the request at once and hands back its completion; a request that throws counts as failed. */
 function settled(request: () => Promise<unknown>): Promise<unknown> {
@@ -365,7 +367,7 @@ export const FeedItemListPresentational = memo(function FeedItemListPresentation
         ref={listRef}
         testID="feed-posts"
         style={styles.listView}
-        contentContainerStyle={showEmpty ? styles.emptyWrapper : undefined}
+        contentContainerStyle={showEmpty ? styles.emptyWrapper : isAnnouncementsFeed ? undefined : roomForCompose}
         sections={sections}
         keyExtractor={keyExtractor}
         renderItem={renderItem}

@@ -8,9 +8,11 @@ import { ActionStatus, ActionTypes } from '../../../core/actionTypes';
 import * as analytics from '../../../core/analytics/analytics';
 import type { AppStore } from '../../../core/store/configureStore';
 import { toastBus } from '../../../core/systemFeedback/toastBus';
+import * as notifications from '../../../ducks/notifications/operations';
 import { showToast } from '../../../ducks/toasts';
 import { Navigation } from '../../../navigation/Navigation';
 import { navigationRef } from '../../../navigation/navigationRef';
+import { changeClassRoom } from '../../../store/operations/currentSpace';
 import { startServiceGate, type ServiceGate } from '../../../testing/serviceGate';
 import { withStandInService } from '../../../testing/service';
 import { settle } from '../../../testing/settle';
@@ -86,6 +88,48 @@ describe('the feed choice', () => {
     expect(list().showLoadingSpinner).toBe(true);
     expect(screen.getByLabelText('Announcements').props.accessibilityState).toMatchObject({ disabled: true });
     expect(screen.getByLabelText('Common Room').props.accessibilityState).toMatchObject({ disabled: true });
+  });
+});
+
+describe('moving about', () => {
+  it('selects the feed of the post whose details it comes back from', async () => {
+    const { store } = await feedStore(test);
+    await mountApp(store);
+    expect(list().isAnnouncementsFeed).toBe(true);
+    // Opened from elsewhere (a notification, say) while the announcements are shown.
+    act(() => navigationRef.navigate('PostDetailsScreen', { post: 'P-bio-03' }));
+    await settle(store);
+    act(() => navigationRef.goBack());
+    await settle(store);
+    expect(list().isAnnouncementsFeed).toBe(false);
+    expect(screen.getByLabelText('Create post')).toBeTruthy();
+  });
+
+  it('on a change of space marks its posts read, clears the search and the choice until the new feeds have come', async () => {
+    const setRead = jest.spyOn(notifications, 'setNotificationAsReadByType');
+    const { store } = await feedStore(test);
+    await mountApp(store);
+    expect(setRead).toHaveBeenLastCalledWith('post', 'S-biology');
+    fireEvent.press(screen.getByTestId('feed-search-button'));
+    fireEvent.changeText(screen.getByPlaceholderText('Search posts...'), 'Exam');
+    await pause(300);
+    const feedGate = await startServiceGate(test, 'BASE_FETCH_FEED');
+    feedGate.hold();
+    let change!: Promise<void>;
+    act(() => {
+      change = store.dispatch(changeClassRoom('S-algebra'));
+    });
+    await act(() => waitFor(() => feedGate.waiting() > 0, 3000, 'the new space’s feeds'));
+    expect(list().showLoadingSpinner).toBe(true);
+    expect(screen.getByLabelText('Common Room').props.accessibilityState).toMatchObject({ disabled: true });
+    feedGate.release();
+    await act(() => change);
+    await settle(store);
+    await feedGate.stop();
+    expect(setRead).toHaveBeenLastCalledWith('post', 'S-algebra');
+    expect(list().currentSearchText).toBe('');
+    expect(list().isAnnouncementsFeed).toBe(false);
+    expect(list().showLoadingSpinner).toBe(false);
   });
 });
 
