@@ -40,10 +40,6 @@ AsyncExpiringMap.prototype.startCleanup = function (...args) {
   this._cleanupInterval?.unref?.();
 };
 
-// expo-audio and expo-video have no Jest build; every screen that draws content loads them.
-jest.mock('expo-audio', () => jest.requireActual('../app/testing/audioMock'));
-jest.mock('expo-video', () => jest.requireActual('../app/testing/videoMock'));
-
 // jest-expo runs the tests as if inside Expo Go, where expo-notifications warns that
 // remote push is gone; the app is never run in Expo Go, so only that warning goes.
 jest.mock('expo-notifications/build/warnOfExpoGoPushUsage', () => ({ warnOfExpoGoPushUsage: () => undefined }));
