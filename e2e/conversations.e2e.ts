@@ -54,9 +54,15 @@ export const conversationTests: BrowserTest[] = [
           await page.getByText('To:', { exact: true }).waitFor({ state: 'detached', timeout: TIMEOUT });
           const direct = service.data.conversations.at(-1)!;
           if (direct.isGroup || direct.title !== undefined) throw new Error('the direct conversation went out as a group');
+          // The new conversation has taken the create screen's place; the student writes in it.
+          const input = page.getByPlaceholder('Write a message');
+          await input.click({ timeout: TIMEOUT });
+          await input.fill('Hello Ada');
+          await page.getByRole('button', { name: 'Send comment', exact: true }).click();
+          await page.getByText('Hello Ada', { exact: true }).first().waitFor({ timeout: TIMEOUT });
           await screenshot(page, 'conversations-4-direct-created');
           // The admin's list shows it at once, over the live connection.
-          await row(admin, 'Sam Student').waitFor({ timeout: TIMEOUT });
+          await row(admin, 'Hello Ada').waitFor({ timeout: TIMEOUT });
           await screenshot(admin, 'conversations-5-admin-sees-direct');
           // Back from the new conversation leads to the Messages tab.
           await page.getByRole('button', { name: 'Back', exact: true }).click();

@@ -100,12 +100,13 @@ export const inboxTests: BrowserTest[] = [
         }
 
         await page.getByRole('button', { name: 'Search', exact: true }).click();
-        await page.getByTestId('placeholder-SearchMessagesScreen').waitFor({ timeout: TIMEOUT });
-        await page.getByRole('button', { name: 'Close' }).first().click();
-        await page.getByRole('button', { name: 'Create new message', exact: true }).click();
-        await page.getByTestId('placeholder-CreateConversationScreen').waitFor({ timeout: TIMEOUT });
-        await screenshot(page, 'inbox-5-create');
+        await page.getByPlaceholder('Search in conversations').waitFor({ timeout: TIMEOUT });
         await page.getByRole('button', { name: 'Back', exact: true }).click();
+        await page.getByPlaceholder('Search in conversations').waitFor({ state: 'detached', timeout: TIMEOUT });
+        await page.getByRole('button', { name: 'Create new message', exact: true }).click();
+        await page.getByTestId('empty-dm').waitFor({ timeout: TIMEOUT });
+        await screenshot(page, 'inbox-5-create');
+        await page.getByRole('button', { name: 'Close create conversation', exact: true }).click();
         await page.getByTestId('status-btn').click();
         await page.getByText('Log out', { exact: true }).waitFor({ timeout: TIMEOUT });
         await screenshot(page, 'inbox-6-status-opens-profile');

@@ -25,8 +25,8 @@ export const linkTests: BrowserTest[] = [
         await page.getByTestId('post-P-bio-01').waitFor({ timeout: TIMEOUT });
         await screenshot(page, 'links-1-post');
 
-        await launchWith(page, '#/dashboard/S-biology/community/post/P-bio-01?inbox=C9');
-        await page.getByTestId('placeholder-ConversationScreen').waitFor({ timeout: TIMEOUT });
+        await launchWith(page, '#/dashboard/S-biology/community/post/P-bio-01?inbox=C-direct');
+        await page.getByTestId('message-list').waitFor({ timeout: TIMEOUT });
         await screenshot(page, 'links-2-conversation');
 
         await launchWith(page, '#/dashboard/S-biology/journey/materials/M-bio-welcome');

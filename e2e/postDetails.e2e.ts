@@ -7,16 +7,11 @@ import type { Page } from 'playwright-core';
 
 import { sessionCookieName } from '../local-service/auth';
 import type { Service } from '../local-service/server';
-import { APP_URL, SERVICE_DOMAIN, SERVICE_PORT } from '../scripts/webEnv';
+import { SERVICE_DOMAIN, SERVICE_PORT } from '../scripts/webEnv';
 import { screenshot, type BrowserTest } from './harness';
 import { signInWithCode, TIMEOUT, withService } from './session';
 
 const EDUCATOR = 'eve.educator@kivo.test';
-
-/** Opens the app anew with `fragment`, as a tapped link would launch it. */
-async function launchWith(page: Page, fragment: string): Promise<void> {
-  await page.goto(`${APP_URL}?launch=${Date.now()}${fragment}`);
-}
 
 /** A request to the stand-in's API as another seeded user, with a session of their own. */
 function sendAs(service: Service, userId: string, method: string, path: string, body: unknown): Promise<number> {
@@ -66,7 +61,8 @@ export const postDetailsTests: BrowserTest[] = [
     run: (browser) =>
       withService(async (service, page) => {
         await signInWithCode(page, service, EDUCATOR);
-        await launchWith(page, '#/dashboard/S-algebra/post/P-alg-talk');
+        // Algebra has no announcements: it opens on the common room, the discussion post first after the pinned one.
+        await page.getByLabel('See 6 comments', { exact: true }).first().click();
         await page.getByText("Sam's post", { exact: true }).first().waitFor({ timeout: TIMEOUT });
         await page.getByText('6 comments', { exact: true }).waitFor({ timeout: TIMEOUT });
         if (await page.getByText('Count me in!', { exact: true }).isVisible()) throw new Error('the oldest comment shows before the link');
@@ -105,18 +101,17 @@ export const postDetailsTests: BrowserTest[] = [
         await newComment.getByRole('button', { name: 'More options' }).click();
         await page.getByRole('alert', { name: 'Delete comment' }).waitFor({ timeout: TIMEOUT });
         await screenshot(page, 'post-6-delete-question');
-        // The notice is accepted the moment it opens: a browser dialog left open blocks the click that led to it.
-        const told = new Promise<string>((resolve) =>
-          page.once('dialog', (dialog) => {
-            resolve(dialog.message());
-            void dialog.accept();
-          }),
-        );
+        // The success is the browser's own notice, accepted as it shows so that nothing waits on it.
+        const notices: string[] = [];
+        page.once('dialog', (dialog) => {
+          notices.push(dialog.message());
+          void dialog.accept();
+        });
         await page.getByRole('button', { name: 'Yes', exact: true }).click();
-        const notice = await told;
-        if (notice !== 'Comment deleted successfully') throw new Error(`unexpected notice: ${notice}`);
         await mine.waitFor({ state: 'detached', timeout: TIMEOUT });
         await page.getByText('6 comments', { exact: true }).waitFor({ timeout: TIMEOUT });
+        for (let waited = 0; notices.length === 0 && waited < TIMEOUT; waited += 100) await page.waitForTimeout(100);
+        if (notices.join() !== 'Comment deleted successfully') throw new Error(`unexpected notices: ${notices.join()}`);
 
         const status = await sendAs(service, 'U-ana', 'POST', '/comments', {
           content: draft('Just saw this, count me in too.'),
@@ -129,6 +124,17 @@ export const postDetailsTests: BrowserTest[] = [
         await live.scrollIntoViewIfNeeded();
         await page.getByText('7 comments', { exact: true }).waitFor({ timeout: TIMEOUT });
         await screenshot(page, 'post-7-live-comment');
+
+        // Back in the feed, "Comment" on a card opens its post with the field focused.
+        await page.getByRole('button', { name: 'Back' }).first().click();
+        await page.getByLabel('See 7 comments', { exact: true }).first().waitFor({ timeout: TIMEOUT });
+        await page.getByLabel('button-comment', { exact: true }).nth(1).click();
+        await page.waitForFunction(
+          () => (document.activeElement as HTMLTextAreaElement | null)?.placeholder === 'Write a comment',
+          undefined,
+          { timeout: TIMEOUT },
+        );
+        await screenshot(page, 'post-8-comment-focused');
       }, browser),
   },
 ];

@@ -7,9 +7,12 @@ import { serveStatic } from '../scripts/serveStatic';
 import { WEB_PORT, webBuildEnv } from '../scripts/webEnv';
 import { runBrowserTests, type BrowserTest } from './harness';
 import { conversationTests } from './conversations.e2e';
+import { composePostTests } from './composePost.e2e';
 import { feedTests } from './feed.e2e';
+import { conversationTests as conversationScreenTests } from './conversation.e2e';
 import { inboxTests } from './inbox.e2e';
 import { linkTests } from './links.e2e';
+import { ltiTests } from './lti.e2e';
 import { materialsTests } from './materials.e2e';
 import { newUserTests } from './newUser.e2e';
 import { notificationsTests } from './notifications.e2e';
@@ -55,12 +58,15 @@ async function main() {
       ...notificationsTests,
       ...inboxTests,
       ...conversationTests,
+      ...conversationScreenTests,
       ...spaceSelectorTests,
       ...profileTests,
       ...materialsTests,
       ...postDetailsTests,
       ...webViewerTests,
       ...feedTests,
+      ...ltiTests,
+      ...composePostTests,
     ]),
     ...newUserTests,
   ]);

@@ -40,10 +40,6 @@ AsyncExpiringMap.prototype.startCleanup = function (...args) {
   this._cleanupInterval?.unref?.();
 };
 
-// expo-audio and expo-video have no Jest build; every screen that draws content loads them.
-jest.mock('expo-audio', () => jest.requireActual('../app/testing/audioMock'));
-jest.mock('expo-video', () => jest.requireActual('../app/testing/videoMock'));
-
 // jest-expo runs the tests as if inside Expo Go, where expo-notifications warns that
 // remote push is gone; the app is never run in Expo Go, so only that warning goes.
 jest.mock('expo-notifications/build/warnOfExpoGoPushUsage', () => ({ warnOfExpoGoPushUsage: () => undefined }));
@@ -65,8 +61,6 @@ setAppNavigator({
 // Component tests that render whole navigators can take seconds on a loaded
 // machine; a hung test still fails, only later.
 jest.setTimeout(20_000);
-// The same for the library's waitFor and findBy: its one-second default fails on a busy machine.
-require('@testing-library/react-native').configure({ asyncUtilTimeout: 5_000 });
 
 // expo-audio and expo-video have no Jest build; every screen that shows content loads them.
 jest.mock('expo-audio', () => require('../app/testing/audioMock'));

@@ -32,12 +32,7 @@ export function spacesTabsScreenOptions(windowWidth: number = Dimensions.get('wi
   };
 }
 
-/**
- * The current space's two top tabs: its feed and its class materials.
- *
- * Placeholder: the materials tab takes the place of `PlaceholderScreen` as it
- * arrives.
- */
+/** The current space's two top tabs: its feed and its class materials. */
 export function SpacesTabs() {
   return (
     <TopTabs.Navigator initialRouteName={routeNames.COMMUNITY} screenOptions={spacesTabsScreenOptions()}>

@@ -47,10 +47,7 @@ export function postDetailsTitle(params: { userFirstName?: unknown } | undefined
   return typeof name === 'string' && name !== '' ? `${name}'s post` : 'Post';
 }
 
-/**
- * The signed-in root stack, in registration order. Screens built elsewhere
- * take the place of `PlaceholderScreen` as they arrive.
- */
+/** The signed-in root stack, in registration order. */
 export const rootRoutes: RootRoute[] = [
   { name: routeNames.TAB_STACK, component: TabStack, options: { headerShown: false } },
   {

@@ -100,13 +100,13 @@ const atomic = (key: string, data: Record<string, unknown>) => ({
 export const draftToolsContent = JSON.stringify({
   blocks: [
     { key: 't0', text: 'Tools for this unit', type: 'header-two', depth: 0, inlineStyleRanges: [], entityRanges: [], data: {} },
-    atomic('t1', { type: 'talis', linkId: 'L-chem-reading', spaceId: 'S-chemistry' }),
-    atomic('t2', { type: 'echo', linkId: 'L-chem-lecture', spaceId: 'S-chemistry' }),
-    atomic('t3', { type: 'planet', linkId: 'L-chem-stream', spaceId: 'S-chemistry' }),
-    atomic('t4', { type: 'panopto', linkId: 'L-chem-panopto', spaceId: 'S-chemistry', contentId: 'C-titration' }),
+    atomic('t1', { type: 'talis', linkId: 'L-chem-reading', spaceId: 'S-intro-biology' }),
+    atomic('t2', { type: 'echo', linkId: 'L-chem-lecture', spaceId: 'S-intro-biology' }),
+    atomic('t3', { type: 'planet', linkId: 'L-chem-stream', spaceId: 'S-intro-biology' }),
+    atomic('t4', { type: 'panopto', linkId: 'L-chem-panopto', spaceId: 'S-intro-biology', contentId: 'C-titration' }),
     atomic('t5', { type: 'bibliu', url: 'https://reader.kivo.test/books/chemistry-101' }),
-    atomic('t6', { type: 'bbb', sessionId: 'B-chem-office-hours', sessionContext: 'office-hours', spaceId: 'S-chemistry' }),
-    atomic('t7', { type: 'genericLti', linkId: 'L-chem-generic', spaceId: 'S-chemistry' }),
+    atomic('t6', { type: 'bbb', sessionId: 'B-chem-office-hours', sessionContext: 'office-hours', spaceId: 'S-intro-biology' }),
+    atomic('t7', { type: 'genericLti', linkId: 'L-chem-generic', spaceId: 'S-intro-biology' }),
   ],
   entityMap: {},
 });
@@ -156,9 +156,9 @@ export const editorToolsContent = JSON.stringify({
   },
 });
 
-/** The material sections with tool links, in Chemistry, which only the student takes. */
+/** The material sections with tool links, in Intro to BIOLOGY, which only the student takes. */
 export function toolSections(updatedAt: string): SeedMaterial[] {
-  const base = { space: 'S-chemistry', parent: null, hidden: false, scheduledFor: null, educatorOnly: false, showDiscussion: false, discussionTopic: null, writer: 'U-educator', updatedAt };
+  const base = { space: 'S-intro-biology', parent: null, hidden: false, scheduledFor: null, educatorOnly: false, showDiscussion: false, discussionTopic: null, writer: 'U-educator', updatedAt };
   return [
     { ...base, id: 'M-chem-tools-draft', title: 'Lab tools', order: '1', content: draftToolsContent, version: 'M-chem-tools-draft-v1' },
     { ...base, id: 'M-chem-tools-editor', title: 'Lab tools (new editor)', order: '2', content: editorToolsContent, version: 'M-chem-tools-editor-v1' },

@@ -55,8 +55,8 @@ const RICH_POSTS = new Map<number, object>([
  * Biology's common room holds 14 published posts an hour apart (a full page
  * of 10, then 4), the second one pinned and the fifth without its author,
  * plus one scheduled post; its announcements hold 3 and one scheduled.
- * Algebra holds 3 posts, 11 older pinned posts, one pinned two hours before
- * the service started and, newest, the discussion post by the student.
+ * Algebra holds 3 posts, one pinned two hours before the service started,
+ * 11 older pinned posts and the discussion post by the student.
  */
 export function seedPosts(): PostsData {
   const posts: SeedPost[] = [];
@@ -92,6 +92,16 @@ export function seedPosts(): PostsData {
   for (let n = 1; n <= 3; n += 1) {
     posts.push(post({ id: `P-alg-${n}`, space: 'S-algebra', createdAt: hoursBefore(SEED_START, n * 24) }));
   }
+  // Pinned two hours before the service started: it stays among the recent pinned posts for three days.
+  posts.push(
+    post({
+      id: 'P-alg-pinned',
+      space: 'S-algebra',
+      createdAt: hoursBefore(Date.now(), 2),
+      important: true,
+      content: draftText('Office hours move to Thursday this week.'),
+    }),
+  );
   // Algebra's pinned posts: eleven of several ages, more than one page of pinned posts, by the educator and the student.
   for (let n = 1; n <= 11; n += 1) {
     posts.push(
@@ -113,16 +123,6 @@ export function seedPosts(): PostsData {
       author: 'U-student',
       createdAt: hoursBefore(SEED_START, 2),
       content: draftText('Who is up for a study group before the exam?'),
-    }),
-  );
-  // Pinned two hours before the service started: it stays among the recent pinned posts for three days.
-  posts.push(
-    post({
-      id: 'P-alg-pinned',
-      space: 'S-algebra',
-      createdAt: hoursBefore(Date.now(), 2),
-      important: true,
-      content: draftText('Office hours move to Thursday this week.'),
     }),
   );
   return { posts };

@@ -195,17 +195,25 @@ export class Conversation extends Component<ConversationProps, ConversationState
     if (this.mounted) this.setState(state as ConversationState);
   }
 
+  // Scroll events come faster than the store's fetch mark reaches the props: a page asked
+  // for by this screen holds the next one back until it has arrived.
+  pageLoading = { older: false, newer: false };
+
   onEndReached = async () => {
-    if (this.props.fetchingMessages || !this.props.hasOlderMessages) return;
+    if (this.props.fetchingMessages || !this.props.hasOlderMessages || this.pageLoading.older) return;
+    this.pageLoading.older = true;
     this.set({ loadingOlderMessages: true });
     await this.props.fetchOlderMessages();
+    this.pageLoading.older = false;
     this.set({ loadingOlderMessages: false });
   };
 
   onStartReached = async () => {
-    if (this.props.fetchingMessages || !this.props.hasNewerMessages) return;
+    if (this.props.fetchingMessages || !this.props.hasNewerMessages || this.pageLoading.newer) return;
+    this.pageLoading.newer = true;
     this.set({ loadingNewerMessages: true });
     await this.props.fetchNewerMessages();
+    this.pageLoading.newer = false;
     this.set({ loadingNewerMessages: false });
   };
 

@@ -163,17 +163,19 @@ export class ComposePost extends Component<ComposePostProps, ComposePostState> {
     return (
       <View style={styles.screen}>
         <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
-          <FlexibleTextField
-            ref={this.field}
-            containerStyle={styles.fieldBox}
-            placeholder={isEducator ? WRITE_POST_PLACEHOLDER_EDUCATOR : WRITE_POST_PLACEHOLDER_STUDENT}
-            placeholderTextColor={colors.grey5}
-            defaultHeight={Platform.OS === 'android' ? 35 : 30}
-            maxHeight={visibleHeight - padHeight}
-            returnKeyType="next"
-            autoCapitalize="sentences"
-            onChangeText={this.handleChangeText}
-          />
+          <View style={styles.fieldBox}>
+            <FlexibleTextField
+              ref={this.field}
+              containerStyle={styles.fieldWidth}
+              placeholder={isEducator ? WRITE_POST_PLACEHOLDER_EDUCATOR : WRITE_POST_PLACEHOLDER_STUDENT}
+              placeholderTextColor={colors.grey5}
+              defaultHeight={Platform.OS === 'android' ? 35 : 30}
+              maxHeight={visibleHeight - padHeight}
+              returnKeyType="next"
+              autoCapitalize="sentences"
+              onChangeText={this.handleChangeText}
+            />
+          </View>
           {addedBlocks.map((block) => {
             const Row = block.type === 'video' ? ComposeVideoBlock : ComposeFileBlock;
             return (
@@ -227,6 +229,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   scroll: { flex: 1 },
   fieldBox: { paddingHorizontal: 16, paddingTop: 16 },
+  // The field takes the width inside the padding, as its container reports it.
+  fieldWidth: { alignSelf: 'stretch' },
   close: { marginLeft: 10 },
   send: { marginRight: 10 },
 });

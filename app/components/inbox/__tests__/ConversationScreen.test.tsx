@@ -135,6 +135,50 @@ describe('opening a conversation', () => {
   });
 });
 
+describe('while a conversation is open', () => {
+  const live = (createdAt: string, id: string, hasNewerMessages: boolean) => ({
+    type: inboxActionTypes.INBOX_FETCH_MESSAGE,
+    status: 'success',
+    payload: { conversationId: 'C-direct', message: { id, content: '{"blocks":[],"entityMap":{}}', createdAt, writer: 'U-educator' }, hasNewerMessages },
+  });
+
+  it('a live message of the partner joins the newest ones and is marked read at once at its own time; with newer pages pending the mark waits', async () => {
+    await openApp();
+    await openConversation('C-direct');
+    test.service.requests.length = 0;
+    const first = new Date(Date.now() - 1000).toISOString();
+    await act(async () => {
+      store.dispatch(live(first, 'C-direct-live-1', false) as any);
+    });
+    await act(() => waitFor(() => requests(/PATCH .*\/participants\/U-student/).length === 1, 3000, 'the read mark'));
+    expect(stored('C-direct').participants['U-student'].readUpTo).toBe(first);
+
+    test.service.requests.length = 0;
+    await act(async () => {
+      store.dispatch(live(new Date().toISOString(), 'C-direct-live-2', true) as any);
+    });
+    await settle(200);
+    expect(requests(/PATCH .*\/participants\//)).toHaveLength(0);
+  });
+
+  it('a second direct conversation never shows the first partner\'s status', async () => {
+    test.service.data.users.find((user) => user.id === 'U-educator')!.status = { emojiName: 'books', text: 'Marking essays' };
+    try {
+      await openApp();
+      await openConversation('C-direct');
+      expect(await screen.findByText('Marking essays')).toBeOnTheScreen();
+      act(() => navigationRef.goBack());
+      await settle();
+      await openConversation('C-unread');
+      expect(screen.getAllByText('Stella Staff').length).toBeGreaterThan(0);
+      await settle(200);
+      expect(screen.queryByText('Marking essays')).toBeNull();
+    } finally {
+      test.service.data.users.find((user) => user.id === 'U-educator')!.status = null;
+    }
+  });
+});
+
 describe('the details', () => {
   it('lists the participants with the user, mutes at once, and closing shows the Messages tab without the conversation', async () => {
     await openApp();

@@ -18,13 +18,10 @@ let gate: ServiceGate | undefined;
 beforeAll(loadIcons);
 beforeEach(() => {
   Object.assign(test.service.data, seedFeeds());
-  // The pages below count algebra's eleven seeded pinned posts alone: pins seeded for other screens are taken off.
-  for (const post of test.service.data.posts) {
-    if (post.space === 'S-algebra' && post.important && !post.id.startsWith('P-alg-pin-')) post.important = false;
-  }
 });
 
-const cards = () => screen.queryAllByText(/^Pinned \d+: /).map((text) => text.props.children as string);
+/** The posts the list holds; it draws ten rows at first. */
+const cards = () => (screen.queryByTestId('important-posts')?.props.data ?? []) as { objectId: string }[];
 const pinnedFetches = (requests: string[]) => requests.filter((request) => request.includes('important=true'));
 const title = () => navigationRef.getCurrentRoute()?.params as { importantPostCount?: number } | undefined;
 const pinnedOf = (author: string) =>
@@ -46,7 +43,7 @@ describe('the pinned posts screen', () => {
     store = await startedStore(test, EDUCATOR);
     await eventually(() => (store.getState().data.classRooms['S-algebra'].importantPosts ?? []).length === 10, 'the first page');
     gate = await startServiceGate(test, 'BASE_FETCH_FEED');
-    await openRoute(store, 'ImportantPostsScreen', { importantPostCount: 11 });
+    await openRoute(store, 'ImportantPostsScreen', { importantPostCount: 12 });
     await settle(store);
     expect(pinnedFetches(gate.requests)).toEqual([]);
     expect(cards()).toHaveLength(10);
@@ -58,8 +55,7 @@ describe('the pinned posts screen', () => {
     expect(screen.getByLabelText('Loader')).toBeOnTheScreen();
     await reachEnd();
     await act(async () => gate!.release());
-    // The list draws ten rows at first; it holds all eleven.
-    await eventually(() => screen.getByTestId('important-posts').props.data.length === 11, 'the eleventh card');
+    await eventually(() => cards().length === 12, 'the second page');
     await reachEnd();
     await eventually(() => pinnedFetches(gate!.requests).length === 2, 'the empty page');
     await settle(store);
@@ -105,17 +101,22 @@ describe('the pinned posts screen', () => {
 
   it('the student author’s menu offers only "Delete post", which deletes at once', async () => {
     store = await startedStore(test);
-    await openRoute(store, 'ImportantPostsScreen', { importantPostCount: 11 });
+    await openRoute(store, 'ImportantPostsScreen', { importantPostCount: 12 });
     await eventually(() => cards().length === 10, 'the cards');
     // Only the student's own pinned posts have the button.
-    const own = pinnedOf('U-student');
+    // The first page: the recent pinned post and the nine newest older ones, of which the student wrote three.
+    const own = pinnedOf('U-student').slice(0, 3);
     expect(screen.getAllByRole('button', { name: 'Post options' })).toHaveLength(own.length);
     fireEvent.press(screen.getAllByRole('button', { name: 'Post options' })[0]);
     const sheet = await screen.findByTestId('menu-sheet');
     expect(within(sheet).getAllByRole('button').map((item) => item.props.accessibilityLabel)).toEqual(['Delete post']);
     fireEvent.press(within(sheet).getByRole('button', { name: 'Delete post' }));
+    // Unpinned first, then deleted.
+    const sentRequests = () => test.service.requests.map((request) => `${request.method} ${request.url}`);
+    await eventually(() => sentRequests().includes(`DELETE /posts/${own[0]}`), 'the deletion');
+    expect(sentRequests().filter((request) => request.includes(own[0]))).toEqual([`PATCH /posts/${own[0]}`, `DELETE /posts/${own[0]}`]);
     await eventually(() => cards().length === 9, 'the deleted post');
-    expect(test.service.requests.map((request) => `${request.method} ${request.url}`)).toContain(`DELETE /posts/${own[0]}`);
-    expect(title()).toEqual({ importantPostCount: 10 });
+    expect(cards().map((post) => post.objectId)).not.toContain(own[0]);
+    expect(title()).toEqual({ importantPostCount: 11 });
   });
 });

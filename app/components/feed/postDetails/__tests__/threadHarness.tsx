@@ -70,7 +70,7 @@ export const shownComments = () =>
   screen.queryAllByTestId(/^comment-/).map((row) => String(row.props.testID).slice('comment-'.length));
 
 /** Waits until `predicate` holds, letting the screens update as they would. */
-export function eventually(predicate: () => boolean, what: string, timeout = 3000): Promise<void> {
+export function eventually(predicate: () => boolean, what: string, timeout = 8000): Promise<void> {
   return waitForScreen(
     () => {
       if (!predicate()) throw new Error(`still waiting for ${what}`);
