@@ -8,6 +8,7 @@ import { WEB_PORT, webBuildEnv } from '../scripts/webEnv';
 import { runBrowserTests, type BrowserTest } from './harness';
 import { conversationTests } from './conversations.e2e';
 import { composePostTests } from './composePost.e2e';
+import { emojiPickerTests } from './emojiPicker.e2e';
 import { feedTests } from './feed.e2e';
 import { conversationTests as conversationScreenTests } from './conversation.e2e';
 import { inboxTests } from './inbox.e2e';
@@ -65,6 +66,7 @@ async function main() {
       ...postDetailsTests,
       ...webViewerTests,
       ...feedTests,
+      ...emojiPickerTests,
       ...ltiTests,
       ...composePostTests,
     ]),

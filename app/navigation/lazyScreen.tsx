@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SpinnerView } from '../components/common/SpinnerView';
@@ -25,17 +25,27 @@ export function lazyScreen<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
   loadedNow: () => ComponentType<Props> | undefined = () => undefined,
 ): ComponentType<Props> {
-  const Screen = lazy(() => load().then((component) => ({ default: component })));
+  // The screen's own state, not Suspense: a suspended screen inside the web
+  // stack was not drawn again when its file arrived, and stayed on the spinner.
   function LazyScreen(props: Props) {
-    const Loaded = loadedNow();
-    // The screen is a module's own export, the same component at every drawing.
-    // eslint-disable-next-line react-hooks/static-components
-    if (Loaded) return <Loaded {...props} />;
-    return (
-      <Suspense fallback={<Loading />}>
-        <Screen {...props} />
-      </Suspense>
-    );
+    const [loaded, setLoaded] = useState<{ Screen?: ComponentType<Props>; failure?: unknown }>(() => ({ Screen: loadedNow() }));
+    const missing = !loaded.Screen && loaded.failure === undefined;
+    useEffect(() => {
+      if (!missing) return undefined;
+      let mounted = true;
+      load().then(
+        (Screen) => mounted && setLoaded({ Screen }),
+        (failure: unknown) => mounted && setLoaded({ failure: failure ?? new Error('The screen could not be loaded') }),
+      );
+      return () => {
+        mounted = false;
+      };
+    }, [missing]);
+    // A file that could not be fetched fails the screen as a failed import would.
+    if (loaded.failure !== undefined) throw loaded.failure;
+    const { Screen } = loaded;
+    if (!Screen) return <Loading />;
+    return <Screen {...props} />;
   }
   return LazyScreen;
 }
