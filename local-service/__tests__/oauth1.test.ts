@@ -1,3 +1,4 @@
+import { peerAccepts } from '../../app/testing/oauthPeer';
 import { hasValidSignature, hmacSha1Signature, percentEncode, signatureBaseString, signForm } from '../oauth1';
 
 describe('the stand-in OAuth 1.0a signer', () => {
@@ -26,5 +27,18 @@ describe('the stand-in OAuth 1.0a signer', () => {
     expect(hasValidSignature('http://tools.test:8080/talis/launch', form, 's')).toBe(true);
     expect(hasValidSignature('http://tools.test:8080/talis/launch', form, 'other')).toBe(false);
     expect(hasValidSignature('http://tools.test:8080/talis/launch', { ...form, context_id: 'S-2' }, 's')).toBe(false);
+  });
+
+  it.each([
+    ['plain fields', 'http://tools.test:8080/talis/launch', { resource_link_id: 'L-1', context_id: 'S-1' }],
+    ['reserved marks and spaces', 'http://tools.test/echo/launch', { lis_person_name_full: "O'Brien (Sam) & Co! *", custom: 'a=b&c+d%20e' }],
+    ['letters outside ASCII', 'http://127.0.0.1:4000/LP-quizlab/launch', { lis_person_name_full: 'Zoë Ñúñez 学生', roles: 'Learner' }],
+    ['an empty value', 'http://tools.test/bbb/launch', { custom_launch_type: '', resource_link_id: 'L-2' }],
+  ])('signs a form with %s as oauth-1.0a does', (_case, address, fields) => {
+    const consumer = { key: 'kivo-tool', secret: "s&cret 'with' marks" };
+    const form = signForm(address, fields, consumer);
+    expect(peerAccepts(address, form, consumer)).toBe(true);
+    expect(peerAccepts(address, { ...form, resource_link_id: 'L-other' }, consumer)).toBe(false);
+    expect(peerAccepts(address, form, { ...consumer, secret: 'other' })).toBe(false);
   });
 });

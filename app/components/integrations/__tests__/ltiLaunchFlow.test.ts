@@ -2,7 +2,8 @@
  * The launches end to end against the stand-in, which plays the platform and
  * the tools: the address the launch opens is taken at the open-URL seam,
  * fetched from the stand-in, its form followed to the tool, and what the tool
- * recorded read back.
+ * recorded read back. Every form a tool received is also checked by an
+ * independent signer, oauth-1.0a.
  */
 import { request as httpRequest } from 'node:http';
 import { Linking } from 'react-native';
@@ -13,6 +14,7 @@ import { Endpoints } from '../../../core/api/endpoints';
 import { logout } from '../../../core/session/session';
 import { saveData } from '../../../core/storage/storage';
 import { biologyStore } from '../../../ducks/assignments/__tests__/biology';
+import { peerAccepts, peerSignature } from '../../../testing/oauthPeer';
 import { toolsOrigin, withStandInService } from '../../../testing/service';
 import { institutionStore } from '../../../testing/signIn';
 import { handleLti1p3Launch, handleLtiLaunch } from '../ltiLaunch';
@@ -79,6 +81,12 @@ async function followLaunch(address: string) {
   return { action, fields, tool: await send(action, 'POST', fields) };
 }
 
+/** For each form a tool received, whether oauth-1.0a accepts its signature for the tool's launch page under the tool's secret. */
+const peerVerdicts = () =>
+  test.service.data.ltiToolLaunches.map(({ tool, form }) =>
+    peerAccepts(`${toolsOrigin(test)}/${encodeURIComponent(tool)}/launch`, form, test.service.data.ltiConsumers[tool]),
+  );
+
 const talis = (payload: Record<string, unknown> = { linkId: 'L-reading', spaceId: 'S-biology' }) => ({
   ltiConsumerEndpoint: Endpoints.TALIS_LTI_CONSUMER(),
   ltiConsumerPayload: payload,
@@ -140,19 +148,38 @@ describe('the LTI 1.1 launch', () => {
       oauth_consumer_key: consumerAnswer.key,
       oauth_signature_method: 'HMAC-SHA1',
     });
+    expect(received.form.oauth_signature).toBe(peerSignature(action, received.form, consumerAnswer));
+    expect(peerVerdicts()).toEqual([true]);
   });
 
-  it('the tool refuses a changed field and a form sent twice', async () => {
+  it('the tool and oauth-1.0a both refuse a changed form, and the tool a form sent twice', async () => {
     await biologyStore(test, { email: 'sam.student@kivo.test' });
     await handleLtiLaunch(talis());
     const { action, fields } = formOf((await send(opened.mock.calls[0][0])).text);
-    const changed = await send(action, 'POST', { ...fields, roles: 'Instructor' });
-    expect(changed.status).toBe(401);
-    expect(changed.text).toContain('bad signature');
+    const { roles: _roles, ...withoutRoles } = fields;
+    const changedForms = [
+      { ...fields, roles: 'Instructor' },
+      { ...fields, user_id: 'U-educator' },
+      { ...fields, oauth_timestamp: String(Number(fields.oauth_timestamp) + 1) },
+      { ...fields, custom_grade: 'A' },
+      withoutRoles,
+    ];
+    for (const changed of changedForms) {
+      const page = await send(action, 'POST', changed);
+      expect(page.status).toBe(401);
+      expect(page.text).toContain('bad signature');
+    }
+    // Signed for this tool only: another tool's page and secret refuse it.
+    expect(peerAccepts(`${toolsOrigin(test)}/echo/launch`, fields, test.service.data.ltiConsumers.echo)).toBe(false);
+    expect(peerAccepts(action, fields, { ...test.service.data.ltiConsumers.talis, secret: 'other' })).toBe(false);
+
     expect((await send(action, 'POST', fields)).status).toBe(200);
     const again = await send(action, 'POST', fields);
     expect(again.text).toContain('nonce used before');
-    expect(test.service.data.ltiToolLaunches.map((launch) => launch.verified)).toEqual([false, true, false]);
+    const refusedChanges = changedForms.map(() => false);
+    expect(test.service.data.ltiToolLaunches.map((launch) => launch.verified)).toEqual([...refusedChanges, true, false]);
+    // The form sent twice keeps a sound signature: only its nonce is refused.
+    expect(peerVerdicts()).toEqual([...refusedChanges, true, true]);
   });
 
   it('the launch form posts to registered tool pages only', async () => {
@@ -171,6 +198,7 @@ describe('the LTI 1.1 launch', () => {
     const { tool } = await followLaunch(opened.mock.calls[0][0]);
     expect(tool.text).toContain('LTI 1.1 launch verified');
     expect(test.service.data.ltiToolLaunches[0]).toMatchObject({ tool: 'LP-quizlab', verified: true });
+    expect(peerVerdicts()).toEqual([true]);
   });
 });
 
