@@ -97,11 +97,24 @@ export const ltiTests: BrowserTest[] = [
 
         // The icon that answers 404 shows the puzzle; the SVG icon shows whole.
         await waitUntil('the icons', async () => (await page.getByLabel('Loading...', { exact: true }).count()) === 0);
-        const icons = await page.evaluate(() =>
-          [...document.querySelectorAll('img')].map((image) => ({ src: image.src.slice(0, 40), width: image.naturalWidth })),
+        // An SVG icon is drawn inline, every shape of it, filling its box.
+        const svg = await page.evaluate(() =>
+          [...document.querySelectorAll('svg[data-testid="svg-image"]')].map((icon) => {
+            const box = icon.getBoundingClientRect();
+            return {
+              viewBox: icon.getAttribute('viewBox'),
+              fills: [...icon.querySelectorAll('rect, path')].map((shape) => shape.getAttribute('fill')),
+              width: Math.round(box.width),
+              height: Math.round(box.height),
+            };
+          }),
         );
-        const svg = icons.filter((icon) => icon.src.startsWith('data:image/svg+xml'));
-        if (svg.length !== 2 || svg.some((icon) => icon.width !== 72)) throw new Error(`SVG icons drawn as ${JSON.stringify(svg)}`);
+        const whole = (icon: (typeof svg)[number]) =>
+          icon.viewBox === '0 0 72 72' &&
+          icon.fills.join() === '#1192E8,#ffffff,#FA4D56' &&
+          icon.width > 0 &&
+          icon.width === icon.height;
+        if (svg.length !== 2 || !svg.every(whole)) throw new Error(`SVG icons drawn as ${JSON.stringify(svg)}`);
         const retired = page.getByRole('button', { name: 'Retired Tool', exact: true }).locator('img');
         const source = await retired.getAttribute('src');
         if (!source || !/puzzle/.test(source)) throw new Error(`the missing icon drawn from ${source}`);

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Image, Linking, Text } from 'react-native';
+import { SvgXml } from 'react-native-svg';
 import { Provider } from 'react-redux';
 
 import { ActionStatus, ActionTypes } from '../../../core/actionTypes';
@@ -214,6 +215,10 @@ describe('tool icons', () => {
     expect(text).toContain('100%');
     expect(text.endsWith('</svg>')).toBe(true);
     expect(uri).not.toMatch(/#/);
+    // The SVG view is handed the text whole, and draws it under the icon's test id.
+    expect(screen.UNSAFE_getByType(SvgXml).props.xml).toBe(text);
+    expect(screen.getByTestId('svg-image')).toBeTruthy();
+    expect(screen.UNSAFE_queryByType(Image)).toBeNull();
   });
 
   it('draw a raster reply as base64 data through the image view', async () => {
