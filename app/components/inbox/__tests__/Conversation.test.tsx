@@ -114,7 +114,7 @@ describe('the conversation screen', () => {
     }
   });
 
-  it('refetches at once after a resync, and a failing first fetch only after 2, 8 and 32 seconds', () => {
+  it('refetches at once after a resync, and a failing first fetch only after 2, 8 and 32 seconds', async () => {
     jest.useFakeTimers();
     try {
       const p = props({ shouldRefetch: false });
@@ -138,6 +138,8 @@ describe('the conversation screen', () => {
       const calls = (failing.refresh as jest.Mock).mock.calls.length;
       act(() => jest.advanceTimersByTime(120_000));
       expect(failing.refresh).toHaveBeenCalledTimes(calls);
+      // The refreshes' answers end their loading state: let them arrive inside act.
+      await act(async () => undefined);
     } finally {
       jest.useRealTimers();
     }
