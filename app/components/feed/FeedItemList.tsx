@@ -18,8 +18,8 @@ import { EmptyFeed, listHeaderStyles as styles } from '../common/EmptyFeed';
 import { LoadingIndicator } from '../common/LoadingIndicator';
 import { isInstructorInStore } from '../common/unreadBadges';
 import { FeedItem } from './FeedItem';
-import type { MenuItemRecord } from './menu/Menu';
 import { Menu } from './menu/Menu';
+import { useItemMenu } from './menu/useItemMenu';
 import { ToggleMuteModal } from './menu/ToggleMuteModal';
 import { PinIcon } from './PinIcon';
 import { Search } from './Search';
@@ -146,8 +146,7 @@ export const FeedItemListPresentational = memo(function FeedItemListPresentation
   const [isLoadingMore, setIsLoadingMore] = useState(false);
   const [searchVisible, setSearchVisible] = useState(false);
   const [toggleMuteModalOpen, setToggleMuteModalOpen] = useState(false);
-  const [showItemMenu, setShowItemMenu] = useState(false);
-  const [selectedItemOptions, setSelectedItemOptions] = useState<MenuItemRecord[]>([]);
+  const { showItemMenu, selectedItemOptions, openItemMenu, closeItemMenu } = useItemMenu(isUpdatingPost);
   const listRef = useRef<SectionList<PostPropType, FeedSection>>(null);
   // The tab press and the running requests read the latest inputs, not those of the render that subscribed.
   const latest = useRef({ props, refreshing, isLoadingMore });
@@ -161,21 +160,6 @@ export const FeedItemListPresentational = memo(function FeedItemListPresentation
   const sectionsRef = useRef(sections);
   sectionsRef.current = sections;
 
-  const openItemMenu = useCallback((items: MenuItemRecord[]) => {
-    setSelectedItemOptions(items);
-    setShowItemMenu(true);
-  }, []);
-  const closeItemMenu = useCallback(() => {
-    setShowItemMenu(false);
-    setSelectedItemOptions([]);
-  }, []);
-
-  // A pin, unpin or delete started from the menu has ended, well or not: the menu has done its job.
-  const wasUpdating = useRef(isUpdatingPost);
-  useEffect(() => {
-    if (wasUpdating.current && !isUpdatingPost) closeItemMenu();
-    wasUpdating.current = isUpdatingPost;
-  }, [isUpdatingPost, closeItemMenu]);
 
   const onDismissSearch = useCallback(() => {
     latest.current.props.clearSearchText();

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -9,7 +9,8 @@ import { importantPostsCountSelector, importantPostsSelector, isUpdatingPostInSp
 import { colors } from '../../../theme/colors';
 import { LoadingIndicator } from '../../common/LoadingIndicator';
 import { FeedItem, type CardNavigation } from '../FeedItem';
-import { Menu, type MenuItemRecord } from '../menu/Menu';
+import { Menu } from '../menu/Menu';
+import { useItemMenu } from '../menu/useItemMenu';
 
 interface ScreenNavigation extends CardNavigation {
   setParams: (params: { importantPostCount: number }) => void;
@@ -47,8 +48,7 @@ function ImportantPostsPresentationalView({
   navigation,
   fetch,
 }: ImportantPostsPresentationalProps) {
-  const [showItemMenu, setShowItemMenu] = useState(false);
-  const [selectedItemOptions, setSelectedItemOptions] = useState<MenuItemRecord[]>([]);
+  const { showItemMenu, selectedItemOptions, openItemMenu, closeItemMenu } = useItemMenu(isUpdatingPost);
 
   useEffect(() => {
     if (importantPosts.length === 0 && classId && !isFetching) fetch(classId);
@@ -63,19 +63,6 @@ function ImportantPostsPresentationalView({
     navigation.setParams({ importantPostCount: count });
   }, [count, navigation]);
 
-  const openItemMenu = useCallback((items: MenuItemRecord[]) => {
-    setSelectedItemOptions(items);
-    setShowItemMenu(true);
-  }, []);
-  const closeItemMenu = useCallback(() => {
-    setShowItemMenu(false);
-    setSelectedItemOptions([]);
-  }, []);
-  const wasUpdating = useRef(isUpdatingPost);
-  useEffect(() => {
-    if (wasUpdating.current && !isUpdatingPost) closeItemMenu();
-    wasUpdating.current = isUpdatingPost;
-  }, [isUpdatingPost, closeItemMenu]);
 
   const onEndReached = useCallback(() => {
     if (!hasFetchedAll && !isFetching && classId) fetch(classId);
