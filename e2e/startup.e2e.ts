@@ -41,6 +41,8 @@ export const startupTests: BrowserTest[] = [
           await held;
           await routed.continue();
         });
+        const requested: string[] = [];
+        page.on('request', (request) => requested.push(new URL(request.url()).pathname));
         await page.goto(APP_URL);
         const splash = page.getByLabel('Loading app', { exact: true });
         await splash.waitFor({ timeout: TIMEOUT });
@@ -50,6 +52,12 @@ export const startupTests: BrowserTest[] = [
         await page.getByText(SIGN_IN_TEXT).waitFor({ timeout: TIMEOUT });
         await appFontsLoaded(page);
         await screenshot(page, 'startup-sign-in-root');
+        // This build names no crash-report address, so the SDK's file is never fetched.
+        const crashClient = requested.filter((path) => path.split('/').pop()?.startsWith('browserCrashClient'));
+        if (crashClient.length) throw new Error(`the crash-report SDK was fetched: ${crashClient.join(', ')}`);
+        if (!requested.some((path) => path.split('/').pop()?.startsWith('index-'))) {
+          throw new Error(`the page's requests were not seen: ${requested.join(', ')}`);
+        }
       } finally {
         await page.context().close();
         await service.close();

@@ -66,5 +66,10 @@ export function addBreadcrumb(breadcrumb: Breadcrumb): void {
   Sentry.addBreadcrumb(breadcrumb);
 }
 
+/** Resolves once what was reported has been sent (true), or when it cannot be (false). */
+export function flushCrashReports(): Promise<boolean> {
+  return Sentry.flush();
+}
+
 // The client is set up with the first module that reports, before start-up runs.
 initCrashReports(loadTimeOptions());
