@@ -50,13 +50,18 @@ const importDirection = {
  * What the web build loads late stays late: the emoji table is reached
  * through emojiTableLoader.ts, and the screens of afterStart.ts through
  * `afterStartScreen` (docs/architecture.md, "Screens and code that load after
- * start"); a static import of either module elsewhere would bring it back
- * into the start-up file. Types may be imported anywhere. The icons come from
+ * start"), and the crash-report SDK through crashReports.web.ts; a static
+ * import of any of them elsewhere would bring it back into the start-up file. Types may be imported anywhere. The icons come from
  * the app's one icon font.
  */
 const lateModules = {
   files: ['app/**/*.{js,jsx,ts,tsx}', 'index.ts'],
-  ignores: ['app/components/feed/emoji/**', 'app/navigation/afterStart*.ts', '**/__tests__/**'],
+  ignores: [
+    'app/components/feed/emoji/**',
+    'app/navigation/afterStart*.ts',
+    'app/core/errors/browserCrashClient.ts',
+    '**/__tests__/**',
+  ],
   rules: {
     '@typescript-eslint/no-restricted-imports': [
       'error',
@@ -66,6 +71,11 @@ const lateModules = {
             group: ['**/emoji/EmojiUtils', '**/emoji/emojiChunk', '**/navigation/afterStart', './afterStart'],
             allowTypeImports: true,
             message: 'Loaded late on the web: use emojiTableLoader.ts or afterStartScreen (lazyScreen.tsx).',
+          },
+          {
+            group: ['**/errors/browserCrashClient', './browserCrashClient', '@sentry/browser'],
+            allowTypeImports: true,
+            message: 'The crash-report SDK loads late on the web: report through app/core/errors (crashReports).',
           },
           {
             group: ['@expo/vector-icons/MaterialCommunityIcons'],
