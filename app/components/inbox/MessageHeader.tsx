@@ -6,7 +6,7 @@ import { user as userSelector } from '../../core/users/selectors';
 import type { UserPropType } from '../../store/records/types';
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
-import { Avatar } from '../feed/user/Avatar';
+import { Avatar, avatarStyles } from '../feed/user/Avatar';
 import { FakeAvatar, FakeName } from './LoadingPlaceholders';
 import { Timer } from './Timer';
 
@@ -24,7 +24,14 @@ export const fullName = (record: { firstName?: unknown; lastName?: unknown }) =>
 export function MessageHeaderPresentational({ user, time }: MessageHeaderPresentationalProps) {
   return (
     <View style={styles.row}>
-      {user ? <Avatar user={user} size={AVATAR_SIZE} /> : <FakeAvatar size={AVATAR_SIZE} />}
+      {user ? (
+        // The placeholder's spacing, so the name does not move when the record arrives.
+        <View style={avatarStyles.wrapper}>
+          <Avatar user={user} size={AVATAR_SIZE} />
+        </View>
+      ) : (
+        <FakeAvatar size={AVATAR_SIZE} />
+      )}
       {user ? (
         <Text style={styles.name} numberOfLines={1}>
           {fullName(user)}
@@ -48,6 +55,7 @@ export function MessageHeader({ time, author }: { time: string; author?: string 
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
+  // The same inset as the group's messages, so the avatar does not touch the screen's edge.
+  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
   name: { fontFamily: fonts.BOLD, fontSize: 14, color: colors.titleText, marginRight: 8, flexShrink: 1 },
 });

@@ -14,5 +14,6 @@ export function TypingIndicator({ typers }: { typers: readonly Typer[] }) {
 }
 
 const styles = StyleSheet.create({
-  line: { color: colors.grey5, fontFamily: fonts.REGULAR, fontSize: 13 },
+  // Inset as the messages above it are.
+  line: { color: colors.grey5, fontFamily: fonts.REGULAR, fontSize: 13, paddingHorizontal: 16 },
 });
