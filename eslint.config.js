@@ -47,12 +47,33 @@ const importDirection = {
 };
 
 /**
+ * The content blocks the web build loads late (blocksChunk.ts): each file
+ * with the name it is imported by. Only these files, the chunk and its
+ * loaders import them; the parsers draw them through LateBlocks.tsx.
+ */
+const lateBlockFiles = [
+  ['app/components/common/blocksChunk.ts', 'blocksChunk'],
+  ['app/components/common/ContentParser/blocks/AudioBlocks.tsx', 'AudioBlocks'],
+  ['app/components/common/ContentParser/blocks/AssignmentsBlock.tsx', 'AssignmentsBlock'],
+  ['app/components/common/ContentParser/blocks/DraftCardBlock.tsx', 'DraftCardBlock'],
+  ['app/components/common/ContentParser/blocks/HandinBlock.tsx', 'HandinBlock'],
+  ['app/components/common/ContentParser/blocks/soundPlayer.ts', 'soundPlayer'],
+  ['app/components/common/ContentParser/blocks/VideoBlock.tsx', 'VideoBlock'],
+  ['app/components/common/KivoEditorContent/blocks/AssignmentBlock.tsx', 'AssignmentBlock'],
+  ['app/components/common/KivoEditorContent/blocks/VideoFileBlock.tsx', 'VideoFileBlock'],
+];
+const lateBlockImports = lateBlockFiles.flatMap(([, name]) => [`**/${name}`, `./${name}`]);
+
+/**
  * What the web build loads late stays late: the emoji table is reached
- * through emojiTableLoader.ts, and the screens of afterStart.ts through
- * `afterStartScreen` (docs/architecture.md, "Screens and code that load after
+ * through emojiTableLoader.ts, the screens of afterStart.ts through
+ * `afterStartScreen`, the late content blocks (with the tool cards of
+ * app/components/integrations, all but the named tools' table) through
+ * LateBlocks.tsx (docs/architecture.md, "Screens and code that load after
  * start"), and the crash-report SDK through crashReports.web.ts; a static
- * import of any of them elsewhere would bring it back into the start-up file. Types may be imported anywhere. The icons come from
- * the app's one icon font.
+ * import of one of them elsewhere would bring it back into the start-up file,
+ * or, from a screen after start, into a file both share.
+ * Types may be imported anywhere. The icons come from the app's one icon font.
  */
 const lateModules = {
   files: ['app/**/*.{js,jsx,ts,tsx}', 'index.ts'],
@@ -60,6 +81,9 @@ const lateModules = {
     'app/components/feed/emoji/**',
     'app/navigation/afterStart*.ts',
     'app/core/errors/browserCrashClient.ts',
+    'app/components/integrations/**',
+    'app/components/common/blocksChunkLoader*.ts',
+    ...lateBlockFiles.map(([file]) => file),
     '**/__tests__/**',
   ],
   rules: {
@@ -76,6 +100,11 @@ const lateModules = {
             group: ['**/errors/browserCrashClient', './browserCrashClient', '@sentry/browser'],
             allowTypeImports: true,
             message: 'The crash-report SDK loads late on the web: report through app/core/errors (crashReports).',
+          },
+          {
+            group: [...lateBlockImports, '**/integrations/*', '!**/integrations/editorNamedTools'],
+            allowTypeImports: true,
+            message: 'A content block loaded late on the web: draw it through LateBlocks.tsx.',
           },
           {
             group: ['@expo/vector-icons/MaterialCommunityIcons'],

@@ -77,6 +77,19 @@ export const feedTests: BrowserTest[] = [
         await card(page, 'P-bio-01').waitFor({ timeout: TIMEOUT });
         await screenshot(page, 'feed-3-common-room');
 
+        // The post of every editor block: its sound and tool cards come with their own file, once the post is drawn.
+        const blocks = card(page, 'P-bio-08');
+        for (let round = 0; round < 40 && !(await blocks.isVisible()); round += 1) {
+          await page.mouse.move(195, 500);
+          await page.mouse.wheel(0, 600);
+          await page.waitForTimeout(150);
+        }
+        await blocks.getByText('lecture.mp3', { exact: true }).waitFor({ timeout: TIMEOUT });
+        await blocks.getByTestId('late-block-placeholder').first().waitFor({ state: 'detached', timeout: TIMEOUT });
+        await blocks.getByRole('button', { name: 'Talis', exact: true }).waitFor({ timeout: TIMEOUT });
+        await blocks.getByText('lecture.mp3', { exact: true }).scrollIntoViewIfNeeded({ timeout: TIMEOUT });
+        await screenshot(page, 'feed-3-blocks');
+
         // Scrolling to the end brings the second page, down to the oldest post.
         for (let round = 0; round < 40 && !(await card(page, 'P-bio-14').isVisible()); round += 1) {
           await page.mouse.move(195, 500);

@@ -1,64 +1,13 @@
-import type { ImageSourcePropType } from 'react-native';
-
 import { AnalyticsEvents } from '../../core/analytics/analytics';
 import { Endpoints } from '../../core/api/endpoints';
 import type { LtiProvider } from '../../store/reducers/lti';
 import type { UserPropType } from '../../store/records/types';
-import { blockIconImages } from '../../theme/icons';
-import { EditorBlockType } from '../../utils/content';
 import { isNonEmptyText, isRecord, ownEntry } from '../../utils/guards';
+import { EDITOR_NAMED_TOOLS } from './editorNamedTools';
 import { GenericLtiBlock, LtiBlock } from './LtiBlock';
 import { handleLti1p3Launch, handleLtiLaunch, type LtiLaunchOptions } from './ltiLaunch';
 
 type Entity = Record<string, any> | undefined;
-
-interface NamedTool {
-  title: string;
-  icon: ImageSourcePropType;
-  endpoint: () => string;
-  payload: (entity: Record<string, any>, spaceId: string | undefined) => Record<string, unknown>;
-}
-
-const linked = (entity: Record<string, any>, spaceId: string | undefined) => ({ linkId: entity.linkId, spaceId });
-const withContent = (entity: Record<string, any>, spaceId: string | undefined) => ({
-  ...linked(entity, spaceId),
-  contentId: isRecord(entity.data) ? entity.data.contentId : undefined,
-  launchType: 'basic',
-});
-
-/** The tools the editor format names by their own node type, each launched over LTI 1.1 through its consumer. */
-export const EDITOR_NAMED_TOOLS: Partial<Record<string, NamedTool>> = {
-  [EditorBlockType.TALIS_BLOCK]: { title: 'Talis', icon: blockIconImages.talis, endpoint: Endpoints.TALIS_LTI_CONSUMER, payload: linked },
-  [EditorBlockType.PLANET_BLOCK]: {
-    title: 'Planet eStream',
-    icon: blockIconImages.planet,
-    endpoint: Endpoints.PLANET_LTI_CONSUMER,
-    payload: linked,
-  },
-  [EditorBlockType.ECHO_BLOCK]: { title: 'Echo 360', icon: blockIconImages.echo, endpoint: Endpoints.ECHO_LTI_CONSUMER, payload: linked },
-  [EditorBlockType.BBB_BLOCK]: {
-    title: 'Big Blue Button',
-    icon: blockIconImages.bigBlueButton,
-    endpoint: Endpoints.BBB_LTI_CONSUMER,
-    payload: linked,
-  },
-  [EditorBlockType.H5P_BLOCK]: { title: 'H5p', icon: blockIconImages.h5p, endpoint: Endpoints.H5P_LTI_CONSUMER, payload: withContent },
-  [EditorBlockType.PANOPTO_BLOCK]: {
-    title: 'Panopto',
-    icon: blockIconImages.panopto,
-    endpoint: Endpoints.PANOPTO_LTI_CONSUMER,
-    payload: withContent,
-  },
-  [EditorBlockType.BIBLIU_BLOCK]: {
-    title: 'BibliU',
-    icon: blockIconImages.bibliu,
-    endpoint: Endpoints.BIBLIU_LTI_CONSUMER,
-    payload: (entity, spaceId) => ({ launchUrl: entity.url, spaceId }),
-  },
-};
-
-/** Whether a block type is one of the tools named by their own node type. */
-export const isNamedTool = (blockType: string | undefined): boolean => !!blockType && !!ownEntry(EDITOR_NAMED_TOOLS, blockType);
 
 export interface EditorToolContext {
   /** The node's `entity` key. */
@@ -130,12 +79,12 @@ export async function genericEditorLaunch(provider: LtiProvider | undefined, con
 }
 
 /**
- * The card of a registered tool. Its node must hold an entity with `data`:
- * without one the node cannot be drawn, and the content falls back as a whole.
+ * The card of a registered tool. The renderer draws it only for a node whose
+ * entity holds `data` (without one the content falls back as a whole, before
+ * this card's code has to load).
  */
 export function EditorGenericToolCard(context: EditorToolContext) {
-  const { entity } = context;
-  if (!isRecord(entity) || !isRecord(entity.data)) throw new Error('A registered tool link without its details');
-  const providerId = typeof entity.data.providerId === 'string' ? entity.data.providerId : undefined;
+  const data = isRecord(context.entity) && isRecord(context.entity.data) ? context.entity.data : {};
+  const providerId = typeof data.providerId === 'string' ? data.providerId : undefined;
   return <GenericLtiBlock providerId={providerId} launch={(provider) => genericEditorLaunch(provider, context)} />;
 }

@@ -15,10 +15,10 @@ import { navigate } from '../../../navigation/navigationRef';
 import { colors } from '../../../theme/colors';
 import { safeParse } from '../../../utils/content';
 import { isNonEmptyText, isRecord, ownEntry, withEntry } from '../../../utils/guards';
-import { AudioBlock } from './blocks/AudioBlocks';
+import { LateAudioBlock, LateVideoBlock } from '../LateBlocks';
 import { getDataType } from './blocks/blockPlugins';
 import { GenericBlock, type AtomicBlock } from './blocks/GenericBlock';
-import { ImageBlock, VideoBlock } from './blocks/MediaBlocks';
+import { ImageBlock } from './blocks/MediaBlocks';
 import { SpacingBlock } from './blocks/SpacingBlock';
 import { cachedDownloadPath, storeDownloadedPath } from './downloadCache';
 import { DraftParser } from './DraftParser';
@@ -170,14 +170,14 @@ function ContentParserView(props: ContentParserProps) {
   const atomicHandler = (block: AtomicBlock, key: string): ReactNode => {
     if (isRecord(block?.data) && block.data.type === 'spacing') return <SpacingBlock key={key} />;
     const dataType = getDataType(block?.data);
-    if (dataType === 'sound') return <AudioBlock key={key} element={block} />;
+    if (dataType === 'sound') return <LateAudioBlock key={key} element={block} />;
     if (dataType === 'image') {
       return (
         <ImageBlock key={key} element={block} onPress={openBlock} signedCookie={signedCookie} downloadProgress={progressOf(block)} />
       );
     }
     if (dataType === 'video' && Platform.OS === 'ios' && isRecord(block?.data?.file)) {
-      return <VideoBlock key={key} element={block} dataType={dataType} signedCookie={signedCookie} />;
+      return <LateVideoBlock key={key} element={block} dataType={dataType} signedCookie={signedCookie} />;
     }
     return <GenericBlock key={key} element={block} onPress={openBlock} dataType={dataType} downloadProgress={progressOf(block)} />;
   };

@@ -21,12 +21,12 @@ import {
   type KivoEditorState,
 } from '../../../utils/content';
 import { isNonEmptyText, isRecord, listOf } from '../../../utils/guards';
-import { EditorGenericToolCard, EditorNamedToolCard, isNamedTool } from '../../integrations/editorLtiCards';
+import { isNamedTool } from '../../integrations/editorNamedTools';
 import { useSpaceAssignments } from '../ContentParser/blocks/assignmentStore';
 import { COPIED_TOAST, COPY_TEXT_ACTION, DEFAULT_LONG_PRESS_ACTION, TEXT_COPIED_ANNOUNCEMENT } from '../ContentParser/DraftParser';
+import { LateAssignmentBlock, LateEditorGenericToolCard, LateEditorNamedToolCard } from '../LateBlocks';
 import { useAccessibilityEnabled } from '../useAccessibilityEnabled';
 import { BlockWrapper } from './BlockWrapper';
-import { AssignmentBlock } from './blocks/AssignmentBlock';
 import { BlockLink, BlockQuote, CloudFileBlock, CodeBlock, HeadingBlock, LatexBlock } from './blocks/EditorBlocks';
 import { FileBlock } from './blocks/FileBlocks';
 import { UnsupportedBlock } from './blocks/UnsupportedBlock';
@@ -164,7 +164,7 @@ function blockView(
     case EditorBlockType.ASSIGNMENT:
       if (!entity) return null;
       return (
-        <AssignmentBlock
+        <LateAssignmentBlock
           id={text(entity.assignmentId)}
           accessToken={ctx.accessToken}
           getAssignmentsAPIUrl={ctx.getAssignmentsAPIUrl}
@@ -199,11 +199,15 @@ function blockView(
         />
       );
     case EditorBlockType.GENERIC_LTI_BLOCK:
-      return <EditorGenericToolCard entityKey={node.entity} entity={entity} spaceId={ctx.spaceId} currentUser={ctx.currentUser} itemType={ctx.itemType} />;
+      // Without its entity's data the tool cannot be drawn, and the content falls back as a whole.
+      requiredData(entity ?? {}, 'A registered tool link');
+      return (
+        <LateEditorGenericToolCard entityKey={node.entity} entity={entity} spaceId={ctx.spaceId} currentUser={ctx.currentUser} itemType={ctx.itemType} />
+      );
     default:
       if (isNamedTool(blockType)) {
         return (
-          <EditorNamedToolCard
+          <LateEditorNamedToolCard
             blockType={blockType as string}
             entityKey={node.entity}
             entity={entity}

@@ -10,7 +10,8 @@ import { configureStore, type AppStore } from '../../../../core/store/configureS
 import { clearStorageCache } from '../../../../core/storage/storage';
 import { AudioFileBlock } from '../blocks/AudioBlocks';
 import { GenericBlock } from '../blocks/GenericBlock';
-import { ImageBlock, VideoBlock } from '../blocks/MediaBlocks';
+import { ImageBlock } from '../blocks/MediaBlocks';
+import { VideoBlock } from '../blocks/VideoBlock';
 import { SpacingBlock } from '../blocks/SpacingBlock';
 import { ContentParser } from '../ContentParser';
 

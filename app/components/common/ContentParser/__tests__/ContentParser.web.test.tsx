@@ -144,13 +144,13 @@ describe('opening a block', () => {
     ['quizzes', null],
   ])('an assignment of provider %p shows the desktop alert %p', async (provider, title) => {
     const block = atomic('k', { type: 'assignments', assignment: { objectId: 'A-x', provider } });
-    // The assignment card itself is drawn from the store; its press reaches the same action.
+    // The assignment card itself is drawn from the store, once the late blocks' file is in; its press reaches the same action.
     render(
       <Provider store={env.store}>
         <ContentParserPresentational content={contentOf(block)} handleInternalLink={() => null} />
       </Provider>,
     );
-    fireEvent.press(screen.UNSAFE_getByType(Descriptive));
+    fireEvent.press(await waitFor(() => screen.UNSAFE_getByType(Descriptive), { timeout: 10_000 }));
     expect(alerts).toEqual(title ? [`${title}\n\nSeems like you need to be on your desktop to view this. 😢`] : []);
   });
 

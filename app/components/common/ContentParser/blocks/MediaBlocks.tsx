@@ -1,16 +1,15 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { useVideoPlayer, VideoView } from 'expo-video';
 
-import { mediaSource, type MediaSource } from '../../../../core/files/mediaSource';
+import { mediaSource } from '../../../../core/files/mediaSource';
 import { isRecord } from '../../../../utils/guards';
 import { ProgressRing } from '../../ProgressRing';
 import { getTitle } from './blockPlugins';
-import { GenericBlock, type AtomicBlock } from './GenericBlock';
+import type { AtomicBlock } from './GenericBlock';
 import { GenericView } from './GenericView';
-import { ensureAudioSetUp } from './soundPlayer';
 
-const fileUrlOf = (element: AtomicBlock): string | undefined => {
+/** The address of the block's file, when it has one. */
+export const fileUrlOf = (element: AtomicBlock): string | undefined => {
   const file = isRecord(element?.data) && isRecord(element.data.file) ? element.data.file : undefined;
   return file && typeof file.fileUrl === 'string' && file.fileUrl ? file.fileUrl : undefined;
 };
@@ -47,42 +46,8 @@ export const ImageBlock = memo(function ImageBlock({ element, onPress, signedCoo
   );
 });
 
-function InlineVideo({ source }: { source: MediaSource }) {
-  const player = useVideoPlayer(source, (created) => {
-    created.play();
-  });
-  return <VideoView player={player} nativeControls style={styles.video} />;
-}
-
-export interface VideoBlockProps {
-  element: AtomicBlock;
-  dataType: string;
-  signedCookie?: string;
-}
-
-/** A video of the content: the generic "Video" card until pressed, then the player in its place. */
-export function VideoBlock({ element, dataType, signedCookie }: VideoBlockProps) {
-  const [playing, setPlaying] = useState(false);
-  const address = fileUrlOf(element);
-  if (!playing || !address) {
-    return (
-      <GenericBlock
-        element={element}
-        dataType={dataType}
-        onPress={() => {
-          // Sound under the silent switch comes from the one audio mode.
-          ensureAudioSetUp().catch(() => undefined);
-          setPlaying(true);
-        }}
-      />
-    );
-  }
-  return <InlineVideo source={mediaSource(address, signedCookie)} />;
-}
-
 const styles = StyleSheet.create({
   expanded: { width: '100%', marginBottom: 10 },
   picture: { width: '100%', height: 200 },
   ring: { position: 'absolute', top: 8, right: 8 },
-  video: { width: '100%', height: 200 },
 });

@@ -6,10 +6,39 @@ import { isNonEmptyText, isRecord } from '../../../../utils/guards';
 import { colors } from '../../../../theme/colors';
 import { fonts } from '../../../../theme/fonts';
 import { blockIconImages, iconImages } from '../../../../theme/icons';
-import { PROVIDER_HANDIN, PROVIDER_TURNITIN } from '../../../../theme/texts';
+import {
+  BLOCK_DATA_TYPE_ASSIGNMENTS,
+  BLOCK_DATA_TYPE_BIBLIU,
+  BLOCK_DATA_TYPE_BIG_BLUE_BUTTON,
+  BLOCK_DATA_TYPE_ECHO,
+  BLOCK_DATA_TYPE_GENERIC_LTI,
+  BLOCK_DATA_TYPE_HANDIN,
+  BLOCK_DATA_TYPE_PANOPTO,
+  BLOCK_DATA_TYPE_PLANET,
+  BLOCK_DATA_TYPE_TALIS,
+  PROVIDER_HANDIN,
+  PROVIDER_TURNITIN,
+} from '../../../../theme/texts';
 
 /** The display kind of an atomic block, on which the choice of its view turns. */
 export type DraftBlockDataType = string;
+
+/** The kinds drawn as cards of their own (DraftCardBlock): hand-in, assignments and the tools. */
+export const DRAFT_CARD_KINDS = [
+  BLOCK_DATA_TYPE_HANDIN,
+  BLOCK_DATA_TYPE_ASSIGNMENTS,
+  BLOCK_DATA_TYPE_BIG_BLUE_BUTTON,
+  BLOCK_DATA_TYPE_BIBLIU,
+  BLOCK_DATA_TYPE_TALIS,
+  BLOCK_DATA_TYPE_ECHO,
+  BLOCK_DATA_TYPE_PLANET,
+  BLOCK_DATA_TYPE_PANOPTO,
+  BLOCK_DATA_TYPE_GENERIC_LTI,
+] as const;
+
+export type DraftCardKind = (typeof DRAFT_CARD_KINDS)[number];
+
+export const isDraftCardKind = (kind: unknown): kind is DraftCardKind => (DRAFT_CARD_KINDS as readonly unknown[]).includes(kind);
 
 export interface BlockPlugin {
   type: string;

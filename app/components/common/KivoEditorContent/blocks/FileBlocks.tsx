@@ -13,12 +13,10 @@ import { fonts } from '../../../../theme/fonts';
 import { fileTypeMap, getFileExtension, type FileCategory } from '../../../../utils/fileTypes';
 import { ownEntry, withEntry } from '../../../../utils/guards';
 import { ProgressRing } from '../../ProgressRing';
-import { AudioFileBlock } from '../../ContentParser/blocks/AudioBlocks';
 import { BaseBlock } from '../../ContentParser/blocks/BaseBlock';
 import { blockPlugins, downloadLabel, getLabelForProgress } from '../../ContentParser/blocks/blockPlugins';
-import { useVideoPlayer, VideoView } from 'expo-video';
-import { ensureAudioSetUp } from '../../ContentParser/blocks/soundPlayer';
 import { storeDownloadedPath } from '../../ContentParser/downloadCache';
+import { LateAudioFileBlock, LateVideoFileBlock } from '../../LateBlocks';
 import type { InteractionSet } from '../EditorText';
 
 export { getLabelForProgress };
@@ -147,41 +145,6 @@ export const ImageFileBlock = memo(function ImageFileBlock({
   );
 });
 
-function InlinePlayer({ fileUrl, signedCookie }: { fileUrl: string; signedCookie?: string }) {
-  const player = useVideoPlayer(mediaSource(fileUrl, signedCookie), (created) => created.play());
-  return (
-    <View testID="video-file-block-wrapper" style={styles.video}>
-      <VideoView player={player} nativeControls style={styles.video} />
-    </View>
-  );
-}
-
-export interface VideoFileBlockProps extends InteractionSet {
-  fileUrl: string;
-  fileName: string;
-  fileType?: string;
-  fileCategory?: string;
-  signedCookie?: string;
-}
-
-/** On iOS: the file row until pressed, then the inline player for good; nothing is downloaded. */
-export function VideoFileBlock({ fileUrl, fileName, fileType, fileCategory, signedCookie, ...interactions }: VideoFileBlockProps) {
-  const [playing, setPlaying] = useState(false);
-  if (playing) return <InlinePlayer fileUrl={fileUrl} signedCookie={signedCookie} />;
-  return (
-    <GenericFileBlock
-      fileName={fileName}
-      fileType={fileType}
-      fileCategory={fileCategory}
-      onPress={() => {
-        ensureAudioSetUp().catch(() => undefined);
-        setPlaying(true);
-      }}
-      {...interactions}
-    />
-  );
-}
-
 interface DownloadRecord {
   progress: number;
   path?: string;
@@ -232,7 +195,7 @@ export function FileBlock({ fileName, fileUrl, fileType, fileAccessibilityLabel,
 
   const category = getFileCategory(fileName);
   const progress = ownEntry(records, fileUrl)?.progress;
-  if (category === 'sound') return <AudioFileBlock fileName={fileName} fileUrl={fileUrl} audio={audio} />;
+  if (category === 'sound') return <LateAudioFileBlock fileName={fileName} fileUrl={fileUrl} audio={audio} />;
   if (category === 'image') {
     return (
       <ImageFileBlock
@@ -247,7 +210,7 @@ export function FileBlock({ fileName, fileUrl, fileType, fileAccessibilityLabel,
   }
   if (category === 'video' && fileUrl && Platform.OS === 'ios') {
     return (
-      <VideoFileBlock
+      <LateVideoFileBlock
         fileUrl={fileUrl}
         fileName={fileName}
         fileType={fileType}
@@ -278,5 +241,4 @@ const styles = StyleSheet.create({
   image: { width: '100%', marginBottom: 10 },
   picture: { width: '100%', height: 200 },
   ring: { position: 'absolute', top: 8, right: 0 },
-  video: { width: '100%', height: 200 },
 });

@@ -5,7 +5,8 @@ import { Image, Text } from 'react-native';
 import { filesHostAddress } from '../../../../../core/files/filesHost';
 import { blockIconImages } from '../../../../../theme/icons';
 import { ProgressRing } from '../../../ProgressRing';
-import { ImageBlock, VideoBlock } from '../MediaBlocks';
+import { ImageBlock } from '../MediaBlocks';
+import { VideoBlock } from '../VideoBlock';
 
 jest.mock('expo-audio', () => jest.requireActual('../../../../../testing/audioMock'));
 jest.mock('expo-video', () => jest.requireActual('../../../../../testing/videoMock'));
