@@ -46,6 +46,8 @@ export function seedAssignmentDetails(): AssignmentDetailsData {
   return {
     assignmentDetails: [
       details({ id: 'A-bio-essay', title: 'Cell structure essay', provider: 'hand-in', externalId: 'H-essay' }),
+      // The assignment block of the feed's editor-format post of every block.
+      details({ id: 'A-leaves', title: 'Leaf structure worksheet', provider: 'hand-in', externalId: 'H-leaves' }),
       details({ id: 'A-bio-originality', title: 'Literature review', provider: 'turnitin', externalId: 'T-review' }),
       details({ id: 'A-bio-quiz', title: 'Cells quiz', provider: 'quizzes', externalId: 'Q-cells', status: 'closed' }),
       details({
