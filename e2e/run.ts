@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import { serveStatic } from '../scripts/serveStatic';
 import { WEB_PORT, webBuildEnv } from '../scripts/webEnv';
+import { CRASH_REPORT_DSN, crashReportTests } from './crashReports.e2e';
 import { runBrowserTests, type BrowserTest } from './harness';
 import { conversationTests } from './conversations.e2e';
 import { composePostTests } from './composePost.e2e';
@@ -28,20 +29,24 @@ import { webViewerTests } from './webViewers.e2e';
 async function main() {
   const root = join(__dirname, '..');
   const dist = join(root, 'dist');
-  if (!process.env.KIVO_E2E_SKIP_BUILD) {
+  // A second build names a crash-report address, for the one test that needs the SDK to send.
+  const crashDist = join(dist, 'crash-reports');
+  const build = (output: string, extra: Record<string, string> = {}) => {
+    if (process.env.KIVO_E2E_SKIP_BUILD) return;
     // --clear: Metro's cache keeps the settings of an earlier build baked into its transforms.
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dist], {
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', output], {
       cwd: root,
-      env: webBuildEnv(),
+      env: webBuildEnv(extra),
       stdio: ['ignore', 'ignore', 'inherit'],
     });
-  }
-  // Each test of the build has it served for its run; the new user's run starts `npm start`, whose web server takes that port.
-  const served = (tests: BrowserTest[]): BrowserTest[] =>
+  };
+  build(dist);
+  // Each test of a build has it served for its run; the new user's run starts `npm start`, whose web server takes that port.
+  const servedFrom = (folder: string, tests: BrowserTest[]): BrowserTest[] =>
     tests.map((test) => ({
       name: test.name,
       async run(browser) {
-        const web = await serveStatic(dist, WEB_PORT);
+        const web = await serveStatic(folder, WEB_PORT);
         try {
           await test.run(browser);
         } finally {
@@ -50,6 +55,10 @@ async function main() {
         }
       },
     }));
+  const served = (tests: BrowserTest[]) => servedFrom(dist, tests);
+  const only = process.env.KIVO_E2E_ONLY;
+  const crashTests = crashReportTests.filter(({ name }) => !only || name.includes(only));
+  if (crashTests.length) build(crashDist, { EXPO_PUBLIC_CRASH_REPORT_DSN: CRASH_REPORT_DSN });
   const ok = await runBrowserTests([
     ...served([
       ...startupTests,
@@ -70,6 +79,7 @@ async function main() {
       ...ltiTests,
       ...composePostTests,
     ]),
+    ...servedFrom(crashDist, crashTests),
     ...newUserTests,
   ]);
   process.exitCode = ok ? 0 : 1;

@@ -3,6 +3,8 @@ export const SERVICE_DOMAIN = 'kivo.localhost';
 export const SERVICE_PORT = Number(process.env.KIVO_SERVICE_PORT ?? 4100);
 export const WEB_PORT = Number(process.env.KIVO_WEB_PORT ?? 8081);
 export const APP_URL = `http://app.${SERVICE_DOMAIN}:${WEB_PORT}/`;
+/** The loopback crash-report endpoint of the browser test that builds the app with an address. */
+export const CRASH_REPORT_PORT = Number(process.env.KIVO_CRASH_REPORT_PORT ?? SERVICE_PORT + 7);
 
 /**
  * The production web build's bundler switches: the whole module graph is

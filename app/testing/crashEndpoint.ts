@@ -52,7 +52,8 @@ export interface CrashEndpoint {
   close(): Promise<void>;
 }
 
-export async function startCrashEndpoint(): Promise<CrashEndpoint> {
+/** An endpoint on `port`, or on a free one. */
+export async function startCrashEndpoint(port = 0): Promise<CrashEndpoint> {
   const envelopes: Envelope[] = [];
   const server: Server = createServer((request, response) => {
     const chunks: Buffer[] = [];
@@ -64,7 +65,7 @@ export async function startCrashEndpoint(): Promise<CrashEndpoint> {
       response.end('{}');
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
   const items = (type: string) =>
     envelopes.flatMap(({ items: list }) => list.filter(({ header }) => header.type === type));
   return {
