@@ -44,7 +44,18 @@ type Inputs = Partial<FeedItemListProps>;
  * A test of the shown list. Each redraw of the list sets off its own batch
  * timer 50 ms later; a scenario ends once that has run, inside the test.
  */
-const drain = () => act(() => new Promise((resolve) => setTimeout(resolve, 80)));
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const assignmentsLoading = () =>
+  screen
+    .queryAllByTestId('assignment-block', { includeHiddenElements: true })
+    .some((block) => within(block).queryAllByLabelText('loading', { includeHiddenElements: true }).length > 0);
+const drain = () =>
+  act(async () => {
+    // A drawn assignment block's details request may still be answering.
+    const end = Date.now() + 3000;
+    while (assignmentsLoading() && Date.now() < end) await pause(20);
+    await pause(80);
+  });
 function scenario(name: string, body: () => Promise<void>) {
   it(name, async () => {
     await body();
@@ -250,6 +261,8 @@ describe('the header', () => {
     update({ isFetchingContent: false });
     fireEvent.press(screen.getByText('Remove'));
     expect(removeTagFilter).toHaveBeenCalledTimes(1);
+    // The feed without the filter comes back and is drawn within the test.
+    await settle(store);
   });
 
   scenario('closes the open search field when the space changes', async () => {
