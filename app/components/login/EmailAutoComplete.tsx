@@ -5,7 +5,7 @@ import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
 import { LoginAutoFillInput } from './LoginAutoFillInput';
 import { getAllMails } from './mailCache';
-import { ignoreFailure } from '../../core/errors/ignoreFailure';
+import { devLog } from '../../utils/log';
 
 // Long enough after the field loses focus for a tap on a suggestion to land.
 export const SUGGESTIONS_CLOSE_DELAY = 120;
@@ -35,7 +35,10 @@ export function EmailAutoComplete({ value, fieldKey, onChangeText, placeholder }
       .then((mails) => {
         if (mounted) setAddresses(mails);
       })
-      .catch(ignoreFailure('the field offers no saved addresses'));
+      .catch((error: unknown) => {
+        // The field offers no saved addresses.
+        devLog('Email load failed', error instanceof Error ? error.message : error);
+      });
     return () => {
       mounted = false;
       cancelClose();

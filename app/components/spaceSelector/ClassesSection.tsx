@@ -23,9 +23,9 @@ export interface ClassesSectionProps {
   subCategory?: CategoryPropType;
 }
 
-/** The current space's id, none while signing out or without a user record: then no row is current and none shows a dot. */
-const currentSpaceOf = (state: RootState): string | undefined =>
-  state.user.isLoggingOut || !state.user.user ? undefined : currentClassRoomId(state);
+/** While signing out, or without a user record, no row is current and none shows a dot. */
+const signingOut = (state: RootState): boolean => Boolean(state.user.isLoggingOut) || !state.user.user;
+const currentSpaceOf = (state: RootState): string | undefined => (signingOut(state) ? undefined : currentClassRoomId(state));
 
 function ClassesSectionView({
   classRooms = [],
@@ -37,6 +37,7 @@ function ClassesSectionView({
 }: ClassesSectionProps) {
   const store = useAppStore();
   const currentId = useSelector(currentSpaceOf);
+  const noActivity = useSelector(signingOut);
   const categoryLabel = category?.label;
   const subCategoryLabel = subCategory?.label;
 
@@ -59,7 +60,7 @@ function ClassesSectionView({
   return (
     <View style={styles.section}>
       {sorted.map((space) => (
-        <Space key={space.objectId} space={space} onPress={onPress} hasActivity={hasUnreadActivity(space, currentId)} />
+        <Space key={space.objectId} space={space} onPress={onPress} hasActivity={!noActivity && hasUnreadActivity(space, currentId)} />
       ))}
     </View>
   );

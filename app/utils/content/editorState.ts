@@ -78,6 +78,23 @@ export interface KivoEditorState {
   context: { entities?: Record<string, any>; [other: string]: unknown };
 }
 
+/*
+ * The input shapes the editor components state, under the names they are
+ * known by. Types only: they document the shape and reject nothing at run
+ * time; the tests that do decide are `isKivoEditorState` and the renderer's
+ * own checks.
+ */
+/** A content: its `context` and its `value`. */
+export type contentPropType = KivoEditorState;
+/** The top-level elements: each with its `type`, `entity` and `children`. */
+export type valuePropType = EditorElement[];
+/** An element's text leaves. */
+export type childrenPropType = EditorTextLeaf[];
+/** A text leaf with its marks. */
+export type textPropType = Pick<EditorTextLeaf, 'text' | 'u' | 'i' | 'b' | 's'>;
+/** A content's context. */
+export type contextPropType = KivoEditorState['context'];
+
 /**
  * How deep a content's tree may nest. Real contents nest a few levels (a
  * list in a list item); a deeper tree is taken as not editor content, so

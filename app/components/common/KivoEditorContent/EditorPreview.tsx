@@ -3,12 +3,12 @@ import { StyleSheet, Text } from 'react-native';
 
 import { colors } from '../../../theme/colors';
 import { fonts, lineHeight, size } from '../../../theme/fonts';
-import { exportEditorContentToString, truncate, type KivoEditorState } from '../../../utils/content';
+import { exportEditorContentToString, truncate, type contentPropType } from '../../../utils/content';
 
 export const OWN_EDITOR_CONTENT_LABEL = 'You:';
 
 export interface EditorPreviewProps {
-  content: KivoEditorState;
+  content: contentPropType;
   isSelf?: boolean;
   fontColor?: string;
   fontSize?: number;

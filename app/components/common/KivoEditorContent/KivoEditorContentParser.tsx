@@ -18,6 +18,7 @@ import {
   isElement,
   isKivoEditorState,
   type EditorBlockTypeValue,
+  type contentPropType,
   type KivoEditorState,
 } from '../../../utils/content';
 import { isNonEmptyText, isRecord, listOf } from '../../../utils/guards';
@@ -38,7 +39,7 @@ import { RenderFailureBoundary } from './RenderFailureBoundary';
 export { copyEditorContentToClipboard } from './copyEditorContent';
 
 export interface KivoEditorContentParserProps {
-  content: KivoEditorState;
+  content: contentPropType;
   itemType: string;
   isPreview?: boolean;
   isSelf?: boolean;

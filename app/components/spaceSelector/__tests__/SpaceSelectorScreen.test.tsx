@@ -327,5 +327,10 @@ describe('the space selector', () => {
     expect(within(screen.getByRole('button', { name: 'Intro to BIOLOGY' })).getByTestId('space-unread-dot')).toBe(
       dots[0],
     );
+    // Once signing out has begun no space shows activity.
+    act(() => {
+      store.dispatch({ type: ActionTypes.USER_LOGOUT, status: ActionStatus.STARTED });
+    });
+    expect(screen.queryByTestId('space-unread-dot')).toBeNull();
   });
 });
