@@ -2,23 +2,19 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { useContext, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { Provider } from 'react-redux';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { legacy_createStore as createStore } from 'redux';
 
 import { ActionStatus, ActionTypes } from '../../core/actionTypes';
 import { configureStore } from '../../core/store/configureStore';
-import { Navigation } from '../Navigation';
 import { goBack, navigate, navigationRef } from '../navigationRef';
 import { NavRoutesContext, routeMatches, useNavRoutes, type NavRoutes } from '../navRoutes';
 import { routeNames } from '../routeNames';
 import { rootRoutes } from '../TabsWithModalScreens';
 import { navigationBarColor } from '../systemNavigationBar';
 import { settle } from '../../testing/settle';
+import { renderApp } from '../../testing/renderApp';
 
 jest.mock('react-native-webview', () => jest.requireActual('../../testing/webViewMock'));
-
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 beforeAll(async () => {
   await MaterialIcons.loadFont();
@@ -60,13 +56,7 @@ function HistoryProbe() {
 
 function renderNavigation(signedIn: boolean | null) {
   const holder = storeOf(signedIn);
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <Provider store={holder.store}>
-        <Navigation />
-      </Provider>
-    </SafeAreaProvider>,
-  );
+  renderApp(holder.store);
   return holder;
 }
 

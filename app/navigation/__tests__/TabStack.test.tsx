@@ -1,8 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
 import { generateColor } from '../../components/feed/generateColor';
 import { SpaceAvatar } from '../../components/feed/SpaceAvatar';
@@ -11,9 +9,9 @@ import { configureStore, type AppStore } from '../../core/store/configureStore';
 import type { RootState } from '../../core/store/rootReducer';
 import { initialClassRoomState } from '../../store/reducers/classRoom';
 import { colors } from '../../theme/colors';
-import { Navigation } from '../Navigation';
 import { navigationRef } from '../navigationRef';
 import { settle } from '../../testing/settle';
+import { renderApp } from '../../testing/renderApp';
 
 jest.mock('react-native-webview', () => jest.requireActual('../../testing/webViewMock'));
 
@@ -61,13 +59,7 @@ function renderTabs({ conversations = {}, space, bottomInset = 0 }: Setup = {}):
   };
   const store = configureStore(preloaded);
   store.dispatch({ type: ActionTypes.USER_LOGIN, status: ActionStatus.SUCCESS, user: { id: ME, objectId: ME } });
-  render(
-    <SafeAreaProvider initialMetrics={metricsWith(bottomInset)}>
-      <Provider store={store as any}>
-        <Navigation />
-      </Provider>
-    </SafeAreaProvider>,
-  );
+  renderApp(store, metricsWith(bottomInset));
   return store;
 }
 

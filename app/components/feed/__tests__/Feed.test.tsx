@@ -1,7 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { seedFeeds } from '../../../../local-service/seeds';
 import { ActionStatus, ActionTypes } from '../../../core/actionTypes';
@@ -10,7 +8,6 @@ import type { AppStore } from '../../../core/store/configureStore';
 import { toastBus } from '../../../core/systemFeedback/toastBus';
 import * as notifications from '../../../ducks/notifications/operations';
 import { showToast } from '../../../ducks/toasts';
-import { Navigation } from '../../../navigation/Navigation';
 import { navigationRef } from '../../../navigation/navigationRef';
 import { changeClassRoom } from '../../../store/operations/currentSpace';
 import { startServiceGate, type ServiceGate } from '../../../testing/serviceGate';
@@ -19,11 +16,11 @@ import { settle } from '../../../testing/settle';
 import { waitFor } from '../../../testing/waitFor';
 import { NO_SPACES_TEXT } from '../Feed';
 import { feedStore } from './feedHarness';
+import { renderApp } from '../../../testing/renderApp';
 
 jest.mock('react-native-webview', () => jest.requireActual('../../../testing/webViewMock'));
 
 const test = withStandInService({ reset: ['cookies', 'requests'] });
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 let track: jest.SpyInstance;
 let gate: ServiceGate;
 
@@ -51,13 +48,7 @@ const pause = (ms: number) => act(() => new Promise((resolve) => setTimeout(reso
 /** The signed-in app on its first tab, the current space's feeds fetched. */
 async function mountApp(store: AppStore) {
   store.dispatch({ type: ActionTypes.STARTUP_FETCH_DATA, status: ActionStatus.SUCCESS });
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <Provider store={store}>
-        <Navigation />
-      </Provider>
-    </SafeAreaProvider>,
-  );
+  renderApp(store);
   await settle(store);
 }
 
@@ -292,13 +283,7 @@ describe('mute and filter', () => {
 describe('a user without spaces', () => {
   it('sees only the welcome text once the start-up data is in, and the loader before', async () => {
     const { store } = await feedStore(test, { email: 'nina.newcomer@kivo.test', space: 'S-none', fetch: false });
-    render(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <Provider store={store}>
-          <Navigation />
-        </Provider>
-      </SafeAreaProvider>,
-    );
+    renderApp(store);
     await settle(store);
     expect(list().showLoadingSpinner).toBe(true);
     act(() => {

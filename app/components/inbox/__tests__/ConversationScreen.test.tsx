@@ -1,7 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { analyticsEvents } from '../../../../local-service/routes/analytics';
 import { mobileActionTypes } from '../../../core/actionTypes';
@@ -11,13 +9,13 @@ import type { AppStore } from '../../../core/store/configureStore';
 import { inboxActionTypes } from '../../../ducks/inbox/actionTypes';
 import { fetchConversations } from '../../../ducks/inbox/operations';
 import { fetchNotificationSettings } from '../../../ducks/notifications/operations';
-import { Navigation } from '../../../navigation/Navigation';
 import { navigate, navigationRef } from '../../../navigation/navigationRef';
 import { startServiceGate } from '../../../testing/serviceGate';
 import { signedInStore } from '../../../testing/signIn';
 import { withStandInService } from '../../../testing/service';
 import { waitFor } from '../../../testing/waitFor';
 import { groupIndexForMessage } from '../Conversation';
+import { renderApp } from '../../../testing/renderApp';
 
 jest.mock('react-native-webview', () => jest.requireActual('../../../testing/webViewMock'));
 jest.mock('expo-notifications', () => jest.requireActual('../../../core/push/__tests__/helpers/expoNotificationsFake'));
@@ -42,7 +40,6 @@ afterEach(async () => {
   test.service.data.conversations = savedConversations as any;
 });
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const settle = (ms = 50) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 const requests = (pattern: RegExp) => test.service.requests.filter((entry) => pattern.test(`${entry.method} ${entry.url}`));
 const events = (name: string) => analyticsEvents(test.service.data).filter((entry) => entry.body?.event === name);
@@ -56,13 +53,7 @@ async function openApp(email?: string) {
   analyticsEvents(test.service.data).length = 0;
   test.service.requests.length = 0;
   actions.length = 0;
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <Provider store={store as any}>
-        <Navigation />
-      </Provider>
-    </SafeAreaProvider>,
-  );
+  renderApp(store);
   await screen.findByLabelText(/^Messages tab/);
   await settle();
 }

@@ -1,7 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ActionStatus } from '../../../core/actionTypes';
 import { queryClient } from '../../../core/queryClient';
@@ -9,11 +7,11 @@ import type { AppStore } from '../../../core/store/configureStore';
 import { inboxActionTypes } from '../../../ducks/inbox/actionTypes';
 import { fetchConversations } from '../../../ducks/inbox/operations';
 import { isCreatingConversation } from '../../../ducks/inbox/selectors';
-import { Navigation } from '../../../navigation/Navigation';
 import { navigate, navigationRef } from '../../../navigation/navigationRef';
 import { startServiceGate, type ServiceGate } from '../../../testing/serviceGate';
 import { withStandInService } from '../../../testing/service';
 import { signedInStore } from '../../../testing/signIn';
+import { renderApp } from '../../../testing/renderApp';
 
 jest.mock('react-native-webview', () => jest.requireActual('../../../testing/webViewMock'));
 jest.mock('expo-notifications', () => jest.requireActual('../../../core/push/__tests__/helpers/expoNotificationsFake'));
@@ -33,7 +31,6 @@ afterEach(async () => {
   jest.useRealTimers();
 });
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
 const routeNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 const searches = () => test.service.requests.filter((request) => request.url.startsWith('/search/v2/users/'));
@@ -42,13 +39,7 @@ const creates = () => test.service.requests.filter((request) => request.method =
 async function openCreate() {
   ({ store } = await signedInStore(test));
   await store.dispatch(fetchConversations(true));
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <Provider store={store as any}>
-        <Navigation />
-      </Provider>
-    </SafeAreaProvider>,
-  );
+  renderApp(store);
   await screen.findByText('Spaces');
   act(() => navigate('CreateConversationScreen'));
   await screen.findByPlaceholderText('Add one or more participants...');

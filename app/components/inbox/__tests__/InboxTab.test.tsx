@@ -1,7 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { analyticsEvents } from '../../../../local-service/routes/analytics';
 import { ActionStatus, ActionTypes } from '../../../core/actionTypes';
@@ -11,11 +9,11 @@ import type { AppStore } from '../../../core/store/configureStore';
 import { inboxActionTypes } from '../../../ducks/inbox/actionTypes';
 import { fetchConversations } from '../../../ducks/inbox/operations';
 import { fetchNotificationSettings } from '../../../ducks/notifications/operations';
-import { Navigation } from '../../../navigation/Navigation';
 import { navigationRef } from '../../../navigation/navigationRef';
 import { signedInStore } from '../../../testing/signIn';
 import { withStandInService } from '../../../testing/service';
 import { waitFor } from '../../../testing/waitFor';
+import { renderApp } from '../../../testing/renderApp';
 
 jest.mock('react-native-webview', () => jest.requireActual('../../../testing/webViewMock'));
 jest.mock('expo-notifications', () => jest.requireActual('../../../core/push/__tests__/helpers/expoNotificationsFake'));
@@ -33,7 +31,6 @@ afterEach(async () => {
   queryClient.clear();
 });
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
 const routeName = () => navigationRef.getCurrentRoute()?.name;
 const userRequests = () => test.service.requests.filter((entry) => /\/users\/U-/.test(entry.url));
@@ -44,13 +41,7 @@ async function openTab(email?: string) {
   await store.dispatch(fetchNotificationSettings());
   await store.dispatch(fetchConversations(true));
   analyticsEvents(test.service.data).length = 0;
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <Provider store={store as any}>
-        <Navigation />
-      </Provider>
-    </SafeAreaProvider>,
-  );
+  renderApp(store);
   const tab = await screen.findByLabelText(/^Messages tab/);
   await settle();
   fireEvent.press(tab);

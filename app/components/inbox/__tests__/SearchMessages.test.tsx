@@ -1,17 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { queryClient } from '../../../core/queryClient';
 import type { AppStore } from '../../../core/store/configureStore';
 import { createConversation } from '../../../ducks/inbox/management';
 import { fetchConversations } from '../../../ducks/inbox/operations';
 import { filteredConversationQuery } from '../../../ducks/inbox/selectors';
-import { Navigation } from '../../../navigation/Navigation';
 import { goBack, navigate, navigationRef } from '../../../navigation/navigationRef';
 import { withStandInService } from '../../../testing/service';
 import { signedInStore } from '../../../testing/signIn';
+import { renderApp } from '../../../testing/renderApp';
 
 jest.mock('react-native-webview', () => jest.requireActual('../../../testing/webViewMock'));
 jest.mock('expo-notifications', () => jest.requireActual('../../../core/push/__tests__/helpers/expoNotificationsFake'));
@@ -27,7 +25,6 @@ afterEach(async () => {
   queryClient.clear();
 });
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
 const field = () => screen.getByPlaceholderText('Search in conversations');
 const rowNames = () =>
@@ -36,13 +33,7 @@ const rowNames = () =>
 async function openSearch() {
   ({ store } = await signedInStore(test));
   await store.dispatch(fetchConversations(true));
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <Provider store={store as any}>
-        <Navigation />
-      </Provider>
-    </SafeAreaProvider>,
-  );
+  renderApp(store);
   await screen.findByText('Spaces');
   await settle();
   act(() => navigate('SearchMessagesScreen'));

@@ -1,9 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as MailComposer from 'expo-mail-composer';
 import { Linking } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
 import { ActionStatus, ActionTypes } from '../../../core/actionTypes';
 import { socketDisconnect } from '../../../core/live/connection';
@@ -11,7 +9,6 @@ import { overrideSettings, settings } from '../../../core/settings';
 import { CURRENT_USER_KEY, loadData } from '../../../core/storage/storage';
 import type { AppStore } from '../../../core/store/configureStore';
 import { handleDeepLinking } from '../../../navigation/deepLinking';
-import { Navigation } from '../../../navigation/Navigation';
 import { navigationRef } from '../../../navigation/navigationRef';
 import { refusingPort } from '../../../testing/refused';
 import { withStandInService } from '../../../testing/service';
@@ -22,11 +19,11 @@ import { FALLBACK_ERROR_MESSAGE } from '../../../store/reducers/errors';
 import { INVALID_CODE_TEXT } from '../loginState';
 import { getMailCache } from '../mailCache';
 import { HELP_MAIL } from '../supportMail';
+import { renderApp } from '../../../testing/renderApp';
 
 jest.mock('react-native-webview', () => jest.requireActual('../../../testing/webViewMock'));
 jest.mock('expo-mail-composer', () => ({ composeAsync: jest.fn(() => Promise.resolve({ status: 'sent' })) }));
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const EVE = 'eve.educator@kivo.test';
 const TROUBLE = FALLBACK_ERROR_MESSAGE;
 const SAM = 'sam.student@kivo.test';
@@ -66,13 +63,7 @@ async function renderSignIn(): Promise<AppStore> {
   const { store } = await institutionStore();
   shownStore = store;
   test.service.requests.length = 0;
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <Provider store={store as any}>
-        <Navigation />
-      </Provider>
-    </SafeAreaProvider>,
-  );
+  renderApp(store);
   await screen.findByTestId('login');
   return store;
 }

@@ -1,7 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { analyticsEvents } from '../../../../local-service/routes/analytics';
 import { readMarks } from '../../../../local-service/routes/notifications';
@@ -11,12 +9,12 @@ import type { AppStore } from '../../../core/store/configureStore';
 import { toastBus } from '../../../core/systemFeedback/toastBus';
 import { fetchNotifications } from '../../../ducks/notifications/operations';
 import { ToastMessages } from '../../../ducks/toasts';
-import { Navigation } from '../../../navigation/Navigation';
 import { navigationRef } from '../../../navigation/navigationRef';
 import { startServiceGate } from '../../../testing/serviceGate';
 import { signedInStore } from '../../../testing/signIn';
 import { withStandInService } from '../../../testing/service';
 import { waitFor } from '../../../testing/waitFor';
+import { renderApp } from '../../../testing/renderApp';
 
 jest.mock('react-native-webview', () => jest.requireActual('../../../testing/webViewMock'));
 jest.mock('expo-notifications', () => jest.requireActual('../../../core/push/__tests__/helpers/expoNotificationsFake'));
@@ -47,18 +45,10 @@ afterEach(async () => {
   await settle();
 });
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
 /** Opens the app on the Notifications tab and waits for its rows. */
 async function openTab() {
   await store.dispatch(fetchNotifications({ showNotificationsBadge: true }));
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <Provider store={store as any}>
-        <Navigation />
-      </Provider>
-    </SafeAreaProvider>,
-  );
+  renderApp(store);
   const tab = await screen.findByLabelText(/^Notifications tab/);
   await settle();
   fireEvent.press(tab);

@@ -1,8 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler, Modal } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
 import { analyticsEvents } from '../../../../local-service/routes/analytics';
 import { ActionStatus, ActionTypes } from '../../../core/actionTypes';
@@ -11,7 +9,6 @@ import { socketDisconnect } from '../../../core/live/connection';
 import { stopSignedCookieRefresh } from '../../../core/startup/signedCookie';
 import { start } from '../../../core/startup/start';
 import type { AppStore } from '../../../core/store/configureStore';
-import { Navigation } from '../../../navigation/Navigation';
 import { navigationRef } from '../../../navigation/navigationRef';
 import { colors } from '../../../theme/colors';
 import { notification } from '../../../testing/exampleData';
@@ -19,13 +16,13 @@ import { withStandInService } from '../../../testing/service';
 import { settle } from '../../../testing/settle';
 import { signedInStore } from '../../../testing/signIn';
 import { waitFor } from '../../../testing/waitFor';
+import { renderApp } from '../../../testing/renderApp';
 
 jest.mock('react-native-webview', () => jest.requireActual('../../../testing/webViewMock'));
 
 const test = withStandInService({ reset: ['storage', 'cookies'] });
 let store: AppStore;
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const routeName = () => navigationRef.getCurrentRoute()?.name;
 /** The events the stand-in received: each one's name with its properties. */
 const events = () =>
@@ -54,13 +51,7 @@ afterEach(() => {
 
 /** The app's root stack over the signed-in store, with the selector opened from the Spaces header. */
 async function openSelector() {
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <Provider store={store as any}>
-        <Navigation />
-      </Provider>
-    </SafeAreaProvider>,
-  );
+  renderApp(store);
   // Start-up made "algebra" current: the first in name order that is not archived.
   fireEvent.press(await screen.findByRole('button', { name: 'algebra' }));
   expect(routeName()).toBe('SpaceSelectorScreen');

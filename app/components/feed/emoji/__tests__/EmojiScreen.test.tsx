@@ -1,22 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, FlatList, PixelRatio, StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
 import { ActionStatus, ActionTypes } from '../../../../core/actionTypes';
 import { configureStore, type AppStore } from '../../../../core/store/configureStore';
-import { Navigation } from '../../../../navigation/Navigation';
 import { navigate, navigationRef } from '../../../../navigation/navigationRef';
 import { settle } from '../../../../testing/settle';
 import { deliverEmojis, makeCurrent } from '../../__tests__/feedStore';
 import { emojiGeometry } from '../EmojiList';
 import { emojiCategories, emojisByCategory } from '../EmojiScreen';
 import { EmojiUtils, type EmojiRecord } from '../EmojiUtils';
+import { renderApp } from '../../../../testing/renderApp';
 
 jest.mock('react-native-webview', () => jest.requireActual('../../../../testing/webViewMock'));
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const ME = { id: 'U-ana', objectId: 'U-ana', firstName: 'Ana' };
 
 beforeAll(async () => {
@@ -42,13 +39,7 @@ async function openPicker(params?: object, route = 'AddReactionScreen') {
   // The table reads the store it first met; each test hands it its own.
   EmojiUtils.store = store;
   store.dispatch({ type: ActionTypes.USER_LOGIN, status: ActionStatus.SUCCESS, user: ME });
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <Provider store={store as any}>
-        <Navigation />
-      </Provider>
-    </SafeAreaProvider>,
-  );
+  renderApp(store);
   await settle();
   act(() => navigate(route, params));
   await settle();

@@ -1,9 +1,7 @@
 // The app's root stack over a store signed in against the stand-in service,
 // opened on the post details screen of a post.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, render, screen, waitFor as waitForScreen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
+import { act, screen, waitFor as waitForScreen } from '@testing-library/react-native';
 
 import { analyticsEvents } from '../../../../../local-service/routes/analytics';
 import { init as initAnalytics } from '../../../../core/analytics/analytics';
@@ -11,17 +9,15 @@ import { socketDisconnect } from '../../../../core/live/connection';
 import { stopSignedCookieRefresh } from '../../../../core/startup/signedCookie';
 import { start } from '../../../../core/startup/start';
 import type { AppStore } from '../../../../core/store/configureStore';
-import { Navigation } from '../../../../navigation/Navigation';
 import { navigationRef } from '../../../../navigation/navigationRef';
 import type { TestService } from '../../../../testing/service';
 import { settle } from '../../../../testing/settle';
 import { signedInStore } from '../../../../testing/signIn';
 import { waitFor } from '../../../../testing/waitFor';
+import { renderApp } from '../../../../testing/renderApp';
 
 export const STUDENT = 'sam.student@kivo.test';
 export const EDUCATOR = 'eve.educator@kivo.test';
-
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 export const loadIcons = () => MaterialIcons.loadFont();
 
@@ -41,13 +37,7 @@ export async function startedStore(test: TestService, email = STUDENT): Promise<
 
 /** The root stack drawn, then moved to the post details screen with `params`. */
 export async function openPost(store: AppStore, params: { post?: string; autoFocus?: boolean; userFirstName?: string }) {
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <Provider store={store as any}>
-        <Navigation />
-      </Provider>
-    </SafeAreaProvider>,
-  );
+  renderApp(store);
   await waitFor(() => navigationRef.isReady(), 3000, 'the navigator');
   await settle();
   act(() => (navigationRef.navigate as (name: string, params: object) => void)('PostDetailsScreen', params));
