@@ -6,6 +6,7 @@ import { colors } from '../../theme/colors';
 import { fonts, size } from '../../theme/fonts';
 import { iconImages } from '../../theme/icons';
 import { generateColor } from '../feed/generateColor';
+import { OnlineIndicatorView } from '../feed/user/Avatar';
 import { generateGroupColor } from './generateGroupColor';
 import { getFirstChar } from './inboxFunctions';
 
@@ -39,11 +40,7 @@ function UserAvatarView({ user, isOnline, isAccessible = false, width = 40, heig
           {getFirstChar(user.firstName)}
         </Text>
       )}
-      {isOnline(id) ? (
-        <View style={styles.ring} testID="online-indicator">
-          <View style={styles.dot} />
-        </View>
-      ) : null}
+      {isOnline(id) ? <OnlineIndicatorView /> : null}
     </View>
   );
 }
@@ -83,16 +80,4 @@ const styles = StyleSheet.create({
   initial: { fontFamily: fonts.BOLD, fontSize: size.copy, color: colors.white },
   groupIcon: { width: 24, height: 24 },
   smallGroupIcon: { width: 16, height: 16 },
-  ring: {
-    position: 'absolute',
-    top: -10,
-    left: -10,
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dot: { width: 14, height: 14, borderRadius: 7, backgroundColor: colors.green60 },
 });
