@@ -1,48 +1,9 @@
-// The space selector's render benchmark: bench/spaceSelector.perf.tsx runs
-// under Jest with reassure (React's profiler), and each case prints its mean
-// render time over the runs, with the number of renders it took.
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+// The space selector's render benchmark (bench/spaceSelector.perf.tsx).
+import { reassureCases } from './reassureCases.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-
-function measure() {
-  const folder = mkdtempSync(join(tmpdir(), 'kivo-selector-bench-'));
-  const out = join(folder, 'results.json');
-  try {
-    const child = spawnSync(
-      process.execPath,
-      [
-        join(root, 'node_modules/jest/bin/jest.js'),
-        '--config',
-        join(root, 'bench/reassure.jest.config.js'),
-        '--silent',
-        'bench/spaceSelector.perf.tsx',
-      ],
-      { cwd: root, env: { ...process.env, SPACE_SELECTOR_BENCH_OUT: out }, encoding: 'utf8' },
-    );
-    if (child.status !== 0) throw new Error(`jest failed:\n${child.stderr.slice(-2000)}`);
-    return JSON.parse(readFileSync(out, 'utf8'));
-  } finally {
-    rmSync(folder, { recursive: true, force: true });
-  }
-}
-
-let results;
-const caseOf = (name) => ({
-  name: `space selector, 500 spaces: ${name}`,
-  async run() {
-    results ??= measure();
-    const result = results[name];
-    if (!result) throw new Error(`no result for "${name}"`);
-    return {
-      value: result.meanDuration.toFixed(1),
-      unit: `ms per run (${result.meanCount} renders, mean of ${result.runs} runs)`,
-    };
-  },
+export default reassureCases({
+  perfFile: 'bench/spaceSelector.perf.tsx',
+  outVariable: 'SPACE_SELECTOR_BENCH_OUT',
+  title: 'space selector, 500 spaces',
+  names: ['first display', 'one applied search', 'one flip of the archived switch'],
 });
-
-export default [caseOf('first display'), caseOf('one applied search'), caseOf('one flip of the archived switch')];
