@@ -51,13 +51,15 @@ export interface BrowserTest {
   run: (browser: Browser) => Promise<void>;
 }
 
-/**
- * Runs the tests in turn and closes with "e2e: N passed, M failed".
- * KIVO_E2E_ONLY, a piece of a test's name, runs only the tests whose names hold it.
- */
-export async function runBrowserTests(all: BrowserTest[]): Promise<boolean> {
+/** The tests chosen to run: with KIVO_E2E_ONLY, a piece of a test's name, only those whose names hold it. */
+export function chosenTests(all: BrowserTest[]): BrowserTest[] {
   const only = process.env.KIVO_E2E_ONLY;
-  const tests = only ? all.filter((test) => test.name.includes(only)) : all;
+  return only ? all.filter((test) => test.name.includes(only)) : all;
+}
+
+/** Runs the chosen tests in turn and closes with "e2e: N passed, M failed". */
+export async function runBrowserTests(all: BrowserTest[]): Promise<boolean> {
+  const tests = chosenTests(all);
   const browser = await launchBrowser();
   let passed = 0;
   let failed = 0;

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { serveStatic } from '../scripts/serveStatic';
 import { WEB_PORT, webBuildEnv } from '../scripts/webEnv';
 import { CRASH_REPORT_DSN, crashReportTests } from './crashReports.e2e';
-import { runBrowserTests, type BrowserTest } from './harness';
+import { chosenTests, runBrowserTests, type BrowserTest } from './harness';
 import { conversationTests } from './conversations.e2e';
 import { composePostTests } from './composePost.e2e';
 import { emojiPickerTests } from './emojiPicker.e2e';
@@ -56,8 +56,7 @@ async function main() {
       },
     }));
   const served = (tests: BrowserTest[]) => servedFrom(dist, tests);
-  const only = process.env.KIVO_E2E_ONLY;
-  const crashTests = crashReportTests.filter(({ name }) => !only || name.includes(only));
+  const crashTests = chosenTests(crashReportTests);
   if (crashTests.length) build(crashDist, { EXPO_PUBLIC_CRASH_REPORT_DSN: CRASH_REPORT_DSN });
   const ok = await runBrowserTests([
     ...served([
