@@ -11,14 +11,18 @@ describe('generateRandomKey', () => {
   });
 
   it('draws again past a numeric text such as "123" or "1e5"', () => {
-    const random = jest.spyOn(Math, 'random');
+    // A fresh copy of the module: the keys given by the test above must not
+    // decide whether "a" is still free.
+    let fresh!: typeof generateRandomKey;
+    jest.isolateModules(() => {
+      fresh = (
+        jest.requireActual('../../../utils/generateRandomKey') as { generateRandomKey: typeof generateRandomKey }
+      ).generateRandomKey;
+    });
     // 1091 is "123" in base 32 and 1477 is "1e5"; 10 is "a".
-    for (const n of [1091, 1477, 10]) random.mockReturnValueOnce(n / 2 ** 24);
-    try {
-      expect(generateRandomKey()).toBe('a');
-    } finally {
-      random.mockRestore();
-    }
+    const draws = [1091, 1477, 10].map((n) => n / 2 ** 24);
+    expect(fresh(() => draws.shift() ?? 0)).toBe('a');
+    expect(draws).toEqual([]);
   });
 });
 
@@ -61,7 +65,11 @@ describe('notificationPreview', () => {
 
   it.each([
     ['97 characters stay whole', 'a'.repeat(97), 'a'.repeat(97)],
-    ['98 characters are cut back to the last blank within 97', words(98), `${words(97).slice(0, words(97).lastIndexOf(' '))}...`],
+    [
+      '98 characters are cut back to the last blank within 97',
+      words(98),
+      `${words(97).slice(0, words(97).lastIndexOf(' '))}...`,
+    ],
     ['98 characters without a blank are cut at 97', 'b'.repeat(98), `${'b'.repeat(97)}...`],
     ['tags are stripped first', '<p>Hello <b>there</b></p>', 'Hello there'],
     ['content made only of tags is empty', '<p></p><br />', ''],
