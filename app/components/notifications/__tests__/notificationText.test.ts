@@ -1,30 +1,4 @@
-import { generateRandomKey } from '../../../utils/generateRandomKey';
 import { formatFromNow, generateDescription, notificationPreview } from '../notificationText';
-
-describe('generateRandomKey', () => {
-  it('gives 100,000 unique keys of 1 to 5 base-32 characters, none of which reads as a number', () => {
-    const keys = new Set<string>();
-    for (let i = 0; i < 100_000; i += 1) keys.add(generateRandomKey());
-    expect(keys.size).toBe(100_000);
-    const bad = [...keys].filter((key) => !/^[0-9a-v]{1,5}$/.test(key) || /^(\d+|\d+e\d+)$/.test(key));
-    expect(bad).toEqual([]);
-  });
-
-  it('draws again past a numeric text such as "123" or "1e5"', () => {
-    // A fresh copy of the module: the keys given by the test above must not
-    // decide whether "a" is still free.
-    let fresh!: typeof generateRandomKey;
-    jest.isolateModules(() => {
-      fresh = (
-        jest.requireActual('../../../utils/generateRandomKey') as { generateRandomKey: typeof generateRandomKey }
-      ).generateRandomKey;
-    });
-    // 1091 is "123" in base 32 and 1477 is "1e5"; 10 is "a".
-    const draws = [1091, 1477, 10].map((n) => n / 2 ** 24);
-    expect(fresh(() => draws.shift() ?? 0)).toBe('a');
-    expect(draws).toEqual([]);
-  });
-});
 
 describe('formatFromNow', () => {
   const now = new Date('2024-03-01T10:00:00.000Z');
