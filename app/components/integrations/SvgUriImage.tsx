@@ -10,7 +10,8 @@ export interface SvgUriImageProps {
   accessibilityLabel?: string;
 }
 
-const SVG_TEXT_PREFIX = 'data:image/svg+xml;utf8,';
+/** The start of a data address that holds an SVG's percent-encoded text. */
+export const SVG_DATA_PREFIX = 'data:image/svg+xml;utf8,';
 
 /**
  * The SVG text of a "data:image/svg+xml;utf8," address, whose text is
@@ -18,9 +19,9 @@ const SVG_TEXT_PREFIX = 'data:image/svg+xml;utf8,';
  * addresses, `null` for text that does not decode.
  */
 export function svgTextOf(uri: string): string | null | undefined {
-  if (!uri.startsWith(SVG_TEXT_PREFIX)) return undefined;
+  if (!uri.startsWith(SVG_DATA_PREFIX)) return undefined;
   try {
-    return decodeURIComponent(uri.slice(SVG_TEXT_PREFIX.length));
+    return decodeURIComponent(uri.slice(SVG_DATA_PREFIX.length));
   } catch {
     return null;
   }

@@ -4,9 +4,7 @@ import { Image, StyleSheet, View, type ImageProps, type ImageSourcePropType, typ
 import { colors } from '../../theme/colors';
 import { blockIconImages } from '../../theme/icons';
 import { SpinnerView } from '../common/SpinnerView';
-import { SvgUriImage } from './SvgUriImage';
-
-export const SVG_DATA_PREFIX = 'data:image/svg+xml;utf8,';
+import { SVG_DATA_PREFIX, SvgUriImage } from './SvgUriImage';
 
 const uriOf = (source: unknown): string | undefined =>
   typeof source === 'object' && source !== null && !Array.isArray(source) && typeof (source as { uri?: unknown }).uri === 'string'

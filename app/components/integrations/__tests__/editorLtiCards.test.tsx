@@ -16,8 +16,8 @@ import { toolsOrigin, withStandInService } from '../../../testing/service';
 import { blockIconImages } from '../../../theme/icons';
 import { editorToolsContent } from '../../../../local-service/seeds/lti';
 import { ContentParserSwitch } from '../../common/ContentParserSwitch';
-import { isSvgAddress, RemoteIconImage, SVG_DATA_PREFIX } from '../iconImages';
-import { SvgUriImage } from '../SvgUriImage';
+import { isSvgAddress, RemoteIconImage } from '../iconImages';
+import { SVG_DATA_PREFIX, SvgUriImage } from '../SvgUriImage';
 
 jest.mock('expo-audio', () => jest.requireActual('../../../testing/audioMock'));
 jest.mock('expo-video', () => jest.requireActual('../../../testing/videoMock'));
