@@ -3,13 +3,11 @@ import { Image, StyleSheet, View, type ImageProps, type ImageSourcePropType, typ
 
 import { colors } from '../../theme/colors';
 import { blockIconImages } from '../../theme/icons';
+import { isRecord } from '../../utils/guards';
 import { SpinnerView } from '../common/SpinnerView';
 import { SVG_DATA_PREFIX, SvgUriImage } from './SvgUriImage';
 
-const uriOf = (source: unknown): string | undefined =>
-  typeof source === 'object' && source !== null && !Array.isArray(source) && typeof (source as { uri?: unknown }).uri === 'string'
-    ? (source as { uri: string }).uri
-    : undefined;
+const uriOf = (source: unknown): string | undefined => (isRecord(source) && typeof source.uri === 'string' ? source.uri : undefined);
 
 /**
  * Whether an address is an SVG picture: a "data:image/svg+xml" address, or
