@@ -2,9 +2,6 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
-import { openInAppBrowserIOS } from '../../core/files/browser';
-import { pageLoadDecision } from '../../core/files/pageLoads';
-import { ignoreFailure } from '../../core/errors/ignoreFailure';
 import { colors } from '../../theme/colors';
 import { parseUrl } from '../../utils/url';
 import {
@@ -17,7 +14,7 @@ import {
   startAddress,
   type TVAProps,
 } from './assignmentsSite';
-import { useIsOwnPage } from './viewerParts';
+import { loadsInView, openOutside, useIsOwnPage } from './viewerParts';
 
 /** How long after an exam page has gone to the in-app browser the view steps back. */
 export const EXAM_STEP_BACK_MS = 500;
@@ -66,7 +63,7 @@ export function TVA({ institution, spaceId, route, navigation }: TVAProps) {
     if (request.isTopFrame === false) return true;
     const url = parseUrl(request.url);
     if (Platform.OS === 'ios' && url && isExamStudentPage(url)) {
-      openInAppBrowserIOS(request.url).catch(ignoreFailure('the browser reports nothing'));
+      openOutside(request.url);
       timers.current.push(
         setTimeout(() => {
           if (shown.current) web.current?.goBack();
@@ -74,9 +71,7 @@ export function TVA({ institution, spaceId, route, navigation }: TVAProps) {
       );
       return false;
     }
-    const decision = pageLoadDecision(request.url, isOwnPage);
-    if (decision === 'outside') openInAppBrowserIOS(request.url).catch(ignoreFailure('the browser reports nothing'));
-    if (decision !== 'load') return false;
+    if (!loadsInView(request.url, isOwnPage)) return false;
     if (url && site && (url.protocol === 'http:' || url.protocol === 'https:') && !isStatusPage(url)) {
       navigation.setOptions({ title: isSitePage(url, site) ? title : OUTSIDE_SITE_TITLE });
     }

@@ -2,12 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
-import { openInAppBrowserIOS } from '../../core/files/browser';
-import { pageLoadDecision } from '../../core/files/pageLoads';
-import { ignoreFailure } from '../../core/errors/ignoreFailure';
 import { colors } from '../../theme/colors';
 import { viewerAddresses, type WebViewerProps } from './viewerAddress';
-import { LoadingOverlay, useIsOwnPage, useOpenInHeader, useStartAllowed } from './viewerParts';
+import { LoadingOverlay, loadsInView, useIsOwnPage, useOpenInHeader, useStartAllowed } from './viewerParts';
 
 /**
  * The in-app viewer of a page, a file or inline HTML, route
@@ -44,9 +41,7 @@ export function WebViewer(props: WebViewerProps) {
   const onShouldStartLoadWithRequest = (request: WebViewNavigation & { isTopFrame?: boolean }) => {
     // Frames inside a page of the service are the page's own business.
     if (request.isTopFrame === false) return true;
-    const decision = pageLoadDecision(request.url, isOwnPage);
-    if (decision === 'outside') openInAppBrowserIOS(request.url).catch(ignoreFailure('the browser reports nothing'));
-    return decision === 'load';
+    return loadsInView(request.url, isOwnPage);
   };
 
   const source = html !== undefined ? { html } : allowed && uri ? { uri } : undefined;

@@ -55,6 +55,21 @@ export function useIsOwnPage(): (address: string) => boolean {
   return useCallback((address: string) => isOwnLinkHost(address, store.getState()), [store]);
 }
 
+/** Hands a page to the browser outside the app; it reports nothing the viewer could act on. */
+export function openOutside(address: string): void {
+  openInAppBrowserIOS(address).catch(ignoreFailure('the browser reports nothing'));
+}
+
+/**
+ * Whether a web view loads a page it is led to: the service's own pages
+ * load in it, any other web page opens outside the app instead.
+ */
+export function loadsInView(address: string, isOwnPage: (address: string) => boolean): boolean {
+  const decision = pageLoadDecision(address, isOwnPage);
+  if (decision === 'outside') openOutside(address);
+  return decision === 'load';
+}
+
 /**
  * Whether the viewer may show the address it starts from. One that is not
  * the service's own is opened outside the app instead, and the screen,
@@ -68,7 +83,7 @@ export function useStartAllowed(
   const [decision] = useState(() => (address === undefined ? 'load' : pageLoadDecision(address, isOwnPage)));
   useEffect(() => {
     if (decision === 'load' || address === undefined) return;
-    if (decision === 'outside') openInAppBrowserIOS(address).catch(ignoreFailure('the browser reports nothing'));
+    if (decision === 'outside') openOutside(address);
     navigation?.goBack();
     // Once, for the address chosen when the screen was made.
     // eslint-disable-next-line react-hooks/exhaustive-deps
