@@ -8,6 +8,7 @@ import {
   isExamStudentPage,
   isSitePage,
   isStatusPage,
+  isWebPage,
   OUTSIDE_SITE_TITLE,
   routeTitle,
   siteAddress,
@@ -72,7 +73,7 @@ export function TVA({ institution, spaceId, route, navigation }: TVAProps) {
       return false;
     }
     if (!loadsInView(request.url, isOwnPage)) return false;
-    if (url && site && (url.protocol === 'http:' || url.protocol === 'https:') && !isStatusPage(url)) {
+    if (url && site && isWebPage(url) && !isStatusPage(url)) {
       navigation.setOptions({ title: isSitePage(url, site) ? title : OUTSIDE_SITE_TITLE });
     }
     return true;

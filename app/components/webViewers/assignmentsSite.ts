@@ -21,7 +21,8 @@ export function startAddress(institution: unknown, spaceId: unknown, assignmentI
   return `${site}/${encodeURIComponent(spaceId)}${launch}`;
 }
 
-const isWebPage = (url: URL) => url.protocol === 'http:' || url.protocol === 'https:';
+/** Whether a page is a web page, over http or https. */
+export const isWebPage = (url: URL): boolean => url.protocol === 'http:' || url.protocol === 'https:';
 
 /** Whether a page is one of the site's. */
 export function isSitePage(url: URL, site: string): boolean {
