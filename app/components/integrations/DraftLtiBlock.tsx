@@ -1,4 +1,3 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 import { useSelector } from 'react-redux';
 
@@ -8,6 +7,7 @@ import { currentClassRoomId } from '../../store/selectors/spaces';
 import { blockIconImages } from '../../theme/icons';
 import { Descriptive } from '../common/Descriptive';
 import { handleLtiLaunch } from './ltiLaunch';
+import { useLaunch } from './useLaunch';
 
 export interface DraftLtiBlockProps {
   title: string;
@@ -21,37 +21,17 @@ export interface DraftLtiBlockProps {
 
 const NO_LAUNCH = new Error('This tool has no launch');
 
+// Fails at once, so that a press shows the failure without a loader between.
+const noLaunch = (): Promise<void> => {
+  throw NO_LAUNCH;
+};
+
 /**
  * A block-format tool card: a press runs the launch once at a time, with the
  * loader while it runs and the card's failure text after a failure.
  */
 export function DraftLtiBlock({ title, description, url, icon, launch, buildErrorMessage }: DraftLtiBlockProps) {
-  const [loading, setLoading] = useState(false);
-  const [failure, setFailure] = useState<unknown>(undefined);
-  const running = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const onPress = useCallback(async () => {
-    if (running.current) return;
-    running.current = true;
-    setLoading(true);
-    setFailure(undefined);
-    try {
-      if (!launch) throw NO_LAUNCH;
-      await launch();
-    } catch (error) {
-      if (mounted.current) setFailure(error ?? NO_LAUNCH);
-    } finally {
-      running.current = false;
-      if (mounted.current) setLoading(false);
-    }
-  }, [launch]);
+  const { loading, failure, onPress } = useLaunch(launch ?? noLaunch, NO_LAUNCH);
 
   return (
     <Descriptive

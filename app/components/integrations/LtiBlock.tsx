@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
@@ -13,6 +13,7 @@ import { SpinnerView } from '../common/SpinnerView';
 import { RemoteIconImage } from './iconImages';
 import { IntegrationDisabledAlert } from './IntegrationDisabledAlert';
 import { fetchProviders } from './ltiProviders';
+import { useLaunch } from './useLaunch';
 
 export interface LtiCardProps {
   title: string;
@@ -82,32 +83,11 @@ export interface LtiBlockProps {
   disabled?: boolean;
 }
 
+const LAUNCH_FAILED = new Error('The launch failed');
+
 /** The card logic of every editor-format tool card: one launch at a time, its failure held until the next press. */
 export function LtiBlock({ title, icon, launch, testID, disabled = false }: LtiBlockProps) {
-  const [loading, setLoading] = useState(false);
-  const [failure, setFailure] = useState<unknown>(undefined);
-  const running = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const onPress = useCallback(async () => {
-    if (running.current) return;
-    running.current = true;
-    setLoading(true);
-    setFailure(undefined);
-    try {
-      await launch();
-    } catch (error) {
-      if (mounted.current) setFailure(error ?? new Error('The launch failed'));
-    } finally {
-      running.current = false;
-      if (mounted.current) setLoading(false);
-    }
-  }, [launch]);
+  const { loading, failure, onPress } = useLaunch(launch, LAUNCH_FAILED);
   return (
     <LtiCard
       testID={testID}
