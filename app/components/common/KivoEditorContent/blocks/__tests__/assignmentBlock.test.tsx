@@ -62,13 +62,17 @@ async function until(check: () => boolean, what: string) {
 const settled = () =>
   until(() => screen.queryAllByLabelText('loading').length === 0 && store.getState().lti.status !== 'loading', 'the block to load');
 
-async function show(email: string, ...assignmentIds: string[]) {
-  ({ store } = await biologyStore(test, { email }));
+/** Draws the assignments into the current store. */
+const draw = (...assignmentIds: string[]) =>
   render(
     <Provider store={store}>
       <KivoEditorContentParser content={content(...assignmentIds)} itemType="Material" />
     </Provider>,
   );
+
+async function show(email: string, ...assignmentIds: string[]) {
+  ({ store } = await biologyStore(test, { email }));
+  draw(...assignmentIds);
 }
 
 const press = () => act(async () => fireEvent.press(screen.getByTestId('assignment-block')));
@@ -112,11 +116,7 @@ describe('the details request', () => {
     store.dispatch({ type: ActionTypes.FETCH_ACCESS_TOKEN_SUCCESS, payload: { spaceId: 'S-biology', accessToken: 'stale-token' } });
     gate = await startServiceGate(test, 'BASE_KIVO_ASSIGNMENTS');
     gate.hold();
-    render(
-      <Provider store={store}>
-        <KivoEditorContentParser content={content('A-bio-essay')} itemType="Material" />
-      </Provider>,
-    );
+    draw('A-bio-essay');
     await until(() => gate!.waiting() === 1, 'the held request');
     // The space's token arrives while the first request is held: no second request starts yet.
     await act(async () => {
@@ -190,11 +190,7 @@ describe('a press', () => {
     ({ store } = await biologyStore(test, { email: EDUCATOR }));
     gate = await startServiceGate(test, 'BASE_KIVO_ASSIGNMENTS');
     gate.hold();
-    render(
-      <Provider store={store}>
-        <KivoEditorContentParser content={content('A-bio-essay')} itemType="Material" />
-      </Provider>,
-    );
+    draw('A-bio-essay');
     await until(() => gate!.waiting() === 1, 'the held request');
     expect(screen.getByLabelText('loading')).toBeTruthy();
     await press();
@@ -209,11 +205,7 @@ describe('a press', () => {
     alerts.length = 0;
     ({ store } = await biologyStore(test, { email: STUDENT }));
     gate.hold();
-    render(
-      <Provider store={store}>
-        <KivoEditorContentParser content={content('A-bio-essay')} itemType="Material" />
-      </Provider>,
-    );
+    draw('A-bio-essay');
     await until(() => gate!.waiting() === 1, 'the held request');
     await press();
     expect(alerts).toEqual([]);
