@@ -21,8 +21,10 @@ import type { PostPropType, SpacePropType, UserPropType } from '../../store/reco
 import {
   announcementsSelector,
   commonRoomPostsExcludingRecentImportantSelector,
+  getPosts,
   hasFinishedFetchingPostsSelector,
   importantPostsCountSelector,
+  isUpdatingPostInSpace,
   recentImportantPostsCountSelector,
   recentImportantPostsSelector,
 } from '../../store/selectors/posts';
@@ -380,7 +382,7 @@ export function Feed({ navigation }: { navigation: FeedListNavigation }) {
       hasFinishedFetchingPosts={useSelector(hasFinishedFetchingPostsSelector)}
       hasFetchedAllCommonRoomPosts={useSelector((state: RootState) => state.posts.hasFetchedAllCommonRoomPosts)}
       hasFetchedAllAnnouncementPosts={useSelector((state: RootState) => state.posts.hasFetchedAllAnnouncementPosts)}
-      isUpdatingPost={useSelector((state: RootState) => state.data.isUpdatingPost)}
+      isUpdatingPost={useSelector(isUpdatingPostInSpace)}
       currentUser={currentUser}
       hasSpaces={useSelector(numberOfSpacesSelector) > 0}
       showLoadingSpinner={isFetchingCurrentUser || isFetchingInitialData || !classRoom || !currentUser}
@@ -388,7 +390,7 @@ export function Feed({ navigation }: { navigation: FeedListNavigation }) {
       filterTag={filterTag}
       spaceIsMuted={useSelector((state: RootState) => (spaceId ? isSpaceMuted(state, spaceId) : false))}
       activeToast={useSelector(activeToastSelector)}
-      posts={useSelector((state: RootState) => state.data.posts) as Record<string, PostPropType>}
+      posts={useSelector(getPosts) as Record<string, PostPropType>}
       trackView={trackView}
       trackPostEditorStart={trackPostEditorStart}
       {...operations}

@@ -2,10 +2,12 @@ import { memo, useCallback, useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import type { RootState } from '../../../core/types';
+import type { Dispatch, RootState } from '../../../core/types';
 import { fetchImportantPosts } from '../../../store/operations/posts';
-import type { PostPropType } from '../../../store/records/types';
+import type { PostPropType, UserPropType } from '../../../store/records/types';
 import { importantPostsCountSelector, importantPostsSelector, isUpdatingPostInSpace } from '../../../store/selectors/posts';
+import { getCurrentSpaceId } from '../../../store/selectors/spaces';
+import { currentUser as currentUserSelector } from '../../../store/selectors/user';
 import { colors } from '../../../theme/colors';
 import { LoadingIndicator } from '../../common/LoadingIndicator';
 import { FeedItem, type CardNavigation } from '../FeedItem';
@@ -22,7 +24,7 @@ export interface ImportantPostsPresentationalProps {
   classId: string | null | undefined;
   isFetching: boolean;
   hasFetchedAll: boolean;
-  currentUser: Record<string, any> | null | undefined;
+  currentUser: UserPropType | null | undefined;
   isUpdatingPost: boolean;
   navigation: ScreenNavigation;
   /** Asks for the next page of the space's pinned posts. */
@@ -102,13 +104,13 @@ export const ImportantPostsPresentational = memo(ImportantPostsPresentationalVie
 
 /** The route "ImportantPostsScreen": the pinned posts of the current space. */
 export function ImportantPostsScreen({ navigation }: { navigation: ScreenNavigation }) {
-  const dispatch = useDispatch<any>();
+  const dispatch = useDispatch<Dispatch>();
   const importantPosts = useSelector(importantPostsSelector);
   const count = useSelector(importantPostsCountSelector);
-  const classId = useSelector((state: RootState) => state.classRoom.current);
+  const classId = useSelector(getCurrentSpaceId);
   const isFetching = useSelector((state: RootState) => state.classRoom.isFetchingImportantPosts);
   const hasFetchedAll = useSelector((state: RootState) => state.classRoom.hasFetchedAllImportantPosts);
-  const currentUser = useSelector((state: RootState) => state.user.user) as Record<string, any> | null;
+  const currentUser = useSelector(currentUserSelector);
   const isUpdatingPost = useSelector(isUpdatingPostInSpace);
   const fetch = useCallback((spaceId: string) => dispatch(fetchImportantPosts({ spaceId })), [dispatch]);
   return (
