@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { seedFeeds } from '../../../../local-service/seeds';
 import { ActionStatus, ActionTypes } from '../../../core/actionTypes';
 import * as analytics from '../../../core/analytics/analytics';
 import type { AppStore } from '../../../core/store/configureStore';
@@ -10,8 +9,8 @@ import * as notifications from '../../../ducks/notifications/operations';
 import { showToast } from '../../../ducks/toasts';
 import { navigationRef } from '../../../navigation/navigationRef';
 import { changeClassRoom } from '../../../store/operations/currentSpace';
+import { withSeededService } from '../../../store/operations/__tests__/serviceStore';
 import { startServiceGate, type ServiceGate } from '../../../testing/serviceGate';
-import { withStandInService } from '../../../testing/service';
 import { settle } from '../../../testing/settle';
 import { waitFor } from '../../../testing/waitFor';
 import { NO_SPACES_TEXT } from '../Feed';
@@ -20,7 +19,7 @@ import { renderApp } from '../../../testing/renderApp';
 
 jest.mock('react-native-webview', () => jest.requireActual('../../../testing/webViewMock'));
 
-const test = withStandInService({ reset: ['cookies', 'requests'] });
+const test = withSeededService();
 let track: jest.SpyInstance;
 let gate: ServiceGate;
 
@@ -28,7 +27,6 @@ beforeAll(async () => {
   await MaterialIcons.loadFont();
 });
 beforeEach(async () => {
-  Object.assign(test.service.data, seedFeeds());
   track = jest.spyOn(analytics, 'analyticsTrackEvent').mockResolvedValue(undefined);
   gate = await startServiceGate(test, 'BASE_SEARCH');
 });

@@ -3,13 +3,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { seedFeeds } from '../../../../local-service/seeds';
 import type { AppStore } from '../../../core/store/configureStore';
 import type { RootState } from '../../../core/types';
 import { getPostById } from '../../../store/selectors/posts';
 import { currentUser as currentUserSelector } from '../../../store/selectors/user';
+import { withSeededService } from '../../../store/operations/__tests__/serviceStore';
 import { colors } from '../../../theme/colors';
-import { withStandInService } from '../../../testing/service';
 import { settle } from '../../../testing/settle';
 import { waitFor } from '../../../testing/waitFor';
 import { formatDate } from '../../common/formatDate';
@@ -21,10 +20,7 @@ jest.mock('expo-audio', () => jest.requireActual('../../../testing/audioMock'));
 jest.mock('expo-video', () => jest.requireActual('../../../testing/videoMock'));
 jest.mock('react-native-webview', () => jest.requireActual('../../../testing/webViewMock'));
 
-const test = withStandInService({ reset: ['cookies', 'requests'] });
-beforeEach(() => {
-  Object.assign(test.service.data, seedFeeds());
-});
+const test = withSeededService();
 beforeAll(async () => {
   await MaterialIcons.loadFont();
 });

@@ -4,7 +4,6 @@ import { RefreshControl, SectionList, StyleSheet, View } from 'react-native';
 import { useState } from 'react';
 import { useSelector } from 'react-redux';
 
-import { seedFeeds } from '../../../../local-service/seeds';
 import { ActionStatus, ActionTypes } from '../../../core/actionTypes';
 import type { AppStore } from '../../../core/store/configureStore';
 import type { RootState } from '../../../core/types';
@@ -18,9 +17,9 @@ import {
 } from '../../../store/selectors/posts';
 import { getCurrentSpace } from '../../../store/selectors/spaces';
 import { currentUser as currentUserSelector } from '../../../store/selectors/user';
+import { withSeededService } from '../../../store/operations/__tests__/serviceStore';
 import { colors } from '../../../theme/colors';
 import { startServiceGate, type ServiceGate } from '../../../testing/serviceGate';
-import { withStandInService } from '../../../testing/service';
 import { settle } from '../../../testing/settle';
 import { waitFor } from '../../../testing/waitFor';
 import { FeedItemListPresentational, type FeedItemListProps } from '../FeedItemList';
@@ -30,10 +29,7 @@ jest.mock('expo-audio', () => jest.requireActual('../../../testing/audioMock'));
 jest.mock('expo-video', () => jest.requireActual('../../../testing/videoMock'));
 jest.mock('react-native-webview', () => jest.requireActual('../../../testing/webViewMock'));
 
-const test = withStandInService({ reset: ['cookies', 'requests'] });
-beforeEach(() => {
-  Object.assign(test.service.data, seedFeeds());
-});
+const test = withSeededService();
 beforeAll(async () => {
   await MaterialIcons.loadFont();
 });

@@ -14,7 +14,6 @@ import { Provider } from 'react-redux';
 import { Endpoints } from '../../../core/api/endpoints';
 import { httpClient } from '../../../core/http/client';
 import { fetchInstitutionSuccess, requestInstitutionConfig } from '../../../core/institution';
-import { loginWithCode, requestLogin } from '../../../core/session/session';
 import { configureStore, type AppStore } from '../../../core/store/configureStore';
 import type { Action } from '../../../core/types';
 import { navigationRef } from '../../../navigation/navigationRef';
@@ -24,6 +23,7 @@ import { initialClassRoomState } from '../../../store/reducers/classRoom';
 import { getCurrentSpace } from '../../../store/selectors/spaces';
 import { recordActions } from '../../../testing/recordActions';
 import type { TestService } from '../../../testing/service';
+import { signInWithCode } from '../../../testing/signIn';
 import { waitFor } from '../../../testing/waitFor';
 
 export const STUDENT = 'sam.student@kivo.test';
@@ -58,8 +58,7 @@ export async function feedStore(
 ): Promise<{ store: AppStore; actions: Action[] }> {
   const store = configureStore({ classRoom: { ...initialClassRoomState, current: space } });
   fetchInstitutionSuccess(await requestInstitutionConfig('app', ['general']), store.dispatch);
-  await store.dispatch(requestLogin(email));
-  const user = await store.dispatch(loginWithCode(test.service.data.codes.at(-1)!.code));
+  const user = await signInWithCode(test, store, email);
   if (!user) throw new Error('The test sign-in failed');
   const startup = await httpClient.get(Endpoints.STARTUP_DATA());
   fetchJoinedClassRoomsSuccess(startup.data.data.classRooms, store.dispatch);
