@@ -6,6 +6,7 @@ import { request } from 'node:http';
 import type { Page } from 'playwright-core';
 
 import { sessionCookieName } from '../local-service/auth';
+import { draftText } from '../local-service/seeds/content';
 import type { Service } from '../local-service/server';
 import { SERVICE_DOMAIN, SERVICE_PORT } from '../scripts/webEnv';
 import { screenshot, type BrowserTest } from './harness';
@@ -41,9 +42,6 @@ function sendAs(service: Service, userId: string, method: string, path: string, 
     sent.end(payload);
   });
 }
-
-const draft = (text: string) =>
-  JSON.stringify({ blocks: [{ key: 'e2e', text, type: 'unstyled', depth: 0, inlineStyleRanges: [], entityRanges: [], data: {} }], entityMap: {} });
 
 async function writeComment(page: Page, placeholder: string, text: string): Promise<void> {
   const field = page.getByPlaceholder(placeholder, { exact: true });
@@ -114,7 +112,7 @@ export const postDetailsTests: BrowserTest[] = [
         if (notices.join() !== 'Comment deleted successfully') throw new Error(`unexpected notices: ${notices.join()}`);
 
         const status = await sendAs(service, 'U-ana', 'POST', '/comments', {
-          content: draft('Just saw this, count me in too.'),
+          content: draftText('Just saw this, count me in too.'),
           entityId: 'P-alg-talk',
           entityType: 'post',
         });
