@@ -9,6 +9,7 @@ import { AnalyticsEvents } from '../../core/analytics/events';
 import { AppStateHandler } from '../../core/appState/AppStateHandler';
 import { BoundPushController } from '../../core/appState/SignedInServices';
 import { ignoreFailure } from '../../core/errors/ignoreFailure';
+import { isNewerRequest } from '../../core/http/cancellableRequest';
 import { FeedType, type FeedTypeValue } from '../../core/sharedEnums';
 import { showSystemToast } from '../../core/systemFeedback';
 import type { Dispatch, RootState } from '../../core/types';
@@ -47,8 +48,6 @@ export const SEARCH_DEBOUNCE_MS = 200;
 /** How long a shown toast stays active before it is dismissed. */
 export const TOAST_DISMISS_MS = 8_000;
 const SEARCH_PAGE_SIZE = 15;
-// A search a newer one cancelled fails with this message; the newer one owns the loading state.
-const NEWER_REQUEST = 'Newer request.';
 const COMMUNITY_ROUTE = 'CommunityScreen';
 const POST_DETAILS_ROUTE = 'PostDetailsScreen';
 const TAB_ROOT_ROUTES = ['ProfileScreen', 'MessagesScreen', 'NotificationsScreen'];
@@ -236,7 +235,7 @@ export class FeedPresentational extends PureComponent<FeedPresentationalProps, F
     } catch (error) {
       devLog('feed search failed', (error as Error)?.message);
       // The results stay; the loading state ends unless a newer search, which owns it, cancelled this one.
-      if ((error as Error)?.message !== NEWER_REQUEST && ticket === this.searchTicket) this.setState({ searchLoading: false });
+      if (!isNewerRequest(error) && ticket === this.searchTicket) this.setState({ searchLoading: false });
     }
   }
 
