@@ -4,20 +4,11 @@ import { useDispatch } from 'react-redux';
 
 import type { Dispatch } from '../../core/types';
 import { replyToMessage } from '../../ducks/inbox/operations';
-import type { MessageRecord } from '../../ducks/inbox/types';
 import { colors } from '../../theme/colors';
 import { isLocalId } from '../../utils/localId';
 import { MessageHeader } from './MessageHeader';
 import { MessageItem } from './MessageItem';
-
-/** A run of neighbouring messages of one author, shown under one header. */
-export interface MessageGroup {
-  id: string;
-  createdAt: string;
-  author: string;
-  messages: MessageRecord[];
-  read?: boolean;
-}
+import type { MessageGroup } from './messageGroups';
 
 /**
  * Whether a new group value changes what the row shows: its id, its length,

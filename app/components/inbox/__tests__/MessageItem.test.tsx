@@ -4,7 +4,8 @@ import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { replyingToMessageId } from '../../../ducks/inbox/selectors';
 import { message } from '../../../testing/exampleData';
-import { MessageRow, type MessageGroup } from '../MessageRow';
+import type { MessageGroup } from '../messageGroups';
+import { MessageRow } from '../MessageRow';
 import { claims, finger } from './gestures';
 import { colors } from '../../../theme/colors';
 import { ANN, highlight, inboxStore, renderIn, text } from './inboxStore';

@@ -4,7 +4,8 @@ import { act, screen } from '@testing-library/react-native';
 import { fetchUsersSuccess } from '../../../core/users/operations';
 import { message } from '../../../testing/exampleData';
 import { MessageHeader } from '../MessageHeader';
-import { MessageRow, type MessageGroup } from '../MessageRow';
+import type { MessageGroup } from '../messageGroups';
+import { MessageRow } from '../MessageRow';
 import { addReaction, ANN, editContent, highlight, inboxStore, ME, renderIn, text } from './inboxStore';
 
 jest.mock('expo-audio', () => jest.requireActual('../../../testing/audioMock'));
