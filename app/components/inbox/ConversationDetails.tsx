@@ -20,6 +20,7 @@ import { isRecord, ownEntry } from '../../utils/guards';
 import { Avatar } from '../feed/user/Avatar';
 import { useAppStore } from '../login/storeHooks';
 import { HeaderLeft, statusOf, UserStatus } from './ConversationHeader';
+import { fullName } from './MessageHeader';
 
 export interface ParticipantRecord {
   objectId: string;
@@ -73,7 +74,7 @@ export function ConversationDetailsPresentational({
         Participants
       </Text>
       {participants.map((participant) => {
-        const name = [text(participant.firstName), text(participant.lastName)].join(' ');
+        const name = fullName(participant);
         const status = statusOf(participant);
         return (
           <View key={participant.objectId} style={styles.participant}>

@@ -23,6 +23,7 @@ import { SolidFlatButton } from '../common/SolidFlatButton';
 import { SpinnerView } from '../common/SpinnerView';
 import { usersSearch, type SearchUser } from '../feed/search';
 import { Avatar } from '../feed/user/Avatar';
+import { fullName } from './MessageHeader';
 
 /** The user search runs this long after the last keystroke. */
 export const SEARCH_DEBOUNCE_MS = 200;
@@ -40,13 +41,11 @@ export interface UserEntry extends Partial<UserPropType> {
   isSelected: boolean;
 }
 
-const nameText = (value: unknown) => (typeof value === 'string' ? value : '');
-
 export function toUserEntry(user: SearchUser, chosenIds: ReadonlySet<string>): UserEntry {
   return {
     ...user,
     objectId: user.id,
-    fullName: `${nameText(user.firstName)} ${nameText(user.lastName)}`,
+    fullName: fullName(user),
     isSelected: chosenIds.has(user.id),
   };
 }
