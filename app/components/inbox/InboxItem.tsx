@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Component, memo, useMemo } from 'react';
+import { Component, memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
@@ -150,11 +150,14 @@ function InboxItemBinding({ liveTyping = false, typingText, isOnline: _listOnlin
   const id = conversation.id;
   const muted = useSelector((state: RootState) => isConversationMuted(state, id));
   const liveText = useSelector((state: RootState) => (liveTyping ? getLabel(getTypers(state, id)) : ''));
-  const clients = useSelector((state: RootState) => state.live.clients);
   const partnerId = partnerIdOf(conversation, currentUser?.objectId);
   const partner = useSelector((state: RootState) => (partnerId ? storedUser(state, partnerId) : undefined)) as
     RowUser | undefined;
-  const isOnline = useMemo(() => isOnlineOf(clients), [clients]);
+  // The row asks the online test of its avatar's user only, so it reads that user's presence
+  // alone and draws again when that one changes, not at every presence change.
+  const avatarId = getGroupNameAndAvatar(conversation, currentUser).avatarUser?.objectId;
+  const avatarOnline = useSelector((state: RootState) => avatarId !== undefined && isOnlineOf(state.live.clients)(avatarId));
+  const isOnline = useCallback((userId: unknown) => avatarOnline && userId === avatarId, [avatarOnline, avatarId]);
   return (
     <InboxItemPresentational
       {...props}
