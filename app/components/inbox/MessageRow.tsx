@@ -4,6 +4,7 @@ import { useDispatch } from 'react-redux';
 
 import type { Dispatch } from '../../core/types';
 import { replyToMessage } from '../../ducks/inbox/operations';
+import type { MessageRecord } from '../../ducks/inbox/types';
 import { colors } from '../../theme/colors';
 import { isLocalId } from '../../utils/localId';
 import { MessageHeader } from './MessageHeader';
@@ -32,17 +33,39 @@ export interface MessageRowPresentationalProps {
   onRepliedMessagePressed: (messageId: string) => void;
 }
 
+interface GroupMessageProps extends Omit<MessageRowPresentationalProps, 'message'> {
+  message: MessageRecord;
+  first: boolean;
+}
+
+// The item's callbacks are bound to its id once, so that the memoised item is left alone
+// when the row draws again for a message that joined the group.
+function GroupMessage({ message, first, onMessageLongPress, onReply, onRepliedMessagePressed }: GroupMessageProps) {
+  const { id } = message;
+  const longPress = useCallback(() => onMessageLongPress(id), [onMessageLongPress, id]);
+  const swipe = useCallback(() => onReply(id), [onReply, id]);
+  return (
+    <MessageItem
+      message={message}
+      first={first}
+      onMessageLongPress={longPress}
+      onSwipe={swipe}
+      onRepliedMessagePressed={onRepliedMessagePressed}
+    />
+  );
+}
+
 function MessageRowView({ message: group, onMessageLongPress, onReply, onRepliedMessagePressed }: MessageRowPresentationalProps) {
   return (
     <View style={styles.row}>
       <MessageHeader time={group.createdAt} author={group.author} />
       {group.messages.map((message, at) => (
-        <MessageItem
+        <GroupMessage
           key={message.id}
           message={message}
           first={at === 0}
-          onMessageLongPress={() => onMessageLongPress(message.id)}
-          onSwipe={() => onReply(message.id)}
+          onMessageLongPress={onMessageLongPress}
+          onReply={onReply}
           onRepliedMessagePressed={onRepliedMessagePressed}
         />
       ))}
