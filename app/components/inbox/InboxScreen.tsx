@@ -1,6 +1,6 @@
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSelector, useStore } from 'react-redux';
+import { useSelector } from 'react-redux';
 
 import { analyticsTrackEvent } from '../../core/analytics/analytics';
 import { AnalyticsEvents } from '../../core/analytics/events';
@@ -15,14 +15,13 @@ import { getLabel, getTypers, isOnline as isOnlineOf } from './inboxFunctions';
 
 /** The store binding of the list. */
 export function ConnectedInbox() {
-  const { dispatch } = useAppStore();
-  const store = useStore<RootState>();
+  const { dispatch, getState } = useAppStore();
   const conversations = useSelector(openConversations);
   const currentUser = useSelector(currentUserSelector);
   const fetchingConversations = useSelector((state: RootState) => inbox(state).fetchingConversations);
   const clients = useSelector((state: RootState) => state.live.clients);
   const isOnline = useMemo(() => isOnlineOf(clients), [clients]);
-  const getTypingText = useCallback((id: string) => getLabel(getTypers(store.getState(), id)), [store]);
+  const getTypingText = useCallback((id: string) => getLabel(getTypers(getState(), id)), [getState]);
   const fetch = useCallback(() => {
     dispatch(fetchConversations(true));
   }, [dispatch]);
