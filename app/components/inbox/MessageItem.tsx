@@ -25,12 +25,13 @@ const HIGHLIGHT_MS = 300;
 
 const FAILED_TEXT: TextStyle = { color: colors.error };
 const PENDING_TEXT: TextStyle = { color: colors.grey5 };
+const SENT_TEXT: TextStyle = {};
 
 /** Failed messages read in the error colour, pending ones in grey; sent ones as they are. */
 export function getMessageTextStyle(message: Pick<MessageRecord, 'id' | 'failed'>): TextStyle {
   if (message.failed === true) return FAILED_TEXT;
   if (isLocalId(message.id)) return PENDING_TEXT;
-  return {};
+  return SENT_TEXT;
 }
 
 export interface MessageItemPresentationalProps {
@@ -122,6 +123,9 @@ function MessageItemView({
   const level = useHighlightLevel(highlighted);
   const backgroundColor = level.interpolate({ inputRange: [0, 1], outputRange: [colors.white, colors.grey1] });
   const textStyle = getMessageTextStyle(message);
+  // The same object while the style is the same, so the memoised content is not parsed again
+  // when only the highlight or the screen reader changed.
+  const contentStyles = useMemo(() => ({ text: textStyle }), [textStyle]);
   return (
     <Animated.View
       testID={`message-item-${message.id}`}
@@ -144,7 +148,7 @@ function MessageItemView({
         />
         <MessageContent
           id={message.id}
-          customStyles={{ text: textStyle }}
+          customStyles={contentStyles}
           onLongPressActionName="Open message menu"
           onLongPress={onMessageLongPress}
         />
