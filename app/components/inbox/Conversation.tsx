@@ -141,6 +141,14 @@ export class Conversation extends Component<ConversationProps, ConversationState
     this.readMarkRule();
   }
 
+  // The scroll offset is kept for the next scroll event's direction and nothing draws it: a
+  // scroll event that changes only the offset leaves the screen and its list as they are.
+  shouldComponentUpdate(next: ConversationProps, nextState: ConversationState) {
+    if (next !== this.props) return true;
+    const { verticalOffset: _offset, ...shown } = this.state;
+    return (Object.keys(shown) as (keyof typeof shown)[]).some((key) => shown[key] !== nextState[key]);
+  }
+
   componentDidUpdate(previous: ConversationProps) {
     this.readMarkRule();
     this.refetchRule(previous);
