@@ -1,8 +1,9 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SpinnerView } from '../components/common/SpinnerView';
 import { colors } from '../theme/colors';
+import { useLateValue } from '../utils/lateModule';
 import { loadAfterStart, loadedAfterStart, type AfterStartModule } from './afterStartLoader';
 
 function Loading() {
@@ -19,31 +20,16 @@ function Loading() {
  * into a file of its own, so a screen only some users open stays out of the
  * start-up bundle. Until the file arrives the route shows a centred spinner;
  * once `loadedNow` gives the screen (its code is at hand), it is drawn at
- * once.
+ * once. The screen is kept in the route's own state (useLateValue).
  */
 export function lazyScreen<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
   loadedNow: () => ComponentType<Props> | undefined = () => undefined,
 ): ComponentType<Props> {
-  // The screen's own state, not Suspense: a suspended screen inside the web
-  // stack was not drawn again when its file arrived, and stayed on the spinner.
   function LazyScreen(props: Props) {
-    const [loaded, setLoaded] = useState<{ Screen?: ComponentType<Props>; failure?: unknown }>(() => ({ Screen: loadedNow() }));
-    const missing = !loaded.Screen && loaded.failure === undefined;
-    useEffect(() => {
-      if (!missing) return undefined;
-      let mounted = true;
-      load().then(
-        (Screen) => mounted && setLoaded({ Screen }),
-        (failure: unknown) => mounted && setLoaded({ failure: failure ?? new Error('The screen could not be loaded') }),
-      );
-      return () => {
-        mounted = false;
-      };
-    }, [missing]);
+    const { value: Screen, failed, failure } = useLateValue(loadedNow, load);
     // A file that could not be fetched fails the screen as a failed import would.
-    if (loaded.failure !== undefined) throw loaded.failure;
-    const { Screen } = loaded;
+    if (failed) throw failure ?? new Error('The screen could not be loaded');
     if (!Screen) return <Loading />;
     return <Screen {...props} />;
   }

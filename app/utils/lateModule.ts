@@ -1,3 +1,5 @@
+import { useEffect, useState } from 'react';
+
 /** A module the web build fetches as a file of its own, asked for when first needed. */
 export interface LateModule<M> {
   /** The module once it has loaded, else nothing. */
@@ -25,4 +27,36 @@ export function lateModule<M>(load: () => Promise<M>): LateModule<M> {
         },
       )),
   };
+}
+
+/** What a view holds of a late value: the value once it has come, or the failure of its fetch. */
+export interface LateValue<T> {
+  value?: T;
+  failed: boolean;
+  failure?: unknown;
+}
+
+/**
+ * A late value kept in the view's own state: `loadedNow` gives it when its
+ * code is at hand, else `load` fetches it once the view is drawn (neither may
+ * change over the view's life). The view draws again when it comes or when
+ * the fetch fails; a view that has gone is left alone. Suspense is not used:
+ * a suspended screen inside the web stack was not drawn again when its file
+ * arrived, and stayed on its spinner.
+ */
+export function useLateValue<T>(loadedNow: () => T | undefined, load: () => Promise<T>): LateValue<T> {
+  const [late, setLate] = useState<LateValue<T>>(() => ({ value: loadedNow(), failed: false }));
+  const missing = late.value === undefined && !late.failed;
+  useEffect(() => {
+    if (!missing) return undefined;
+    let mounted = true;
+    load().then(
+      (value) => mounted && setLate({ value, failed: false }),
+      (failure: unknown) => mounted && setLate({ failed: true, failure }),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [missing, load]);
+  return late;
 }

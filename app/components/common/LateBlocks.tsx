@@ -1,8 +1,9 @@
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { BLOCK_DATA_TYPE_HANDIN } from '../../theme/texts';
 import { colors } from '../../theme/colors';
+import { useLateValue } from '../../utils/lateModule';
 import { loadBlocksChunk, loadedBlocksChunk, type BlocksChunkModule } from './blocksChunkLoader';
 import { UnsupportedBlock } from './KivoEditorContent/blocks/UnsupportedBlock';
 
@@ -22,35 +23,19 @@ interface LateLook<Props> {
   failure?: () => ReactNode;
 }
 
-interface Loaded<Props> {
-  Block?: ComponentType<Props>;
-  failed: boolean;
-}
-
 /**
  * A view drawing the block `pick` takes from the late module: at once when
  * its code is at hand, else its shape until the file has come. The block is
- * kept in the view's state, as lazyScreen does with a screen.
+ * kept in the view's own state (useLateValue), as a late screen is.
  */
 function lateBlock<Props extends object>(pick: (chunk: BlocksChunkModule) => ComponentType<Props>, look: LateLook<Props>): ComponentType<Props> {
-  const atHand = (): Loaded<Props> => {
+  const atHand = (): ComponentType<Props> | undefined => {
     const chunk = loadedBlocksChunk();
-    return { Block: chunk && pick(chunk), failed: false };
+    return chunk && pick(chunk);
   };
+  const load = () => loadBlocksChunk().then(pick);
   function LateBlock(props: Props) {
-    const [{ Block, failed }, setLoaded] = useState(atHand);
-    const missing = !Block && !failed;
-    useEffect(() => {
-      if (!missing) return undefined;
-      let mounted = true;
-      loadBlocksChunk().then(
-        (chunk) => mounted && setLoaded({ Block: pick(chunk), failed: false }),
-        () => mounted && setLoaded({ failed: true }),
-      );
-      return () => {
-        mounted = false;
-      };
-    }, [missing]);
+    const { value: Block, failed } = useLateValue(atHand, load);
     if (Block) return <Block {...props} />;
     if (failed && look.failure) return <>{look.failure()}</>;
     const shape = typeof look.shape === 'function' ? look.shape(props) : look.shape;
