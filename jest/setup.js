@@ -61,7 +61,3 @@ setAppNavigator({
 // Component tests that render whole navigators can take seconds on a loaded
 // machine; a hung test still fails, only later.
 jest.setTimeout(20_000);
-
-// expo-audio and expo-video have no Jest build; every screen that shows content loads them.
-jest.mock('expo-audio', () => require('../app/testing/audioMock'));
-jest.mock('expo-video', () => require('../app/testing/videoMock'));
