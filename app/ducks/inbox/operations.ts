@@ -75,8 +75,7 @@ export function dismissReplyToMessage(): Operation<void> {
   };
 }
 
-/** The record the conversation screen shows for a conversation the store does not hold yet. */
-/** The stand-by record of a conversation the store does not hold: its id, nothing else. */
+/** The stand-by record of a conversation the store does not hold yet: its id, nothing else. */
 export const createEmptyConversation = (id: string): ConversationRecord => ({ id, messages: [], participants: {}, title: '' });
 
 /**
