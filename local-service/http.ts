@@ -17,6 +17,15 @@ export interface Context {
   body: any;
 }
 
+/** The port the request came in on ("" for none), which the addresses a route hands out keep. */
+export function requestPort(ctx: Pick<Context, 'req'>): string {
+  try {
+    return new URL(`http://${ctx.req.headers.host ?? ''}`).port;
+  } catch {
+    return '';
+  }
+}
+
 export type Handler = (ctx: Context) => void | Promise<void>;
 
 export interface Route {

@@ -13,7 +13,7 @@ import { randomUUID } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 
 import { withUser } from '../auth';
-import { route, sendJson, type AreaContext, type Context, type Route } from '../http';
+import { requestPort, route, sendJson, type AreaContext, type Context, type Route } from '../http';
 import { hasValidSignature, signForm } from '../oauth1';
 import type { ServiceData } from '../seeds';
 import type { SeedUser } from '../seeds/institutions';
@@ -37,12 +37,7 @@ const text = (value: unknown) => (typeof value === 'string' && value !== '' ? va
 
 /** The tools' origin, on the port this request came in on. */
 function toolsOrigin(ctx: Context, data: ServiceData): string {
-  let port = '';
-  try {
-    port = new URL(`http://${ctx.req.headers.host ?? ''}`).port;
-  } catch {
-    port = '';
-  }
+  const port = requestPort(ctx);
   return `http://${data.toolsHost}${port ? `:${port}` : ''}`;
 }
 

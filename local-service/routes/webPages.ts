@@ -1,15 +1,6 @@
 import { parseCookies, sessionCookieName, sessionUser } from '../auth';
-import { escapeHtml, route, sendPage, type AreaContext, type Context, type Route } from '../http';
+import { escapeHtml, requestPort, route, sendPage, type AreaContext, type Context, type Route } from '../http';
 import { linksSection, webPageAddresses } from '../seeds/webPages';
-
-/** The port the request came in on, which the pages' links keep. */
-function portOf(ctx: Context): string {
-  try {
-    return new URL(`http://${ctx.req.headers.host ?? ''}`).port;
-  } catch {
-    return '';
-  }
-}
 
 const list = (items: [string, string, string][]) =>
   `<ul>${items.map(([id, href, text]) => `<li><a id="${id}" href="${escapeHtml(href)}">${escapeHtml(text)}</a></li>`).join('')}</ul>`;
@@ -26,7 +17,7 @@ export function webPagesRoutes({ data }: AreaContext): Route[] {
   if (!data.materials.some((item) => item.id === linksSection(data.serviceDomain).id)) {
     data.materials.push(linksSection(data.serviceDomain));
   }
-  const addresses = (ctx: Context) => webPageAddresses(data.serviceDomain, portOf(ctx));
+  const addresses = (ctx: Context) => webPageAddresses(data.serviceDomain, requestPort(ctx));
 
   return [
     route('site', 'GET', '/:spaceId', (ctx) => {
@@ -61,7 +52,7 @@ export function webPagesRoutes({ data }: AreaContext): Route[] {
     ),
     route('status', 'GET', '/', ({ res }) => sendPage(res, 200, 'Service status', '<h1>All systems running</h1>')),
     route('foreign', 'GET', '/page', (ctx) => {
-      const probe = `http://apiv2.app.${data.serviceDomain}${portOf(ctx) ? `:${portOf(ctx)}` : ''}/web-pages/probe`;
+      const { probe } = addresses(ctx);
       sendPage(
         ctx.res,
         200,

@@ -24,7 +24,7 @@ export function seedWebPages(): WebPagesData {
 /** The section linking to the service's reading list and to a page elsewhere. */
 export const LINKS_SECTION_ID = 'M-alg-links';
 
-/** Where the seeded links point: the service's page and the page of another site. */
+/** Where the seeded links point: the service's page and the page of another site; and where that page asks the service. */
 export function webPageAddresses(serviceDomain: string, port: string) {
   const at = (host: string, path: string) => `http://${host}${port ? `:${port}` : ''}${path}`;
   return {
@@ -32,6 +32,7 @@ export function webPageAddresses(serviceDomain: string, port: string) {
     elsewhere: at(foreignHost(serviceDomain), '/page'),
     exam: at(foreignHost(serviceDomain), '/exam/student/quiz-1'),
     status: at(`status.${serviceDomain}`, '/'),
+    probe: at(`apiv2.app.${serviceDomain}`, '/web-pages/probe'),
   };
 }
 
