@@ -1,11 +1,10 @@
 // A second user of a browser test, scripted from Node as another client of
 // the service would be: a session over REST and a live socket of its own.
-import dns from 'node:dns';
-
 import { create, type AxiosInstance } from 'axios';
 import { io, type Socket } from 'socket.io-client';
 
 import type { Service } from '../local-service/server';
+import { resolveLocalhostAsBrowser } from '../scripts/localhostLookup';
 import { SERVICE_DOMAIN, SERVICE_PORT } from '../scripts/webEnv';
 
 export interface OtherClient {
@@ -14,21 +13,8 @@ export interface OtherClient {
   close(): void;
 }
 
-// Chromium resolves every *.localhost name to loopback, Node does not: this
-// process resolves them as the browser does, for the second user's calls and socket.
-const systemLookup = dns.lookup;
-if (!(systemLookup as { loopback?: boolean }).loopback) {
-  const loopback = ((hostname: string, options: any, callback: any) => {
-    const done = typeof options === 'function' ? options : callback;
-    const all = typeof options === 'object' && options?.all;
-    if (hostname.endsWith('.localhost')) {
-      return process.nextTick(() => (all ? done(null, [{ address: '127.0.0.1', family: 4 }]) : done(null, '127.0.0.1', 4)));
-    }
-    return (systemLookup as any)(hostname, options, callback);
-  }) as typeof dns.lookup & { loopback?: boolean };
-  loopback.loopback = true;
-  dns.lookup = loopback;
-}
+// This process resolves *.localhost names as the browser does, for the second user's calls and socket.
+resolveLocalhostAsBrowser();
 
 const address = (name: string) => `http://${name}.app.${SERVICE_DOMAIN}:${SERVICE_PORT}`;
 

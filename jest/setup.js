@@ -1,6 +1,5 @@
 'use strict';
 /* global jest */
-const dns = require('node:dns');
 
 // Node's network globals, back in place of jest-expo's stubs.
 Object.assign(globalThis, globalThis.__nodeNetwork);
@@ -8,20 +7,7 @@ Object.assign(globalThis, globalThis.__nodeNetwork);
 // Chromium resolves every *.localhost name to loopback; Node does not. The
 // stand-in service answers on such names, so Node-side tests resolve them the
 // same way the browser does.
-if (!dns.lookup.__kivoLocalhost) {
-  const lookup = dns.lookup;
-  const loopback = function (hostname, options, callback) {
-    const cb = typeof options === 'function' ? options : callback;
-    const opts = typeof options === 'object' && options !== null ? options : {};
-    if (typeof hostname === 'string' && hostname.endsWith('.localhost')) {
-      if (opts.all) return process.nextTick(cb, null, [{ address: '127.0.0.1', family: 4 }]);
-      return process.nextTick(cb, null, '127.0.0.1', 4);
-    }
-    return lookup.call(this, hostname, options, callback);
-  };
-  loopback.__kivoLocalhost = true;
-  dns.lookup = loopback;
-}
+require('../scripts/localhostLookup').resolveLocalhostAsBrowser();
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
