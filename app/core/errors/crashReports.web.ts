@@ -73,21 +73,16 @@ function startClient(sdk: BrowserCrashClient): void {
   }
 }
 
-let loading: Promise<BrowserCrashClient> | null = null;
-
-/** The SDK, fetched once and started with the current set-up; a failed fetch is tried again at the next call. */
+/**
+ * The SDK, started with the current set-up. The late module fetches it once
+ * and asks again after a failed fetch; starting it twice sends nothing twice,
+ * as `startClient` applies a set-up once and empties the queue it sends.
+ */
 function loadClient(): Promise<BrowserCrashClient> {
-  loading ??= client.load().then(
-    (sdk) => {
-      startClient(sdk);
-      return sdk;
-    },
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
+  return client.load().then((sdk) => {
+    startClient(sdk);
+    return sdk;
+  });
 }
 
 function hold(item: Waiting): void {
