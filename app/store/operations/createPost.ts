@@ -81,7 +81,7 @@ export function createPost(draft: PostData): Operation<Promise<PostPropType | un
         content: JSON.stringify(draft.content),
         scheduledFor: draft.scheduledFor,
         correlationId: draft.correlationId,
-        feedType: draft.feedType ?? FeedType.COMMON_ROOM,
+        feedType: draft.feedType,
       });
       createPostSuccess(post, dispatch);
       return post;
