@@ -1,14 +1,14 @@
 import type { Browser } from 'playwright-core';
 
 import { createService } from '../local-service/server';
-import { startCrashEndpoint } from '../app/testing/crashEndpoint';
+import { crashEndpointDsn, startCrashEndpoint } from '../app/testing/crashEndpoint';
 import { APP_URL, CRASH_REPORT_PORT, SERVICE_DOMAIN, SERVICE_PORT } from '../scripts/webEnv';
 import { phonePage, screenshot, type BrowserTest } from './harness';
 
 const TIMEOUT = 20_000;
 
 /** The crash-report address the second build is made with (run.ts). */
-export const CRASH_REPORT_DSN = `http://0123456789abcdef0123456789abcdef@127.0.0.1:${CRASH_REPORT_PORT}/7`;
+export const CRASH_REPORT_DSN = crashEndpointDsn(CRASH_REPORT_PORT);
 
 // Run against the build that names a crash-report address: the page fetches
 // the SDK's file, and what start-up reports reaches the endpoint through the

@@ -52,6 +52,9 @@ export interface CrashEndpoint {
   close(): Promise<void>;
 }
 
+/** The client's address of an endpoint on a loopback port. */
+export const crashEndpointDsn = (port: number) => `http://0123456789abcdef0123456789abcdef@127.0.0.1:${port}/7`;
+
 /** An endpoint on `port`, or on a free one. */
 export async function startCrashEndpoint(port = 0): Promise<CrashEndpoint> {
   const envelopes: Envelope[] = [];
@@ -69,7 +72,7 @@ export async function startCrashEndpoint(port = 0): Promise<CrashEndpoint> {
   const items = (type: string) =>
     envelopes.flatMap(({ items: list }) => list.filter(({ header }) => header.type === type));
   return {
-    dsn: `http://0123456789abcdef0123456789abcdef@127.0.0.1:${(server.address() as AddressInfo).port}/7`,
+    dsn: crashEndpointDsn((server.address() as AddressInfo).port),
     envelopes,
     items,
     events: () => items('event').map(({ payload }) => JSON.parse(payload) as Record<string, any>),
