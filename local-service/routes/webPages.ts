@@ -1,6 +1,6 @@
 import { parseCookies, sessionCookieName, sessionUser } from '../auth';
 import { escapeHtml, requestPort, route, sendPage, type AreaContext, type Context, type Route } from '../http';
-import { linksSection, webPageAddresses } from '../seeds/webPages';
+import { webPageAddresses } from '../seeds/webPages';
 
 const list = (items: [string, string, string][]) =>
   `<ul>${items.map(([id, href, text]) => `<li><a id="${id}" href="${escapeHtml(href)}">${escapeHtml(text)}</a></li>`).join('')}</ul>`;
@@ -13,10 +13,6 @@ const list = (items: [string, string, string][]) =>
  * whether a cookie came, so a test sees that none does.
  */
 export function webPagesRoutes({ data }: AreaContext): Route[] {
-  // The section that links to these pages needs the service's domain, known here.
-  if (!data.materials.some((item) => item.id === linksSection(data.serviceDomain).id)) {
-    data.materials.push(linksSection(data.serviceDomain));
-  }
   const addresses = (ctx: Context) => webPageAddresses(data.serviceDomain, requestPort(ctx));
 
   return [

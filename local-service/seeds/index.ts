@@ -34,7 +34,7 @@ import { seedSpaces } from './spaces';
 import type { TagsData } from './tags';
 import { seedTags } from './tags';
 import type { WebPagesData } from './webPages';
-import { seedWebPages } from './webPages';
+import { linksSection, seedWebPages } from './webPages';
 
 /** Each area's seed adds one line here and one in `seed` below. */
 type AreaData = InstitutionsData &
@@ -67,9 +67,12 @@ export function seedFeeds(): FeedData {
   return { ...seedPosts(), ...seedComments(), ...seedTags(), ...seedReactions() };
 }
 
-/** The materials with the sections that hold the tool links added. */
-function withToolSections(materials: MaterialsData): MaterialsData {
-  return { ...materials, materials: [...materials.materials, ...toolSections('2024-02-20T10:00:00.000Z')] };
+/** The materials with the sections that hold the tool links and the web-page links added. */
+function withLinkSections(materials: MaterialsData, serviceDomain: string): MaterialsData {
+  return {
+    ...materials,
+    materials: [...materials.materials, ...toolSections('2024-02-20T10:00:00.000Z'), linksSection(serviceDomain)],
+  };
 }
 
 export function seed(serviceDomain: string): ServiceData {
@@ -80,7 +83,7 @@ export function seed(serviceDomain: string): ServiceData {
     ...seedSpaces(),
     ...seedNotifications(),
     ...seedFeeds(),
-    ...withToolSections(seedMaterials()),
+    ...withLinkSections(seedMaterials(), serviceDomain),
     ...seedEmojis(),
     ...seedAssignments(),
     ...seedAppStore(),
