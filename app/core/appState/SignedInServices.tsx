@@ -4,12 +4,15 @@ import { useDispatch, useSelector } from 'react-redux';
 import { mobileActionTypes } from '../actionTypes';
 import { PushController } from '../push/PushController';
 import type { RootState } from '../store/rootReducer';
-import { AppStateHandler } from './AppStateHandler';
 
 const hasUserAndStartupData = (state: RootState): boolean =>
   Boolean(state.user?.user) && state.data?.hasInitialData === true;
 
-/** The push controller bound to the store; it is built once a user and the start-up data are there. */
+/**
+ * The push controller bound to the store; it is built once a user and the
+ * start-up data are there. The space feed mounts it, beside the app-state
+ * handler, while it is shown.
+ */
 export function BoundPushController() {
   const dispatch = useDispatch();
   const ready = useSelector(hasUserAndStartupData);
@@ -22,16 +25,3 @@ export function BoundPushController() {
   return ready ? <PushController retrieveToken={retrieveToken} /> : null;
 }
 
-/**
- * What the space feed keeps running while it is shown: the app-state and
- * reachability handler and the push controller. It renders nothing; the feed
- * screen mounts the two parts itself, in its own order.
- */
-export function SignedInServices() {
-  return (
-    <>
-      <AppStateHandler />
-      <BoundPushController />
-    </>
-  );
-}

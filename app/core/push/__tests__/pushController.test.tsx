@@ -10,7 +10,8 @@ import { signedInStore } from '../../../testing/signIn';
 import { withStandInService } from '../../../testing/service';
 import { waitFor } from '../../../testing/waitFor';
 import { init as initAnalytics } from '../../analytics/analytics';
-import { SignedInServices } from '../../appState/SignedInServices';
+import { AppStateHandler } from '../../appState/AppStateHandler';
+import { BoundPushController } from '../../appState/SignedInServices';
 import * as crashReports from '../../errors/crashReports';
 import { socketDisconnect } from '../../live/connection';
 import { stopSignedCookieRefresh } from '../../startup/signedCookie';
@@ -47,7 +48,8 @@ afterEach(() => {
 const mount = () =>
   render(
     <Provider store={store}>
-      <SignedInServices />
+      <AppStateHandler />
+      <BoundPushController />
     </Provider>,
   );
 
