@@ -13,7 +13,7 @@ import { request } from '../../core/http/request';
 import { configurationAddress } from '../../core/settings';
 import { loadData } from '../../core/storage/storage';
 import type { LtiProvider } from '../../store/reducers/lti';
-import { parseUrl } from '../../utils/url';
+import { parseWebUrl } from '../../utils/url';
 
 export interface LtiLaunchOptions {
   analyticsEventType?: string;
@@ -27,8 +27,6 @@ export interface LtiConsumerLaunch {
   ltiConsumerPayload: Record<string, unknown>;
 }
 
-const WEB_SCHEMES = new Set(['http:', 'https:']);
-
 /**
  * Hands a web address to the system browser (a new tab on the web). Any
  * other address fails the launch: a `javascript:` one opened from the web
@@ -36,8 +34,7 @@ const WEB_SCHEMES = new Set(['http:', 'https:']);
  * is not the launch's failure.
  */
 export function openInSystemBrowser(address: string): void {
-  const scheme = parseUrl(address)?.protocol;
-  if (!scheme || !WEB_SCHEMES.has(scheme)) throw new Error('The launch address is no web address');
+  if (!parseWebUrl(address)) throw new Error('The launch address is no web address');
   Linking.openURL(address).catch(ignoreFailure('the system could not open the launch page'));
 }
 

@@ -8,7 +8,7 @@ import { fonts } from '../../theme/fonts';
 import { ImageIcon } from '../common/ImageIcon';
 import { FlatButton } from '../common/FlatButton';
 import { ignoreFailure } from '../../core/errors/ignoreFailure';
-import { parseUrl } from '../../utils/url';
+import { parseWebUrl } from '../../utils/url';
 
 interface ErrorLike {
   message?: unknown;
@@ -37,8 +37,8 @@ function statusOf(error: ErrorLike): number | undefined {
 
 /** Opens the service's status page in the system browser, if the setting holds a web address. */
 function openStatusPage(): void {
-  const url = parseUrl(settings().statusPageUrl);
-  if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) return;
+  const url = parseWebUrl(settings().statusPageUrl);
+  if (!url) return;
   Linking.openURL(url.toString()).catch(ignoreFailure('no app opens the link'));
 }
 

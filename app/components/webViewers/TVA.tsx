@@ -3,12 +3,11 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import { colors } from '../../theme/colors';
-import { parseUrl } from '../../utils/url';
+import { isWebUrl, parseUrl } from '../../utils/url';
 import {
   isExamStudentPage,
   isSitePage,
   isStatusPage,
-  isWebPage,
   OUTSIDE_SITE_TITLE,
   routeTitle,
   siteAddress,
@@ -73,7 +72,7 @@ export function TVA({ institution, spaceId, route, navigation }: TVAProps) {
       return false;
     }
     if (!loadsInView(request.url, isOwnPage)) return false;
-    if (url && site && isWebPage(url) && !isStatusPage(url)) {
+    if (url && site && isWebUrl(url) && !isStatusPage(url)) {
       navigation.setOptions({ title: isSitePage(url, site) ? title : OUTSIDE_SITE_TITLE });
     }
     return true;

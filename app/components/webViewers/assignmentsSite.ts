@@ -1,5 +1,5 @@
 import { hostAddress, settings } from '../../core/settings';
-import { isBareHost, parseUrl } from '../../utils/url';
+import { isBareHost, isWebUrl, parseUrl } from '../../utils/url';
 import type { ViewerNavigation } from './viewerParts';
 
 /** The header title of a page outside the assignments site. */
@@ -21,12 +21,9 @@ export function startAddress(institution: unknown, spaceId: unknown, assignmentI
   return `${site}/${encodeURIComponent(spaceId)}${launch}`;
 }
 
-/** Whether a page is a web page, over http or https. */
-export const isWebPage = (url: URL): boolean => url.protocol === 'http:' || url.protocol === 'https:';
-
 /** Whether a page is one of the site's. */
 export function isSitePage(url: URL, site: string): boolean {
-  return isWebPage(url) && url.origin === parseUrl(site)?.origin;
+  return isWebUrl(url) && url.origin === parseUrl(site)?.origin;
 }
 
 /** Whether a host is `host` or lies under it. */
@@ -38,14 +35,14 @@ export function isExamStudentPage(url: URL): boolean {
   const slash = marker.indexOf('/');
   const host = slash === -1 ? marker : marker.slice(0, slash);
   const path = slash === -1 ? '' : marker.slice(slash).replace(/\/+$/, '');
-  if (!host || !isWebPage(url) || !isAtOrUnder(url.hostname, host)) return false;
+  if (!host || !isWebUrl(url) || !isAtOrUnder(url.hostname, host)) return false;
   const pathname = url.pathname.toLowerCase();
   return path === '' || pathname === path || pathname.startsWith(`${path}/`);
 }
 
 /** Whether a page is the status-page service's: one label of its host is that service's word. */
 export function isStatusPage(url: URL): boolean {
-  return isWebPage(url) && url.hostname.split('.').includes(settings().statusPageHostWord.toLowerCase());
+  return isWebUrl(url) && url.hostname.split('.').includes(settings().statusPageHostWord.toLowerCase());
 }
 
 /** The route of the site's screen: its given title and the assignment to open. */

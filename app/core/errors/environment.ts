@@ -1,5 +1,5 @@
 import { settings } from '../settings';
-import { parseUrl } from '../../utils/url';
+import { parseWebUrl } from '../../utils/url';
 
 export type EnvironmentName = 'production' | 'development' | 'local';
 
@@ -20,8 +20,8 @@ export const isProduction = isProd;
  * the text is no such address.
  */
 function hostWord(address: unknown): string | null {
-  const url = parseUrl(address);
-  if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) return null;
+  const url = parseWebUrl(address);
+  if (!url) return null;
   return url.hostname.split('.')[0];
 }
 

@@ -2,7 +2,7 @@ import { Linking, Platform } from 'react-native';
 
 import { ignoreFailure } from '../errors/ignoreFailure';
 import { devLog } from '../../utils/log';
-import { parseUrl } from '../../utils/url';
+import { parseWebUrl } from '../../utils/url';
 
 type WebBrowserModule = typeof import('expo-web-browser');
 
@@ -38,8 +38,7 @@ async function inAppBrowser(): Promise<WebBrowserModule | null> {
  * Only web addresses are opened.
  */
 export async function openInAppBrowserIOS(address: string): Promise<void> {
-  const scheme = parseUrl(address)?.protocol;
-  if (scheme !== 'http:' && scheme !== 'https:') return;
+  if (!parseWebUrl(address)) return;
   const browser = await inAppBrowser();
   if (browser) {
     try {

@@ -6,7 +6,7 @@ import { mimeTypeOfName } from './mimeTypes';
 import type { FileSource, PickedFile } from './types';
 import { ignoreFailure } from '../errors/ignoreFailure';
 import { devLog } from '../../utils/log';
-import { parseUrl } from '../../utils/url';
+import { parseUrl, parseWebUrl } from '../../utils/url';
 
 /** The schemes `share` hands to the system; content cannot make it run a script or another app's action. */
 const SHAREABLE_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
@@ -47,8 +47,7 @@ export function isMedia(type?: string | null): boolean {
  */
 export async function handleExternalLink(address?: string | null): Promise<void> {
   if (!address) return;
-  const scheme = parseUrl(address)?.protocol;
-  if (scheme !== 'http:' && scheme !== 'https:') {
+  if (!parseWebUrl(address)) {
     devLog('Not opening an address that is no web address', address);
     return;
   }

@@ -1,4 +1,4 @@
-import { parseUrl } from '../../utils/url';
+import { parseWebUrl } from '../../utils/url';
 
 /** What a web view of the app does with a page it is about to load. */
 export type PageLoad = 'load' | 'outside' | 'refuse';
@@ -14,7 +14,7 @@ const BLANK_PAGE = 'about:blank';
  */
 export function pageLoadDecision(address: unknown, isOwnPage: (address: string) => boolean): PageLoad {
   if (address === BLANK_PAGE) return 'load';
-  const url = parseUrl(address);
-  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) return 'refuse';
+  const url = parseWebUrl(address);
+  if (!url) return 'refuse';
   return isOwnPage(url.href) ? 'load' : 'outside';
 }
