@@ -2,18 +2,10 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { Service } from '../local-service/server';
 import { phonePage, screenshot, type BrowserTest } from './harness';
-import { signInWithCode, TIMEOUT, withService } from './session';
+import { signInWithCode, TIMEOUT, waitUntil, withService } from './session';
 
 const STUDENT = 'sam.student@kivo.test';
 const EDUCATOR = 'eve.educator@kivo.test';
-
-async function waitUntil(what: string, test: () => boolean): Promise<void> {
-  const end = Date.now() + TIMEOUT;
-  while (!test()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 /** Opens the conversation of the Messages tab's row named so. */
 async function openConversation(page: Page, name: string): Promise<void> {

@@ -1,5 +1,5 @@
 import { screenshot, type BrowserTest } from './harness';
-import { signInWithCode, TIMEOUT, withService } from './session';
+import { signInWithCode, TIMEOUT, waitUntil, withService } from './session';
 
 const STUDENT = 'sam.student@kivo.test';
 
@@ -26,10 +26,7 @@ export const emojiPickerTests: BrowserTest[] = [
         await screenshot(page, 'emoji-2-search');
         await first.click();
         await search.waitFor({ state: 'detached', timeout: TIMEOUT });
-        for (let waited = 0; mine() === before; waited += 100) {
-          if (waited > TIMEOUT) throw new Error('the chosen emoji was not sent as a reaction');
-          await page.waitForTimeout(100);
-        }
+        await waitUntil('the chosen emoji sent as a reaction', () => mine() !== before);
         await page.getByLabel(/, 1, selected$/).first().waitFor({ timeout: TIMEOUT });
         await screenshot(page, 'emoji-3-reacted');
       }, browser),

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { screenshot, type BrowserTest } from './harness';
-import { signInWithCode, TIMEOUT, withService } from './session';
+import { signInWithCode, TIMEOUT, waitUntil, withService } from './session';
 
 const STUDENT = 'sam.student@kivo.test';
 const EDUCATOR = 'eve.educator@kivo.test';
@@ -47,13 +47,14 @@ const chipLabel = (page: Page, postId: string, emoji: string) =>
   card(page, postId).getByTestId(`reaction-${emoji}`).getAttribute('aria-label', { timeout: TIMEOUT });
 
 async function waitForLabel(page: Page, postId: string, emoji: string, expected: RegExp): Promise<void> {
-  const end = Date.now() + TIMEOUT;
-  for (;;) {
-    const label = await chipLabel(page, postId, emoji);
-    if (label && expected.test(label)) return;
-    if (Date.now() > end) throw new Error(`the reaction reads "${label}", not ${expected}`);
-    await page.waitForTimeout(100);
-  }
+  let label: string | null = null;
+  await waitUntil(
+    () => `the reaction to read ${expected}; it reads "${label}"`,
+    async () => {
+      label = await chipLabel(page, postId, emoji);
+      return Boolean(label && expected.test(label));
+    },
+  );
 }
 
 export const feedTests: BrowserTest[] = [

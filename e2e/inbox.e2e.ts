@@ -5,7 +5,7 @@ import { draftText } from '../local-service/seeds/content';
 import { APP_URL, SERVICE_DOMAIN, SERVICE_PORT } from '../scripts/webEnv';
 import { phonePage, screenshot, type BrowserTest } from './harness';
 import { signInOther } from './otherClient';
-import { signInWithCode, TIMEOUT, withService } from './session';
+import { signInWithCode, TIMEOUT, waitForCode, waitUntil, withService } from './session';
 
 const STUDENT = 'sam.student@kivo.test';
 
@@ -18,14 +18,14 @@ async function rowNames(page: Page): Promise<string[]> {
 }
 
 async function waitForRows(page: Page, expected: string[]): Promise<void> {
-  const end = Date.now() + TIMEOUT;
   let names: string[] = [];
-  while (Date.now() < end) {
-    names = await rowNames(page);
-    if (JSON.stringify(names) === JSON.stringify(expected)) return;
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`the rows read ${JSON.stringify(names)}, not ${JSON.stringify(expected)}`);
+  await waitUntil(
+    () => `the rows to read ${JSON.stringify(expected)}; they read ${JSON.stringify(names)}`,
+    async () => {
+      names = await rowNames(page);
+      return JSON.stringify(names) === JSON.stringify(expected);
+    },
+  );
 }
 
 async function openMessages(page: Page): Promise<void> {
@@ -50,14 +50,7 @@ export const inboxTests: BrowserTest[] = [
         await page.getByRole('button', { name: 'Kivo Academy', exact: true }).click({ timeout: TIMEOUT });
         const codeField = page.getByLabel('magic-code-text-field', { exact: true });
         await codeField.waitFor({ timeout: TIMEOUT });
-        const end = Date.now() + TIMEOUT;
-        let code: string | undefined;
-        while (!code && Date.now() < end) {
-          code = service.data.codes.filter((entry) => entry.email === email).at(-1)?.code;
-          if (!code) await new Promise((resolve) => setTimeout(resolve, 100));
-        }
-        if (!code) throw new Error('no magic code was made');
-        await codeField.fill(code);
+        await codeField.fill(await waitForCode(service, email));
         await page.getByRole('button', { name: 'magic-submit-button', exact: true }).click();
         // One seeded conversation has a message the student has not read.
         await page.getByLabel('Messages tab, 1 unread conversation, 3 of 4', { exact: true }).first().waitFor({ timeout: TIMEOUT });

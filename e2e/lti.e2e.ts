@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import type { Service } from '../local-service/server';
 import { screenshot, type BrowserTest } from './harness';
-import { signInWithCode, TIMEOUT, withService } from './session';
+import { signInWithCode, TIMEOUT, waitUntil, withService } from './session';
 
 const STUDENT = 'sam.student@kivo.test';
 
@@ -33,14 +33,6 @@ async function launchInNewTab(page: Page, press: () => Promise<void>): Promise<P
   const tab = await opened;
   await tab.waitForLoadState();
   return tab;
-}
-
-async function waitUntil(what: string, check: () => boolean | Promise<boolean>): Promise<void> {
-  const end = Date.now() + TIMEOUT;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 export const ltiTests: BrowserTest[] = [

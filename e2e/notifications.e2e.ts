@@ -6,7 +6,7 @@ import { sessionCookieName } from '../local-service/auth';
 import type { Service } from '../local-service/server';
 import { SERVICE_DOMAIN, SERVICE_PORT } from '../scripts/webEnv';
 import { phonePage, screenshot, type BrowserTest } from './harness';
-import { signInWithCode, TIMEOUT, withService } from './session';
+import { signInWithCode, TIMEOUT, waitUntil, withService } from './session';
 
 const STUDENT = 'sam.student@kivo.test';
 
@@ -109,10 +109,7 @@ export const notificationsTests: BrowserTest[] = [
         // The button the swipe uncovered, at the right edge of that row.
         await page.mouse.click(390 - 75, rowY);
         const marked = () => service.data.notifications.find((record) => record.id === 'N-stu-4')?.read === true;
-        for (let waited = 0; !marked(); waited += 100) {
-          if (waited > TIMEOUT) throw new Error('the swiped notification was not marked read');
-          await page.waitForTimeout(100);
-        }
+        await waitUntil('the swiped notification marked read', marked);
         await page.waitForTimeout(600);
         await screenshot(page, 'notifications-6-marked-read');
 

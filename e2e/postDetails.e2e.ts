@@ -10,7 +10,7 @@ import { draftText } from '../local-service/seeds/content';
 import type { Service } from '../local-service/server';
 import { SERVICE_DOMAIN, SERVICE_PORT } from '../scripts/webEnv';
 import { screenshot, type BrowserTest } from './harness';
-import { signInWithCode, TIMEOUT, withService } from './session';
+import { signInWithCode, TIMEOUT, waitUntil, withService } from './session';
 
 const EDUCATOR = 'eve.educator@kivo.test';
 
@@ -108,7 +108,7 @@ export const postDetailsTests: BrowserTest[] = [
         await page.getByRole('button', { name: 'Yes', exact: true }).click();
         await mine.waitFor({ state: 'detached', timeout: TIMEOUT });
         await page.getByText('6 comments', { exact: true }).waitFor({ timeout: TIMEOUT });
-        for (let waited = 0; notices.length === 0 && waited < TIMEOUT; waited += 100) await page.waitForTimeout(100);
+        await waitUntil('the notice', () => notices.length > 0);
         if (notices.join() !== 'Comment deleted successfully') throw new Error(`unexpected notices: ${notices.join()}`);
 
         const status = await sendAs(service, 'U-ana', 'POST', '/comments', {

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import type { Service } from '../local-service/server';
 import { screenshot, type BrowserTest } from './harness';
-import { tabsShown, TIMEOUT, typeEmail, waitForCode, withService } from './session';
+import { tabsShown, TIMEOUT, typeEmail, waitForCode, waitUntil, withService } from './session';
 
 const STUDENT = 'sam.student@kivo.test';
 const PICTURE = join(__dirname, '..', 'data', 'icons', 'png', 'kivo-logo.png');
@@ -26,14 +26,6 @@ async function signInAsStudent(page: Page, service: Service): Promise<void> {
 async function openProfile(page: Page): Promise<void> {
   await page.getByText('Profile', { exact: true }).first().click();
   await page.getByText('Help & Feedback', { exact: true }).waitFor({ timeout: TIMEOUT });
-}
-
-async function waitUntil(what: string, check: () => boolean): Promise<void> {
-  const end = Date.now() + TIMEOUT;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 const student = (service: Service) => service.data.users.find((user) => user.id === 'U-student')!;

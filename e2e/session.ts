@@ -9,6 +9,20 @@ import { phonePage } from './harness';
 export const TIMEOUT = 20_000;
 const TABS = ['Spaces', 'Notifications', 'Messages', 'Profile'];
 
+/**
+ * Checks every 100 ms until `check` gives a truthy value, and gives that
+ * value; fails after TIMEOUT, naming `what` (a function names what it saw last).
+ */
+export async function waitUntil<T>(what: string | (() => string), check: () => T | Promise<T>): Promise<NonNullable<T>> {
+  const end = Date.now() + TIMEOUT;
+  for (;;) {
+    const value = await check();
+    if (value) return value;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${typeof what === 'string' ? what : what()}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 /** Runs a test against a fresh stand-in service, on a phone-sized page of its own. */
 export async function withService(
   run: (service: Service, page: Page) => Promise<void>,
@@ -40,14 +54,8 @@ export async function tabsShown(page: Page): Promise<void> {
 }
 
 /** The magic code the service made for the address, once it has made one. */
-export async function waitForCode(service: Service, email: string): Promise<string> {
-  const end = Date.now() + TIMEOUT;
-  for (;;) {
-    const entry = service.data.codes.filter((code) => code.email === email).at(-1);
-    if (entry) return entry.code;
-    if (Date.now() > end) throw new Error(`no magic code was made for ${email}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+export function waitForCode(service: Service, email: string): Promise<string> {
+  return waitUntil(`a magic code for ${email}`, () => service.data.codes.filter((code) => code.email === email).at(-1)?.code);
 }
 
 /**

@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { analyticsEvents } from '../local-service/routes/analytics';
 import type { Service } from '../local-service/server';
 import { screenshot, type BrowserTest } from './harness';
-import { tabsShown, TIMEOUT, typeEmail, waitForCode, withService } from './session';
+import { tabsShown, TIMEOUT, typeEmail, waitForCode, waitUntil, withService } from './session';
 
 const STUDENT = 'sam.student@kivo.test';
 
@@ -98,12 +98,13 @@ export const spaceSelectorTests: BrowserTest[] = [
 ];
 
 /** The names of the analytics events the service received, once it has all the wanted ones. */
-async function waitForEvents(service: Service, wanted: string[]): Promise<string[]> {
-  const end = Date.now() + TIMEOUT;
-  for (;;) {
-    const names = analyticsEvents(service.data).map((event) => String(event.body.event));
-    if (wanted.every((name) => names.includes(name))) return names;
-    if (Date.now() > end) throw new Error(`analytics events so far: ${names.join(', ')}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+function waitForEvents(service: Service, wanted: string[]): Promise<string[]> {
+  let names: string[] = [];
+  return waitUntil(
+    () => `the events ${wanted.join(', ')}; the service has ${names.join(', ')}`,
+    () => {
+      names = analyticsEvents(service.data).map((event) => String(event.body.event));
+      return wanted.every((name) => names.includes(name)) ? names : undefined;
+    },
+  );
 }
