@@ -1,47 +1,14 @@
-import { request as httpRequest } from 'node:http';
-
 import type { Page } from 'playwright-core';
 
-import { sessionCookieName } from '../local-service/auth';
 import type { Service } from '../local-service/server';
-import { SERVICE_DOMAIN, SERVICE_PORT } from '../scripts/webEnv';
 import { phonePage, screenshot, type BrowserTest } from './harness';
-import { signInWithCode, TIMEOUT, withService } from './session';
+import { actAs, signInWithCode, TIMEOUT, withService } from './session';
 
 const STUDENT = 'sam.student@kivo.test';
 const EDUCATOR = 'eve.educator@kivo.test';
 const SECTIONS = '/materials/spaces/S-algebra/material/sections';
 
 const signIn = (service: Service, page: Page, email: string) => signInWithCode(page, service, email, 'Kivo Academy');
-
-/** Acts for another seeded user over the service's own REST API, as that user's client would. */
-function actAs(service: Service, userId: string, method: string, path: string, body: unknown): Promise<number> {
-  const token = `e2e-${userId}-${Object.keys(service.data.sessions).length}`;
-  service.data.sessions[token] = { userId, institution: 'app' };
-  const data = JSON.stringify(body);
-  return new Promise((resolve, reject) => {
-    const sent = httpRequest(
-      {
-        host: '127.0.0.1',
-        port: SERVICE_PORT,
-        method,
-        path,
-        headers: {
-          host: `apiv2.app.${SERVICE_DOMAIN}`,
-          cookie: `${sessionCookieName('app')}=${token}`,
-          'content-type': 'application/json',
-          'content-length': Buffer.byteLength(data),
-        },
-      },
-      (answer) => {
-        answer.resume();
-        answer.on('end', () => resolve(answer.statusCode ?? 0));
-      },
-    );
-    sent.on('error', reject);
-    sent.end(data);
-  });
-}
 
 const byLabel = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 const shown = (page: Page, label: string) => byLabel(page, label).first().waitFor({ timeout: TIMEOUT });

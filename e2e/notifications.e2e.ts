@@ -1,12 +1,8 @@
-import { request as httpRequest } from 'node:http';
-
 import type { Page } from 'playwright-core';
 
-import { sessionCookieName } from '../local-service/auth';
 import type { Service } from '../local-service/server';
-import { SERVICE_DOMAIN, SERVICE_PORT } from '../scripts/webEnv';
 import { phonePage, screenshot, type BrowserTest } from './harness';
-import { signInWithCode, TIMEOUT, waitUntil, withService } from './session';
+import { actAs, signInWithCode, TIMEOUT, waitUntil, withService } from './session';
 
 const STUDENT = 'sam.student@kivo.test';
 
@@ -18,35 +14,6 @@ const notificationsTab = (page: Page, withDot: boolean) =>
   page.getByLabel(withDot ? 'Notifications tab with new notification, 2 of 4' : 'Notifications tab, 2 of 4', {
     exact: true,
   });
-
-/** Acts for another seeded user over the service's own REST API, as that user's client would. */
-function actAs(service: Service, userId: string, method: string, path: string, body: unknown): Promise<number> {
-  const token = `e2e-${userId}-${Object.keys(service.data.sessions).length}`;
-  service.data.sessions[token] = { userId, institution: 'app' };
-  const data = JSON.stringify(body);
-  return new Promise((resolve, reject) => {
-    const sent = httpRequest(
-      {
-        host: '127.0.0.1',
-        port: SERVICE_PORT,
-        method,
-        path,
-        headers: {
-          host: `apiv2.app.${SERVICE_DOMAIN}`,
-          cookie: `${sessionCookieName('app')}=${token}`,
-          'content-type': 'application/json',
-          'content-length': Buffer.byteLength(data),
-        },
-      },
-      (answer) => {
-        answer.resume();
-        answer.on('end', () => resolve(answer.statusCode ?? 0));
-      },
-    );
-    sent.on('error', reject);
-    sent.end(data);
-  });
-}
 
 const chip = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 const chipDot = (page: Page, status: string) => page.getByLabel(status, { exact: true });

@@ -1,47 +1,13 @@
 // The post details screen and its comment thread, used as a new educator
 // would: the earlier comments, a comment, a reply, a reaction, a deletion,
 // and a comment another user writes meanwhile.
-import { request } from 'node:http';
-
 import type { Page } from 'playwright-core';
 
-import { sessionCookieName } from '../local-service/auth';
 import { draftText } from '../local-service/seeds/content';
-import type { Service } from '../local-service/server';
-import { SERVICE_DOMAIN, SERVICE_PORT } from '../scripts/webEnv';
 import { screenshot, type BrowserTest } from './harness';
-import { signInWithCode, TIMEOUT, waitUntil, withService } from './session';
+import { actAs, signInWithCode, TIMEOUT, waitUntil, withService } from './session';
 
 const EDUCATOR = 'eve.educator@kivo.test';
-
-/** A request to the stand-in's API as another seeded user, with a session of their own. */
-function sendAs(service: Service, userId: string, method: string, path: string, body: unknown): Promise<number> {
-  const token = `e2e-${userId}`;
-  service.data.sessions[token] = { userId, institution: 'app' };
-  const payload = JSON.stringify(body);
-  return new Promise((resolve, reject) => {
-    const sent = request(
-      {
-        host: '127.0.0.1',
-        port: SERVICE_PORT,
-        method,
-        path,
-        headers: {
-          host: `apiv2.app.${SERVICE_DOMAIN}:${SERVICE_PORT}`,
-          cookie: `${sessionCookieName('app')}=${token}`,
-          'content-type': 'application/json',
-          'content-length': Buffer.byteLength(payload),
-        },
-      },
-      (answer) => {
-        answer.resume();
-        answer.on('end', () => resolve(answer.statusCode ?? 0));
-      },
-    );
-    sent.on('error', reject);
-    sent.end(payload);
-  });
-}
 
 async function writeComment(page: Page, placeholder: string, text: string): Promise<void> {
   const field = page.getByPlaceholder(placeholder, { exact: true });
@@ -111,7 +77,7 @@ export const postDetailsTests: BrowserTest[] = [
         await waitUntil('the notice', () => notices.length > 0);
         if (notices.join() !== 'Comment deleted successfully') throw new Error(`unexpected notices: ${notices.join()}`);
 
-        const status = await sendAs(service, 'U-ana', 'POST', '/comments', {
+        const status = await actAs(service, 'U-ana', 'POST', '/comments', {
           content: draftText('Just saw this, count me in too.'),
           entityId: 'P-alg-talk',
           entityType: 'post',

@@ -1,7 +1,10 @@
 // Shared steps of the browser tests: a fresh stand-in service per test, and
 // a user signed in the way a person does it (e-mail, mailed code).
+import { request } from 'node:http';
+
 import type { Browser, Page } from 'playwright-core';
 
+import { sessionCookieName } from '../local-service/auth';
 import { createService, type Service } from '../local-service/server';
 import { APP_URL, SERVICE_DOMAIN, SERVICE_PORT } from '../scripts/webEnv';
 import { phonePage } from './harness';
@@ -76,4 +79,36 @@ export async function signInWithCode(page: Page, service: Service, email: string
   await codeField.fill(await waitForCode(service, email));
   await page.getByRole('button', { name: 'magic-submit-button', exact: true }).click();
   await tabsShown(page);
+}
+
+/**
+ * A request to the stand-in's REST API as another seeded user, as that user's
+ * client would send it, with a session of its own; gives the answer's status.
+ */
+export function actAs(service: Service, userId: string, method: string, path: string, body: unknown): Promise<number> {
+  const token = `e2e-${userId}-${Object.keys(service.data.sessions).length}`;
+  service.data.sessions[token] = { userId, institution: 'app' };
+  const data = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const sent = request(
+      {
+        host: '127.0.0.1',
+        port: SERVICE_PORT,
+        method,
+        path,
+        headers: {
+          host: `apiv2.app.${SERVICE_DOMAIN}:${SERVICE_PORT}`,
+          cookie: `${sessionCookieName('app')}=${token}`,
+          'content-type': 'application/json',
+          'content-length': Buffer.byteLength(data),
+        },
+      },
+      (answer) => {
+        answer.resume();
+        answer.on('end', () => resolve(answer.statusCode ?? 0));
+      },
+    );
+    sent.on('error', reject);
+    sent.end(data);
+  });
 }
