@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { screenshot, type BrowserTest } from './harness';
-import { signInWithCode, TIMEOUT, waitUntil, withService } from './session';
+import { signInWithCode, spaceRow, TIMEOUT, waitUntil, withService } from './session';
 
 const STUDENT = 'sam.student@kivo.test';
 const EDUCATOR = 'eve.educator@kivo.test';
@@ -33,11 +33,7 @@ async function switchSpace(page: Page, from: string, to: 'Biology 101'): Promise
   await search.waitFor({ timeout: TIMEOUT });
   // Biology 101 sits in the Labs sub-category of Science.
   await page.getByRole('button', { name: 'Open Labs', exact: true }).click({ timeout: TIMEOUT });
-  await page
-    .locator(`[role="button"][aria-label="${to}"]:not([data-testid="space-menu-button"])`)
-    .filter({ hasText: to })
-    .first()
-    .click({ timeout: TIMEOUT });
+  await spaceRow(page, to).click({ timeout: TIMEOUT });
   await search.waitFor({ state: 'detached', timeout: TIMEOUT });
   await page.getByRole('button', { name: to, exact: true }).waitFor({ timeout: TIMEOUT });
 }

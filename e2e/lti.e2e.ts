@@ -2,12 +2,9 @@ import type { Page } from 'playwright-core';
 
 import type { Service } from '../local-service/server';
 import { screenshot, type BrowserTest } from './harness';
-import { signInWithCode, TIMEOUT, waitUntil, withService } from './session';
+import { launchInNewTab, signInWithCode, spaceRow, TIMEOUT, waitUntil, withService } from './session';
 
 const STUDENT = 'sam.student@kivo.test';
-
-const row = (page: Page, name: string) =>
-  page.locator(`[role="button"][aria-label="${name}"]:not([data-testid="space-menu-button"])`).filter({ hasText: name }).first();
 
 /** Signs the student in and opens the materials of Intro to BIOLOGY, where the tool links are. */
 async function openToolsJourney(page: Page, service: Service): Promise<void> {
@@ -15,7 +12,7 @@ async function openToolsJourney(page: Page, service: Service): Promise<void> {
   await page.getByRole('button', { name: 'algebra', exact: true }).click();
   await page.getByPlaceholder('Search by name').fill('Intro');
   await page.getByRole('button', { name: 'Open Lectures', exact: true }).click({ timeout: TIMEOUT });
-  await row(page, 'Intro to BIOLOGY').click({ timeout: TIMEOUT });
+  await spaceRow(page, 'Intro to BIOLOGY').click({ timeout: TIMEOUT });
   await page.getByRole('button', { name: 'Intro to BIOLOGY', exact: true }).waitFor({ timeout: TIMEOUT });
   await page.getByRole('tab', { name: 'Journey' }).click();
   await page.getByTestId('materials-view').waitFor({ timeout: TIMEOUT });
@@ -24,15 +21,6 @@ async function openToolsJourney(page: Page, service: Service): Promise<void> {
 async function openSection(page: Page, title: string, firstCard: string): Promise<void> {
   await page.getByText(title, { exact: true }).first().click();
   await page.getByText(firstCard, { exact: true }).first().waitFor({ timeout: TIMEOUT });
-}
-
-/** Presses a card and waits for the new tab it opens, loaded. */
-async function launchInNewTab(page: Page, press: () => Promise<void>): Promise<Page> {
-  const opened = page.context().waitForEvent('page', { timeout: TIMEOUT });
-  await press();
-  const tab = await opened;
-  await tab.waitForLoadState();
-  return tab;
 }
 
 export const ltiTests: BrowserTest[] = [

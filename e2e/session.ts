@@ -112,3 +112,16 @@ export function actAs(service: Service, userId: string, method: string, path: st
     sent.end(data);
   });
 }
+
+/** A space's row in the space selector (not its menu button). */
+export const spaceRow = (page: Page, name: string) =>
+  page.locator(`[role="button"][aria-label="${name}"]:not([data-testid="space-menu-button"])`).filter({ hasText: name }).first();
+
+/** Presses something that opens a new tab, and gives that tab once it has loaded. */
+export async function launchInNewTab(page: Page, press: () => Promise<void>): Promise<Page> {
+  const opened = page.context().waitForEvent('page', { timeout: TIMEOUT });
+  await press();
+  const tab = await opened;
+  await tab.waitForLoadState();
+  return tab;
+}

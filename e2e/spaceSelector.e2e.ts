@@ -1,20 +1,14 @@
 // The space selector as a new user finds it: from the current space's title
 // in the Spaces header, through the categories, the search and the sheet, to
 // another space's feed, and closed again with "Close".
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { analyticsEvents } from '../local-service/routes/analytics';
 import type { Service } from '../local-service/server';
 import { screenshot, type BrowserTest } from './harness';
-import { tabsShown, TIMEOUT, typeEmail, waitForCode, waitUntil, withService } from './session';
+import { spaceRow, tabsShown, TIMEOUT, typeEmail, waitForCode, waitUntil, withService } from './session';
 
 const STUDENT = 'sam.student@kivo.test';
-
-const row = (page: Page, name: string) =>
-  page
-    .locator(`[role="button"][aria-label="${name}"]:not([data-testid="space-menu-button"])`)
-    .filter({ hasText: name })
-    .first();
 
 export const spaceSelectorTests: BrowserTest[] = [
   {
@@ -44,13 +38,13 @@ export const spaceSelectorTests: BrowserTest[] = [
         await screenshot(page, 'space-selector-home');
 
         await page.getByRole('button', { name: 'Open Labs', exact: true }).click();
-        await row(page, 'Biology 101').waitFor();
-        await row(page, 'algebra').waitFor();
+        await spaceRow(page, 'Biology 101').waitFor();
+        await spaceRow(page, 'algebra').waitFor();
         await screenshot(page, 'space-selector-sub-category');
 
         await search.fill('bio');
-        await row(page, 'algebra').waitFor({ state: 'detached', timeout: TIMEOUT });
-        await row(page, 'Biology 101').waitFor();
+        await spaceRow(page, 'algebra').waitFor({ state: 'detached', timeout: TIMEOUT });
+        await spaceRow(page, 'Biology 101').waitFor();
         await screenshot(page, 'space-selector-search');
 
         await page.getByRole('button', { name: 'Sort', exact: true }).click();
@@ -65,7 +59,7 @@ export const spaceSelectorTests: BrowserTest[] = [
 
         // The search emptied: the whole list at once, Z to A, the archived lab shown with its mark.
         await search.fill('');
-        const chemistry = row(page, 'Chemistry lab 2019');
+        const chemistry = spaceRow(page, 'Chemistry lab 2019');
         await chemistry.waitFor({ timeout: TIMEOUT });
         if (!(await chemistry.getByText('Archived', { exact: true }).isVisible())) {
           throw new Error('the archived space shows no "Archived"');
@@ -79,7 +73,7 @@ export const spaceSelectorTests: BrowserTest[] = [
         if (labs.join() !== 'Chemistry lab 2019,Biology 101') throw new Error(`Labs in the order ${names.join(', ')}`);
         await screenshot(page, 'space-selector-sorted');
 
-        await row(page, 'Biology 101').click();
+        await spaceRow(page, 'Biology 101').click();
         await search.waitFor({ state: 'detached', timeout: TIMEOUT });
         await page.getByRole('button', { name: 'Biology 101', exact: true }).waitFor({ timeout: TIMEOUT });
         await screenshot(page, 'space-selector-new-space');

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { APP_URL, SERVICE_PORT } from '../scripts/webEnv';
 import { screenshot, type BrowserTest } from './harness';
-import { signInWithCode, TIMEOUT, withService } from './session';
+import { launchInNewTab, signInWithCode, TIMEOUT, withService } from './session';
 
 const STUDENT = 'sam.student@kivo.test';
 const EDUCATOR = 'eve.educator@kivo.test';
@@ -70,11 +70,7 @@ export const webViewerTests: BrowserTest[] = [
         await page.getByTestId('web-viewer-loading').waitFor({ state: 'detached', timeout: TIMEOUT });
         await screenshot(page, 'web-viewers-6-viewer');
 
-        const [tab] = await Promise.all([
-          page.context().waitForEvent('page', { timeout: TIMEOUT }),
-          page.getByRole('button', { name: 'Open file', exact: true }).click(),
-        ]);
-        await tab.waitForLoadState();
+        const tab = await launchInNewTab(page, () => page.getByRole('button', { name: 'Open file', exact: true }).click());
         if (tab.url() !== READING_LIST) throw new Error(`the header button opened ${tab.url()}`);
         await tab.close();
 
