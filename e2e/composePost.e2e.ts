@@ -5,13 +5,12 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { screenshot, type BrowserTest } from './harness';
-import { signInWithCode, TIMEOUT, withService } from './session';
+import { EDUCATOR, signInWithCode, TIMEOUT, withService } from './session';
 
 /** Waits for a text that is on screen: screens left below keep theirs in the page, hidden. */
 const shown = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor({ timeout: TIMEOUT });
 
-const EDUCATOR = 'eve.educator@kivo.test';
 const PICTURE = join(__dirname, '..', 'data', 'icons', 'png', 'kivo-logo.png');
 const PDF = {
   name: 'syllabus.pdf',

@@ -2,10 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { Service } from '../local-service/server';
 import { phonePage, screenshot, type BrowserTest } from './harness';
-import { signInWithCode, TIMEOUT, waitUntil, withService } from './session';
-
-const STUDENT = 'sam.student@kivo.test';
-const EDUCATOR = 'eve.educator@kivo.test';
+import { EDUCATOR, signInWithCode, STUDENT, TIMEOUT, waitUntil, withService } from './session';
 
 /** Opens the conversation of the Messages tab's row named so. */
 async function openConversation(page: Page, name: string): Promise<void> {

@@ -1,11 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { phonePage, screenshot, type BrowserTest } from './harness';
-import { signInWithCode, TIMEOUT, withService } from './session';
-
-const STUDENT = 'sam.student@kivo.test';
-const ADMIN = 'ada.admin@kivo.test';
-const EDUCATOR = 'eve.educator@kivo.test';
+import { ADMIN, EDUCATOR, signInWithCode, STUDENT, TIMEOUT, withService } from './session';
 
 async function openMessages(page: Page): Promise<void> {
   await page.getByText('Messages', { exact: true }).first().click();

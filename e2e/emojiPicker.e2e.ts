@@ -1,7 +1,5 @@
 import { screenshot, type BrowserTest } from './harness';
-import { signInWithCode, TIMEOUT, waitUntil, withService } from './session';
-
-const STUDENT = 'sam.student@kivo.test';
+import { signInWithCode, STUDENT, TIMEOUT, waitUntil, withService } from './session';
 
 export const emojiPickerTests: BrowserTest[] = [
   {

@@ -1,11 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import { screenshot, type BrowserTest } from './harness';
-import { signInWithCode, spaceRow, TIMEOUT, waitUntil, withService } from './session';
+import { EDUCATOR, NEWCOMER, signInWithCode, spaceRow, STUDENT, TIMEOUT, waitUntil, withService } from './session';
 
-const STUDENT = 'sam.student@kivo.test';
-const EDUCATOR = 'eve.educator@kivo.test';
-const NEWCOMER = 'nina.newcomer@kivo.test';
 const PIN_TOAST = 'The post has been pinned. It will remain at the top of the feed for 72 hours after it was created.';
 
 const chip = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).first();

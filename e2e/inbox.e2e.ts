@@ -5,9 +5,7 @@ import { draftText } from '../local-service/seeds/content';
 import { APP_URL, SERVICE_DOMAIN, SERVICE_PORT } from '../scripts/webEnv';
 import { phonePage, screenshot, type BrowserTest } from './harness';
 import { signInOther } from './otherClient';
-import { signInWithCode, TIMEOUT, waitForCode, waitUntil, withService } from './session';
-
-const STUDENT = 'sam.student@kivo.test';
+import { ADMIN, EDUCATOR, signInWithCode, STUDENT, TIMEOUT, waitForCode, waitUntil, withService } from './session';
 
 /** The conversation names of the Messages tab's rows, top to bottom. */
 async function rowNames(page: Page): Promise<string[]> {
@@ -40,7 +38,7 @@ export const inboxTests: BrowserTest[] = [
       await service.listen(SERVICE_PORT);
       const page = await phonePage(browser);
       try {
-        const email = 'sam.student@kivo.test';
+        const email = STUDENT;
         await page.goto(APP_URL);
         const field = page.getByLabel('email-text-field', { exact: true });
         await field.waitFor({ timeout: TIMEOUT });
@@ -75,7 +73,7 @@ export const inboxTests: BrowserTest[] = [
         await page.getByTestId('status-btn').waitFor({ timeout: TIMEOUT });
         await screenshot(page, 'inbox-2-list');
 
-        const educator = await signInOther(service, 'eve.educator@kivo.test');
+        const educator = await signInOther(service, EDUCATOR);
         try {
           educator.socket.emit('user:join:conv', ['C-direct']);
           await page.waitForTimeout(300);
@@ -109,7 +107,7 @@ export const inboxTests: BrowserTest[] = [
     name: 'the Messages tab of a user without conversations shows the empty view',
     run: (browser) =>
       withService(async (service, page) => {
-        await signInWithCode(page, service, 'ada.admin@kivo.test');
+        await signInWithCode(page, service, ADMIN);
         await openMessages(page);
         await page.getByText('No conversations yet', { exact: true }).waitFor({ timeout: TIMEOUT });
         await page.getByText('Use the button below to start a conversation', { exact: true }).waitFor({ timeout: TIMEOUT });

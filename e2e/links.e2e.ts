@@ -3,15 +3,13 @@ import type { Page } from 'playwright-core';
 import { renderKatex } from '../app/components/latex/renderKatex';
 import { APP_URL } from '../scripts/webEnv';
 import { phonePage, screenshot, type BrowserTest } from './harness';
-import { signInWithCode, TIMEOUT, withService } from './session';
+import { EDUCATOR, signInWithCode, TIMEOUT, withService } from './session';
 
 /** Opens the app anew at its own address with `fragment`, as a tapped link would launch it. */
 async function launchWith(page: Page, fragment: string): Promise<void> {
   // A new query makes it a fresh load rather than a jump within the page.
   await page.goto(`${APP_URL}?launch=${Date.now()}${fragment}`);
 }
-
-const EDUCATOR = 'eve.educator@kivo.test';
 
 export const linkTests: BrowserTest[] = [
   {

@@ -2,9 +2,7 @@ import type { Page } from 'playwright-core';
 
 import type { Service } from '../local-service/server';
 import { screenshot, type BrowserTest } from './harness';
-import { launchInNewTab, signInWithCode, spaceRow, TIMEOUT, waitUntil, withService } from './session';
-
-const STUDENT = 'sam.student@kivo.test';
+import { launchInNewTab, signInWithCode, spaceRow, STUDENT, TIMEOUT, waitUntil, withService } from './session';
 
 /** Signs the student in and opens the materials of Intro to BIOLOGY, where the tool links are. */
 async function openToolsJourney(page: Page, service: Service): Promise<void> {

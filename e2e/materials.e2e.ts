@@ -2,10 +2,8 @@ import type { Page } from 'playwright-core';
 
 import type { Service } from '../local-service/server';
 import { phonePage, screenshot, type BrowserTest } from './harness';
-import { actAs, signInWithCode, TIMEOUT, withService } from './session';
+import { actAs, EDUCATOR, signInWithCode, STUDENT, TIMEOUT, withService } from './session';
 
-const STUDENT = 'sam.student@kivo.test';
-const EDUCATOR = 'eve.educator@kivo.test';
 const SECTIONS = '/materials/spaces/S-algebra/material/sections';
 
 const signIn = (service: Service, page: Page, email: string) => signInWithCode(page, service, email, 'Kivo Academy');

@@ -2,9 +2,7 @@ import type { Page } from 'playwright-core';
 
 import type { Service } from '../local-service/server';
 import { phonePage, screenshot, type BrowserTest } from './harness';
-import { actAs, signInWithCode, TIMEOUT, waitUntil, withService } from './session';
-
-const STUDENT = 'sam.student@kivo.test';
+import { actAs, ADMIN, signInWithCode, STUDENT, TIMEOUT, waitUntil, withService } from './session';
 
 /** Signs in with the code the stand-in mailed, as a new user would, and waits for the tabs. */
 const signIn = (service: Service, page: Page, email = STUDENT) => signInWithCode(page, service, email, 'Kivo Academy');
@@ -119,7 +117,7 @@ export const notificationsTests: BrowserTest[] = [
     name: 'a user without notifications sees the empty texts; a refused read mark says so and the rows stay unread',
     run: (browser) =>
       withService(async (service, page) => {
-        await signIn(service, page, 'ada.admin@kivo.test');
+        await signIn(service, page, ADMIN);
         await notificationsTab(page, false).click();
         await page.getByText('There are no notifications.', { exact: true }).waitFor({ timeout: TIMEOUT });
         await chip(page, 'Show only comment notifications').click();

@@ -5,9 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { draftText } from '../local-service/seeds/content';
 import { screenshot, type BrowserTest } from './harness';
-import { actAs, signInWithCode, TIMEOUT, waitUntil, withService } from './session';
-
-const EDUCATOR = 'eve.educator@kivo.test';
+import { actAs, EDUCATOR, signInWithCode, TIMEOUT, waitUntil, withService } from './session';
 
 async function writeComment(page: Page, placeholder: string, text: string): Promise<void> {
   const field = page.getByPlaceholder(placeholder, { exact: true });

@@ -4,9 +4,8 @@ import type { Page } from 'playwright-core';
 
 import type { Service } from '../local-service/server';
 import { screenshot, type BrowserTest } from './harness';
-import { tabsShown, TIMEOUT, typeEmail, waitForCode, waitUntil, withService } from './session';
+import { STUDENT, tabsShown, TIMEOUT, typeEmail, waitForCode, waitUntil, withService } from './session';
 
-const STUDENT = 'sam.student@kivo.test';
 const PICTURE = join(__dirname, '..', 'data', 'icons', 'png', 'kivo-logo.png');
 
 /** Signs the student in, choosing the institution the address is known to first. */

@@ -12,6 +12,12 @@ import { phonePage } from './harness';
 export const TIMEOUT = 20_000;
 const TABS = ['Spaces', 'Notifications', 'Messages', 'Profile'];
 
+/** The seeded users the tests sign in as. */
+export const STUDENT = 'sam.student@kivo.test';
+export const EDUCATOR = 'eve.educator@kivo.test';
+export const ADMIN = 'ada.admin@kivo.test';
+export const NEWCOMER = 'nina.newcomer@kivo.test';
+
 /**
  * Checks every 100 ms until `check` gives a truthy value, and gives that
  * value; fails after TIMEOUT, naming `what` (a function names what it saw last).

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { SERVICE_PORT } from '../scripts/webEnv';
 import { screenshot, type BrowserTest } from './harness';
-import { signInWithCode, tabsShown, TIMEOUT, typeEmail, waitForCode, withService } from './session';
+import { EDUCATOR, signInWithCode, STUDENT, tabsShown, TIMEOUT, typeEmail, waitForCode, withService } from './session';
 
 /** The header's current space reads `name`. */
 async function currentSpaceShown(page: Page, name: string): Promise<void> {
@@ -20,7 +20,7 @@ export const signInTests: BrowserTest[] = [
     name: 'a new user signs in with the mailed code, lands on the four tabs and is still signed in after a reload',
     run: (browser) =>
       withService(async (service, page) => {
-        const email = 'eve.educator@kivo.test';
+        const email = EDUCATOR;
         await typeEmail(page, email);
         await screenshot(page, 'sign-in-1-email');
         await page.getByRole('button', { name: 'login', exact: true }).click();
@@ -52,7 +52,7 @@ export const signInTests: BrowserTest[] = [
     name: 'with the service stopped, "Go" and the code say so, and "Back" shows the e-mail screen as it was',
     run: (browser) =>
       withService(async (service, page) => {
-        const email = 'eve.educator@kivo.test';
+        const email = EDUCATOR;
         // The e-mail screen stays drawn under the code screen: each is asked on its own.
         const trouble = (screen: string) =>
           page.getByTestId(screen).getByText('Sorry, trouble connecting to Kivo', { exact: true });
@@ -85,7 +85,7 @@ export const signInTests: BrowserTest[] = [
     name: 'the space selector closes with its cross, and the message search with its back arrow',
     run: (browser) =>
       withService(async (service, page) => {
-        await signInWithCode(page, service, 'eve.educator@kivo.test');
+        await signInWithCode(page, service, EDUCATOR);
         await currentSpaceShown(page, 'algebra');
         const close = page.getByRole('button', { name: 'Close', exact: true });
 
@@ -110,7 +110,7 @@ export const signInTests: BrowserTest[] = [
     name: 'a user of an institution with single sign-on signs in in the second window and lands on the tabs',
     run: (browser) =>
       withService(async (_service, page) => {
-        await typeEmail(page, 'sam.student@kivo.test');
+        await typeEmail(page, STUDENT);
         await page.getByRole('button', { name: 'login', exact: true }).click();
         const institution = page.getByRole('button', { name: 'Northfield College', exact: true });
         await institution.waitFor({ timeout: TIMEOUT });

@@ -6,9 +6,7 @@ import type { Browser } from 'playwright-core';
 import { analyticsEvents } from '../local-service/routes/analytics';
 import type { Service } from '../local-service/server';
 import { screenshot, type BrowserTest } from './harness';
-import { spaceRow, tabsShown, TIMEOUT, typeEmail, waitForCode, waitUntil, withService } from './session';
-
-const STUDENT = 'sam.student@kivo.test';
+import { spaceRow, STUDENT, tabsShown, TIMEOUT, typeEmail, waitForCode, waitUntil, withService } from './session';
 
 export const spaceSelectorTests: BrowserTest[] = [
   {

@@ -2,10 +2,8 @@ import type { Page } from 'playwright-core';
 
 import { APP_URL, SERVICE_PORT } from '../scripts/webEnv';
 import { screenshot, type BrowserTest } from './harness';
-import { launchInNewTab, signInWithCode, TIMEOUT, withService } from './session';
+import { EDUCATOR, launchInNewTab, signInWithCode, STUDENT, TIMEOUT, withService } from './session';
 
-const STUDENT = 'sam.student@kivo.test';
-const EDUCATOR = 'eve.educator@kivo.test';
 const READING_LIST = `http://api.app.kivo.localhost:${SERVICE_PORT}/pages/reading-list`;
 const ELSEWHERE = `http://outside.localhost:${SERVICE_PORT}/page`;
 
