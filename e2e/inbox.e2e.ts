@@ -1,11 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { createService, type Service } from '../local-service/server';
+import type { Service } from '../local-service/server';
 import { draftText } from '../local-service/seeds/content';
-import { APP_URL, SERVICE_DOMAIN, SERVICE_PORT } from '../scripts/webEnv';
-import { phonePage, screenshot, type BrowserTest } from './harness';
+import { screenshot, type BrowserTest } from './harness';
 import { signInOther } from './otherClient';
-import { ADMIN, EDUCATOR, signInWithCode, STUDENT, TIMEOUT, waitForCode, waitUntil, withService } from './session';
+import { ADMIN, EDUCATOR, signInWithCode, STUDENT, TIMEOUT, typeEmail, waitForCode, waitUntil, withService } from './session';
 
 /** The conversation names of the Messages tab's rows, top to bottom. */
 async function rowNames(page: Page): Promise<string[]> {
@@ -33,31 +32,20 @@ async function openMessages(page: Page): Promise<void> {
 export const inboxTests: BrowserTest[] = [
   {
     name: 'after sign-in the Messages tab shows the number of unread conversations',
-    async run(browser: Browser) {
-      const service = createService({ serviceDomain: SERVICE_DOMAIN });
-      await service.listen(SERVICE_PORT);
-      const page = await phonePage(browser);
-      try {
-        const email = STUDENT;
-        await page.goto(APP_URL);
-        const field = page.getByLabel('email-text-field', { exact: true });
-        await field.waitFor({ timeout: TIMEOUT });
-        await field.fill(email);
+    run: (browser) =>
+      withService(async (service, page) => {
+        await typeEmail(page, STUDENT);
         await page.getByRole('button', { name: 'login', exact: true }).click();
         // The student belongs to three institutions; the code flow is Kivo Academy's.
         await page.getByRole('button', { name: 'Kivo Academy', exact: true }).click({ timeout: TIMEOUT });
         const codeField = page.getByLabel('magic-code-text-field', { exact: true });
         await codeField.waitFor({ timeout: TIMEOUT });
-        await codeField.fill(await waitForCode(service, email));
+        await codeField.fill(await waitForCode(service, STUDENT));
         await page.getByRole('button', { name: 'magic-submit-button', exact: true }).click();
         // One seeded conversation has a message the student has not read.
         await page.getByLabel('Messages tab, 1 unread conversation, 3 of 4', { exact: true }).first().waitFor({ timeout: TIMEOUT });
         await screenshot(page, 'inbox-1-messages-badge');
-      } finally {
-        await page.context().close();
-        await service.close();
-      }
-    },
+      }, browser),
   },
   {
     name: 'the Messages tab lists the conversations with their marks and follows the educator typing and writing',

@@ -4,23 +4,9 @@ import type { Page } from 'playwright-core';
 
 import type { Service } from '../local-service/server';
 import { screenshot, type BrowserTest } from './harness';
-import { STUDENT, tabsShown, TIMEOUT, typeEmail, waitForCode, waitUntil, withService } from './session';
+import { signInWithCode, STUDENT, tabsShown, TIMEOUT, waitUntil, withService } from './session';
 
 const PICTURE = join(__dirname, '..', 'data', 'icons', 'png', 'kivo-logo.png');
-
-/** Signs the student in, choosing the institution the address is known to first. */
-async function signInAsStudent(page: Page, service: Service): Promise<void> {
-  await typeEmail(page, STUDENT);
-  await page.getByRole('button', { name: 'login', exact: true }).click();
-  const codeField = page.getByLabel('magic-code-text-field', { exact: true });
-  const institution = page.getByRole('button', { name: 'Kivo Academy', exact: true });
-  await institution.or(codeField).first().waitFor({ timeout: TIMEOUT });
-  if (await institution.isVisible()) await institution.click();
-  await codeField.waitFor({ timeout: TIMEOUT });
-  await codeField.fill(await waitForCode(service, STUDENT));
-  await page.getByRole('button', { name: 'magic-submit-button', exact: true }).click();
-  await tabsShown(page);
-}
 
 async function openProfile(page: Page): Promise<void> {
   await page.getByText('Profile', { exact: true }).first().click();
@@ -34,7 +20,7 @@ export const profileTests: BrowserTest[] = [
     name: 'the Profile tab changes the avatar and the status, keeps them over a reload and signs out',
     run: (browser) =>
       withService(async (service, page) => {
-        await signInAsStudent(page, service);
+        await signInWithCode(page, service, STUDENT, 'Kivo Academy');
         await openProfile(page);
         for (const text of ['Sam Student', STUDENT, 'Status', 'Notification settings', 'Log out']) {
           await page.getByText(text, { exact: true }).first().waitFor({ timeout: TIMEOUT });
