@@ -3,6 +3,7 @@ import { initialClassRoomState } from '../../../store/reducers/classRoom';
 import { initialDataState } from '../../../store/reducers/data';
 import { initialInstitutionState } from '../../../store/reducers/institution';
 import { withStandInService } from '../../../testing/service';
+import { waitFor } from '../../../testing/waitFor';
 import { initialUserState } from '../../session/reducers';
 import { hostAddress } from '../../settings';
 import { configureStore, type AppStore } from '../../store/configureStore';
@@ -55,15 +56,6 @@ function storeWith(options?: StateOptions): AppStore {
 /** What the service received, newest last. */
 const received = () => analyticsEvents(test.service.data);
 const lastBody = () => received()[received().length - 1].body as any;
-
-/** Waits for deliveries nobody awaits; fails after two seconds. */
-async function until(condition: () => boolean): Promise<void> {
-  const deadline = Date.now() + 2000;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error('The condition never held');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
 
 beforeAll(() => init(storeWith().getState));
 beforeEach(() => {
@@ -208,7 +200,8 @@ describe('the client', () => {
     void analyticsTrackEvent(AnalyticsEvents.LOGIN_VIEW, { step: 1 });
     expect(received()).toEqual([]);
     await init(store.getState);
-    await until(() => received().length > 0);
+    // A delivery nobody awaits.
+    await waitFor(() => received().length > 0, 2000, 'the delivery');
     expect(received().map(({ body }) => [body.event, body.properties])).toEqual([['LOGIN_VIEW', { step: 1 }]]);
     setAnalyticsClient(null);
     await init(storeWith().getState);
