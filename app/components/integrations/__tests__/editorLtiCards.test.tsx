@@ -13,6 +13,7 @@ import { saveData } from '../../../core/storage/storage';
 import { biologyStore, STUDENT } from '../../../ducks/assignments/__tests__/biology';
 import { installFileReader } from '../../../testing/fileReader';
 import { toolsOrigin, withStandInService } from '../../../testing/service';
+import { waitForDrawn } from '../../../testing/waitFor';
 import { blockIconImages } from '../../../theme/icons';
 import { editorToolsContent } from '../../../../local-service/seeds/lti';
 import { ContentParserSwitch } from '../../common/ContentParserSwitch';
@@ -43,15 +44,7 @@ const texts = () =>
 const titles = () => texts().filter((line) => !line.startsWith('This integration') && line !== 'Tools for this unit');
 const step = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
 
-/** Lets answers in, a step at a time inside act, until the check holds. */
-async function until(check: () => boolean, what: string) {
-  const deadline = Date.now() + 3000;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await step();
-  }
-}
-const iconsIn = () => until(() => screen.queryAllByLabelText('Loading...').length === 0 && screen.queryAllByLabelText('Loading').length === 0, 'the icons');
+const iconsIn = () => waitForDrawn(() => screen.queryAllByLabelText('Loading...').length === 0 && screen.queryAllByLabelText('Loading').length === 0, 3000, 'the icons');
 
 function drawSection(content = editorToolsContent, itemType = 'Material') {
   render(
@@ -67,14 +60,14 @@ const sent = (path: string) => test.service.requests.filter((request) => request
 
 async function pressCard(index: number) {
   await act(async () => fireEvent.press(cards()[index]));
-  await until(() => screen.queryAllByLabelText('Loading').length === 0, 'the launch');
+  await waitForDrawn(() => screen.queryAllByLabelText('Loading').length === 0, 3000, 'the launch');
   await iconsIn();
 }
 
 describe('the editor-format tool cards', () => {
   it('show the table\'s titles, and each named tool launches its consumer with one analytics event', async () => {
     drawSection();
-    await until(() => store.getState().lti.status === 'success', 'the provider list');
+    await waitForDrawn(() => store.getState().lti.status === 'success', 3000, 'the provider list');
     await iconsIn();
     expect(titles()).toEqual([
       'Talis',
@@ -134,7 +127,7 @@ describe('the registered-tool card', () => {
 
   it('fetches the providers while idle, once, and finds its provider only while the list stands', async () => {
     drawSection(generic('LP-notes'));
-    await until(() => texts().includes('Lab Notebook'), 'the provider');
+    await waitForDrawn(() => texts().includes('Lab Notebook'), 3000, 'the provider');
     expect(sent('/lti/providers')).toHaveLength(1);
     await act(async () => {
       store.dispatch({ type: ActionTypes.LTI_FETCH_PROVIDERS, status: ActionStatus.STARTED });
@@ -148,14 +141,14 @@ describe('the registered-tool card', () => {
 
   it('launches a 1.3 provider through the start call, with the content item\'s target or the provider\'s own', async () => {
     drawSection(generic('LP-sim', { contentItem: { url: 'https://sims.kivo.test/lab?a=1&b=2', custom: { level: 'intro' } } }));
-    await until(() => texts().includes('Simulations'), 'the provider');
+    await waitForDrawn(() => texts().includes('Simulations'), 3000, 'the provider');
     await iconsIn();
     await pressCard(0);
     const [start] = sent('/lti/1p3/start');
     expect(start.body).toMatchObject({ targetLinkUri: 'https://sims.kivo.test/lab?a=1&b=2', contentItemCustomData: { level: 'intro' }, resourceLinkId: 'L-g' });
     screen.unmount();
     drawSection(generic('LP-sim'));
-    await until(() => texts().includes('Simulations'), 'the provider');
+    await waitForDrawn(() => texts().includes('Simulations'), 3000, 'the provider');
     await iconsIn();
     await pressCard(0);
     expect(sent('/lti/1p3/start')[1].body).toMatchObject({ targetLinkUri: `${toolsOrigin(test)}/sim/launch?course=bio&x=1` });
@@ -167,7 +160,7 @@ describe('the registered-tool card', () => {
     test.service.data.ltiConsumers['LP-a/b c'] = { key: 'k', secret: 's' };
     try {
       drawSection(generic('LP-a/b c'));
-      await until(() => texts().includes('Odd id'), 'the provider');
+      await waitForDrawn(() => texts().includes('Odd id'), 3000, 'the provider');
       await pressCard(0);
       expect(sent('/lti/providers/LP-a%2Fb%20c/requests').map((request) => request.body)).toEqual([{ linkId: 'L-g', spaceId: 'S-biology' }]);
       expect(launchEvents()).toEqual([expect.objectContaining({ itemId: 'E', provider: 'Odd id' })]);
@@ -179,7 +172,7 @@ describe('the registered-tool card', () => {
 
   it('a disabled provider shows its notice and ignores presses; without a provider the press fails at once', async () => {
     drawSection(generic('LP-retired'));
-    await until(() => texts().includes('Retired Tool'), 'the provider');
+    await waitForDrawn(() => texts().includes('Retired Tool'), 3000, 'the provider');
     await iconsIn();
     expect(texts()).toEqual(['This integration has been disabled by your institution.', 'Retired Tool']);
     test.service.requests.length = 0;
@@ -188,7 +181,7 @@ describe('the registered-tool card', () => {
     screen.unmount();
 
     drawSection(generic('LP-nobody'));
-    await until(() => store.getState().lti.status === 'success', 'the provider list');
+    await waitForDrawn(() => store.getState().lti.status === 'success', 3000, 'the provider list');
     expect(texts()).toEqual(['']);
     expect(screen.UNSAFE_getByType(Image).props.source).toBe(blockIconImages.puzzle);
     test.service.requests.length = 0;
@@ -258,7 +251,7 @@ describe('tool icons', () => {
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     try {
       drawIcon({ uri: `http://127.0.0.1:${(server.address() as AddressInfo).port}/held.svg` });
-      await until(() => heard.length === 1, 'the icon request');
+      await waitForDrawn(() => heard.length === 1, 3000, 'the icon request');
       expect(screen.getByLabelText('Loading...')).toBeTruthy();
       expect(heard[0]['x-user-id']).toBeUndefined();
       expect(heard[0]['analytics-client-info']).toBeUndefined();

@@ -2,6 +2,7 @@ import { act } from 'react';
 
 import { pageRoot, type PageRoot } from '../../../testing/pageRoot';
 import { withStandInService } from '../../../testing/service';
+import { waitForDrawn } from '../../../testing/waitFor';
 import { institutionStore } from '../../../testing/signIn';
 import { SSOViewerPresentational } from '../SSOViewer';
 
@@ -30,13 +31,6 @@ function fakeWindow(): FakeWindow {
   return popup;
 }
 
-async function until(condition: () => boolean, timeout = 4000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('the condition never held');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-  }
-}
 
 async function renderViewer(popup: FakeWindow | null) {
   await institutionStore('northfield');
@@ -50,7 +44,7 @@ async function renderViewer(popup: FakeWindow | null) {
       <SSOViewerPresentational institution="northfield" email="sam+x@kivo.test" onSuccess={onSuccess} onFailure={jest.fn()} />,
     );
   });
-  await until(() => open.mock.calls.length > 0);
+  await waitForDrawn(() => open.mock.calls.length > 0, 4000);
   return { open, onSuccess, container };
 }
 
@@ -77,10 +71,10 @@ describe('single sign-on on the web', () => {
       'kivo-sso',
       expect.any(String),
     );
-    await until(() => lookUps().length >= 2);
+    await waitForDrawn(() => lookUps().length >= 2, 4000);
     expect(onSuccess).not.toHaveBeenCalled();
     await signInThere('sam.student@kivo.test');
-    await until(() => onSuccess.mock.calls.length > 0);
+    await waitForDrawn(() => onSuccess.mock.calls.length > 0, 4000);
     expect(popup.close).toHaveBeenCalled();
     const after = lookUps().length;
     await act(() => new Promise((resolve) => setTimeout(resolve, 1200)));
@@ -91,9 +85,9 @@ describe('single sign-on on the web', () => {
   it('stops polling when the window is closed, and offers to open it again', async () => {
     const popup = fakeWindow();
     const { container } = await renderViewer(popup);
-    await until(() => lookUps().length >= 1);
+    await waitForDrawn(() => lookUps().length >= 1, 4000);
     popup.closed = true;
-    await until(() => (container.textContent ?? '').includes('The sign-in window was closed.'));
+    await waitForDrawn(() => (container.textContent ?? '').includes('The sign-in window was closed.'), 4000);
     const after = lookUps().length;
     await act(() => new Promise((resolve) => setTimeout(resolve, 1200)));
     expect(lookUps()).toHaveLength(after);
@@ -102,7 +96,7 @@ describe('single sign-on on the web', () => {
 
   it('says so when the browser does not open the window', async () => {
     const { container } = await renderViewer(null);
-    await until(() => (container.textContent ?? '').includes('The sign-in window could not be opened.'));
+    await waitForDrawn(() => (container.textContent ?? '').includes('The sign-in window could not be opened.'), 4000);
     await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
     expect(lookUps()).toEqual([]);
   });

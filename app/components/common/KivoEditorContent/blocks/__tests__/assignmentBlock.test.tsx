@@ -10,6 +10,7 @@ import * as navigationRef from '../../../../../navigation/navigationRef';
 import { accessToken } from '../../../../../store/selectors/user';
 import { startServiceGate, type ServiceGate } from '../../../../../testing/serviceGate';
 import { withStandInService } from '../../../../../testing/service';
+import { waitForDrawn } from '../../../../../testing/waitFor';
 import { blockIconImages } from '../../../../../theme/icons';
 import type { KivoEditorState } from '../../../../../utils/content';
 import { formatDate } from '../../../formatDate';
@@ -48,19 +49,8 @@ const content = (...assignmentIds: string[]): KivoEditorState => ({
 const texts = () =>
   screen.UNSAFE_queryAllByType(Text).flatMap((node) => (typeof node.props.children === 'string' ? [node.props.children] : []));
 const detailRequests = () => test.service.requests.filter((sent) => sent.url.endsWith('/details'));
-/**
- * Lets the answers in, a few milliseconds at a time, each step inside act so
- * that React draws what came, until the check holds.
- */
-async function until(check: () => boolean, what: string) {
-  const deadline = Date.now() + 3000;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-  }
-}
 const settled = () =>
-  until(() => screen.queryAllByLabelText('loading').length === 0 && store.getState().lti.status !== 'loading', 'the block to load');
+  waitForDrawn(() => screen.queryAllByLabelText('loading').length === 0 && store.getState().lti.status !== 'loading', 3000, 'the block to load');
 
 /** Draws the assignments into the current store. */
 const draw = (...assignmentIds: string[]) =>
@@ -117,7 +107,7 @@ describe('the details request', () => {
     gate = await startServiceGate(test, 'BASE_KIVO_ASSIGNMENTS');
     gate.hold();
     draw('A-bio-essay');
-    await until(() => gate!.waiting() === 1, 'the held request');
+    await waitForDrawn(() => gate!.waiting() === 1, 3000, 'the held request');
     // The space's token arrives while the first request is held: no second request starts yet.
     await act(async () => {
       store.dispatch({ type: ActionTypes.FETCH_ACCESS_TOKEN_SUCCESS, payload: { spaceId: 'S-biology', accessToken: good } });
@@ -125,7 +115,7 @@ describe('the details request', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
     expect(gate.requests.filter((line) => line.endsWith('/details'))).toHaveLength(1);
     gate.release();
-    await until(() => texts().includes('Cell structure essay'), 'the second answer');
+    await waitForDrawn(() => texts().includes('Cell structure essay'), 3000, 'the second answer');
     const sent = detailRequests();
     expect(sent.map((request) => request.headers.authorization)).toEqual(['Bearer stale-token', `Bearer ${good}`]);
     expect(texts()).not.toContain('Assignment not found');
@@ -161,7 +151,7 @@ describe('what the block shows', () => {
   it('an LTI 1.3 assignment of a disabled tool shows the notice above its description, and a student\'s press still opens the site', async () => {
     await show(STUDENT, 'A-bio-retired', 'A-bio-sim');
     await settled();
-    await until(() => texts().includes('Old tool task') && texts().includes('Osmosis simulation'), 'both assignments');
+    await waitForDrawn(() => texts().includes('Old tool task') && texts().includes('Osmosis simulation'), 3000, 'both assignments');
     expect(texts().slice(0, 3)).toEqual(['This integration has been disabled by your institution.', 'Old tool task', expect.stringMatching(/^Due - /)]);
     expect(texts().filter((line) => line.startsWith('This integration'))).toHaveLength(1);
     expect(screen.UNSAFE_getAllByType(Image).map((image) => image.props.accessibilityLabel)).toEqual(['Icon for Retired Tool', 'Icon for Simulations']);
@@ -191,7 +181,7 @@ describe('a press', () => {
     gate = await startServiceGate(test, 'BASE_KIVO_ASSIGNMENTS');
     gate.hold();
     draw('A-bio-essay');
-    await until(() => gate!.waiting() === 1, 'the held request');
+    await waitForDrawn(() => gate!.waiting() === 1, 3000, 'the held request');
     expect(screen.getByLabelText('loading')).toBeTruthy();
     await press();
     expect(alerts).toEqual(['Desktop only: Educators can only access assignments with the web app.']);
@@ -206,7 +196,7 @@ describe('a press', () => {
     ({ store } = await biologyStore(test, { email: STUDENT }));
     gate.hold();
     draw('A-bio-essay');
-    await until(() => gate!.waiting() === 1, 'the held request');
+    await waitForDrawn(() => gate!.waiting() === 1, 3000, 'the held request');
     await press();
     expect(alerts).toEqual([]);
     expect(navigate).not.toHaveBeenCalled();
