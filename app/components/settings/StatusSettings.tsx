@@ -5,7 +5,7 @@ import { useSelector } from 'react-redux';
 
 import { analyticsTrackEvent } from '../../core/analytics/analytics';
 import { AnalyticsEvents } from '../../core/analytics/events';
-import { Endpoints } from '../../core/api/endpoints';
+import { userRecordUrl } from '../../core/api/endpoints';
 import { useApi, useAppQueryClient, useMutateApi } from '../../core/api/useApi';
 import type { RootStackParamList } from '../../navigation/routeNames';
 import { currentUser as currentUserSelector } from '../../store/selectors/user';
@@ -33,15 +33,6 @@ interface ServerStatus {
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-/** The user's address; none without an id or before the institution's addresses are known. */
-function userAddress(userId: string): string {
-  if (!userId) return '';
-  try {
-    return Endpoints.USER(userId);
-  } catch {
-    return '';
-  }
-}
 
 /** The status of a server user record; anything malformed counts as none. */
 function serverStatus(user: unknown): ServerStatus {
@@ -121,7 +112,7 @@ export function StatusTextInput({
 /** The signed-in user's status from the server, to edit, set or clear. */
 export function StatusSettings() {
   const userId = textOf(useSelector(currentUserSelector)?.objectId);
-  const url = userAddress(userId);
+  const url = userRecordUrl(userId);
   const queryClient = useAppQueryClient();
   const { data } = useApi({ url, enabled: Boolean(url) });
   const mutation = useMutateApi({ method: 'PATCH', url }, { onSuccess: (answer) => queryClient.setQueryData([url], answer) });

@@ -317,3 +317,16 @@ export const Endpoints = {
 };
 
 export type EndpointName = keyof typeof Endpoints;
+
+/**
+ * The address of a user's record, the key its cached answer is shared under;
+ * "" without an id or before the institution's addresses are known.
+ */
+export function userRecordUrl(userId: unknown): string {
+  if (typeof userId !== 'string' || !userId) return '';
+  try {
+    return Endpoints.USER(userId);
+  } catch {
+    return '';
+  }
+}
