@@ -220,6 +220,14 @@ const fetchMessages: DataHandler = (state, action) =>
       : state;
 
 /**
+ * Whether the message is the service's record of the pending copy: local ids
+ * are a millisecond clock that the service echoes as any sender gave it, so
+ * only the copy's own writer's message may take its place.
+ */
+const isEchoOf = (pending: MessageRecord, message: MessageRecord) =>
+  isId(pending.writer) && pending.writer === message.writer;
+
+/**
  * One message: a live new message (with `hasNewerMessages`), a live edit or a
  * single fetch (without). An edit never moves the window or the latest
  * message back in time: the record takes its id's place where that is stored.
@@ -239,14 +247,15 @@ const fetchMessage: DataHandler = withStatus([SUCCESS], (state, action) => {
   const messages = copyMap(state.messages);
   putEntry(messages, message.id, message);
   let window = mergeIntoWindow(conversation.messages, state.messages, messages, [message]);
-  const pending = isId(localId) && localId !== message.id ? ownEntry(messages, localId) : undefined;
-  if (pending) {
+  const pending = isLocalId(localId) && localId !== message.id ? ownEntry(messages, localId) : undefined;
+  if (pending && isEchoOf(pending, message)) {
     const at = indexInWindow(window, messages, localId, timeOf(pending));
+    // Only a copy listed in this very conversation is the one the message stands for.
     if (at >= 0) {
       if (window === conversation.messages) window = window.slice();
       (window as string[]).splice(at, 1);
+      delete messages[localId];
     }
-    delete messages[localId];
   }
   return { ...putConversation(state, withWindow(conversation, window, lastRecord(messages, window))), messages };
 });

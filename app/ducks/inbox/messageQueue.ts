@@ -16,6 +16,7 @@
  */
 import type { RootState } from '../../core/store/rootReducer';
 import type { Operation } from '../../core/types';
+import { isId } from '../../utils/guards';
 import { conversationsApi, type MessageData } from './api';
 import type { MessageRecord } from './types';
 
@@ -153,19 +154,28 @@ export class MessageQueue {
    * The live echo of a message the service has stored: its entry is
    * delivered. Waiting, it completes at once with the echo; in flight, with
    * the answer, or with the echo when the attempt fails. Nothing sends it again.
+   *
+   * Local ids are a millisecond clock that the service echoes as the sender
+   * gave it, so another user's message can carry the same one: only the
+   * entry's own sender's message, in the entry's own conversation, is its echo.
    */
-  deliver(getState: StateReader, localId: string, message: MessageRecord): void {
-    if (this.inFlight?.message.localId === localId) {
+  deliver(getState: StateReader, conversationId: string, localId: string, message: MessageRecord): void {
+    const isEcho = (entry: Entry) =>
+      entry.message.localId === localId &&
+      entry.message.conversationId === conversationId &&
+      isId(entry.senderId) &&
+      message.writer === entry.senderId;
+    if (this.inFlight && isEcho(this.inFlight)) {
       this.inFlight.echo = message;
       return;
     }
-    const index = this.queue.findIndex((entry) => entry.message.localId === localId);
+    const index = this.queue.findIndex(isEcho);
     if (index >= 0) {
       const [entry] = this.queue.splice(index, 1);
       this.resolve(entry, message);
     }
     for (const [entry, handle] of this.retrying) {
-      if (entry.message.localId !== localId) continue;
+      if (!isEcho(entry)) continue;
       this.timers.clear(handle);
       this.retrying.delete(entry);
       this.resolve(entry, message);
