@@ -3,7 +3,8 @@
  * conversation, first in first out, only while the store's `connection`
  * flag is on. A failed attempt without an answer, or with a status outside
  * 400 to 499, is tried again after 4, 16, 64 and 256 seconds; the fifth
- * failure, or any 400 to 499, gives up.
+ * failure, or any 400 to 499, gives up. A 2xx answer without a message
+ * record is a failed attempt too.
  *
  * Messages reach the others in the order they were written: while an entry
  * waits out a retry delay, the later entries of its conversation wait behind
@@ -18,6 +19,7 @@ import type { RootState } from '../../core/store/rootReducer';
 import type { Operation } from '../../core/types';
 import { isId } from '../../utils/guards';
 import { conversationsApi, type MessageData } from './api';
+import { isMessageRecord } from './dataReducer';
 import type { MessageRecord } from './types';
 
 /** What `sendMessage` hands to the queue. */
@@ -44,6 +46,19 @@ export class DroppedSend extends Error {
   constructor() {
     super('The send was dropped at sign-out');
     this.name = 'DroppedSend';
+  }
+}
+
+/**
+ * A 2xx answer that holds no message record (an empty body, another shape,
+ * a proxy's page). The service may have stored the send, but nothing tells
+ * which record is its, so the attempt counts as failed: the next one sends the
+ * same local id, which the service answers with the message it stored.
+ */
+export class NoMessageInAnswer extends Error {
+  constructor() {
+    super('The answer to the send holds no message');
+    this.name = 'NoMessageInAnswer';
   }
 }
 
@@ -135,7 +150,10 @@ export class MessageQueue {
       attempt = Promise.reject(error);
     }
     attempt.then(
-      (answer) => settle(() => this.resolve(entry, answer)),
+      (answer) =>
+        settle(() =>
+          isMessageRecord(answer) ? this.resolve(entry, answer) : this.failed(getState, entry, new NoMessageInAnswer()),
+        ),
       (error) => settle(() => this.failed(getState, entry, error)),
     );
   }

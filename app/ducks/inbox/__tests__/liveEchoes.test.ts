@@ -97,3 +97,21 @@ describe('an echo that carries the local id of a waiting send', () => {
     expect(windowOf(echoIn)).toContain(posted.id);
   });
 });
+
+it('a stored send answered without its message is delivered by its own echo, sent once and shown once', async () => {
+  const text = 'answered with {}';
+  test.service.data.messageFaults = ({ body }) =>
+    textOf(body as { content: string }) === text
+      ? { storeThenAnswer: { status: 201, contentType: 'application/json', body: '{}' } }
+      : undefined;
+  test.service.requests.length = 0;
+  await store.dispatch(ops.sendMessage(content(text), 'C-direct'));
+  const posts = test.service.requests.filter(
+    (request) => request.method === 'POST' && request.url.endsWith('/messages'),
+  );
+  expect(posts).toHaveLength(1);
+  expect([messageQueue.pending, timers.waiting.length]).toEqual([0, 0]);
+  const shown = windowOf('C-direct').filter((id) => textOf(s.message(store.getState(), id)) === text);
+  expect(shown).toHaveLength(1);
+  expect(isLocalId(shown[0])).toBe(false);
+});
