@@ -1,10 +1,12 @@
 /**
- * Live echoes of sends against the stand-in service: the student's store is
- * connected through the live client, and other clients post over plain REST
- * with the local ids they choose, which the service echoes as given.
+ * Sends and live messages against the stand-in service: the student's store
+ * is connected through the live client, and other clients post over plain
+ * REST, with the local ids they choose, which the service echoes as given.
  */
 import { create } from 'axios';
 
+import { ActionTypes } from '../../../core/actionTypes';
+import { connectionOn } from '../../../core/appState/connection';
 import { socketConnect, socketDisconnect } from '../../../core/live/connection';
 import type { AppStore } from '../../../core/store/configureStore';
 import { liveTable, sessionCookieOf } from '../../../testing/live';
@@ -114,4 +116,54 @@ it('a stored send answered without its message is delivered by its own echo, sen
   const shown = windowOf('C-direct').filter((id) => textOf(s.message(store.getState(), id)) === text);
   expect(shown).toHaveLength(1);
   expect(isLocalId(shown[0])).toBe(false);
+});
+
+describe("a conversation whose only loaded messages are the user's own unsent first message", () => {
+  it.each([
+    ['refused', 'C-first-refused'],
+    ['sent offline', 'C-first-offline'],
+  ])('when %s, has no newer messages and takes the live reply into its window', async (how, conversationId) => {
+    const time = new Date().toISOString();
+    test.service.data.conversations.push({
+      id: conversationId,
+      isGroup: false,
+      closed: false,
+      createdAt: time,
+      participants: { 'U-student': { joinedAt: time }, 'U-educator': { joinedAt: time } },
+    });
+    await store.dispatch(ops.fetchConversations(true));
+    if (how === 'refused')
+      test.service.data.messageFaults = ({ userId }) => (userId === 'U-student' ? 'forbidden' : undefined);
+    else store.dispatch({ type: ActionTypes.CONNECTION_OFF, status: 'off' });
+    const sent = store.dispatch(ops.sendMessage(content(`first, ${how}`), conversationId));
+    if (how === 'refused') await sent;
+    const [copyId] = windowOf(conversationId);
+    expect(isLocalId(copyId)).toBe(true);
+    expect(s.hasNewerMessages(store.getState(), conversationId)).toBe(false);
+
+    const educator = await clientOf('eve.educator@kivo.test');
+    const reply = (
+      await educator.post(`/conversations/${conversationId}/messages`, { content: JSON.stringify(content('a reply')) })
+    ).data.message;
+    await waitFor(
+      () => s.conversationLatestMessage(store.getState(), conversationId)?.id === reply.id,
+      3000,
+      'the live reply',
+    );
+    expect(windowOf(conversationId)).toEqual([copyId, reply.id]);
+    expect(s.hasNewerMessages(store.getState(), conversationId)).toBe(false);
+
+    if (how === 'sent offline') {
+      store.dispatch(connectionOn());
+      await sent;
+      // The service dates the message when it gets it, after the reply.
+      expect(windowOf(conversationId).map((id) => textOf(s.message(store.getState(), id)))).toEqual([
+        'a reply',
+        `first, ${how}`,
+      ]);
+      expect(windowOf(conversationId).some(isLocalId)).toBe(false);
+    } else {
+      expect(s.message(store.getState(), copyId)).toMatchObject({ failed: true });
+    }
+  });
 });
