@@ -23,12 +23,17 @@ const { STARTED, SUCCESS, ERROR } = ActionStatus;
 
 const record = (type: string, status: string, payload: Record<string, unknown>) => ({ type, status, payload });
 
-/** Fetches the conversation list; the start-up and the Messages tab ask for closed ones too. */
+/**
+ * Fetches the conversation list; the start-up and the Messages tab ask for
+ * closed ones too. The list replaces the stored one, so an answer without a
+ * list (an empty body, another shape, a proxy's page) fails instead.
+ */
 export function fetchConversations(includeClosed = false): Operation<Promise<void>> {
   return async (dispatch) => {
     dispatch(record(types.INBOX_FETCH_CONVERSATIONS, STARTED, {}));
     try {
       const conversations = await conversationsApi.fetchConversations(includeClosed);
+      if (!Array.isArray(conversations)) throw new Error('The answer holds no conversation list');
       dispatch(record(types.INBOX_FETCH_CONVERSATIONS, SUCCESS, { conversations }));
     } catch (error) {
       dispatch(record(types.INBOX_FETCH_CONVERSATIONS, ERROR, { error }));

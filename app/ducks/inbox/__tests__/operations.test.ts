@@ -85,6 +85,24 @@ describe('with the service', () => {
     }
   });
 
+  it.each([
+    ['an empty body', undefined],
+    ['{}', {}],
+    ['[]', []],
+    ['a list that is not one', { conversations: 'ok' }],
+  ])('fetchConversations answered 200 with %s fails and keeps the stored conversations', async (_name, body) => {
+    const stored = s.conversations(store.getState());
+    const gate = await startServiceGate(test, 'BASE_INBOX_CONVERSATIONS');
+    try {
+      gate.answerWith((url) => (url.pathname === '/conversations' ? { status: 200, body } : undefined));
+      await store.dispatch(ops.fetchConversations(true));
+    } finally {
+      await gate.stop();
+    }
+    expect(kinds()).toEqual([`${types.INBOX_FETCH_CONVERSATIONS} started`, `${types.INBOX_FETCH_CONVERSATIONS} error`]);
+    expect(s.conversations(store.getState())).toBe(stored);
+  });
+
   it('setConversationRead writes the mark at once, PATCHes it for the signed-in user and keeps it on failure', async () => {
     open('C-unread');
     const readUpTo = '2026-01-10T14:01:00.000Z';
