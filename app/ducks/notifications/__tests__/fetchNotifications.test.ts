@@ -98,6 +98,33 @@ describe('fetchNotifications', () => {
       seededFor('U-student').map((record) => record.id),
     );
   });
+
+  it("a live notification's badge fetch overtaken by a plain one: the newer list is stored once and lights the dot", async () => {
+    const { store, actions } = await signedInStore(test);
+    expect(store.getState().ui.navBarNoticiationsBadge).toBe(false);
+    const late = await startServiceGate(test, 'BASE_NOTIFICATIONS');
+    late.hold();
+    // What a live notification starts.
+    const badgeFetch = store.dispatch(fetchNotifications({ showNotificationsBadge: true }));
+    await waitFor(() => late.waiting() === 1, 3000, 'the held badge fetch');
+    const prompt = await startServiceGate(test, 'BASE_NOTIFICATIONS');
+    try {
+      // The tab opening (or a pull to refresh) fetches the list without the badge.
+      await store.dispatch(fetchNotifications());
+      late.release();
+      await badgeFetch;
+    } finally {
+      await prompt.stop();
+      await late.stop();
+    }
+    expect(actionKinds(actions)).toEqual([
+      'FETCH_NOTIFICATIONS started',
+      'FETCH_NOTIFICATIONS started',
+      'FETCH_NOTIFICATIONS success',
+      'NAVBAR_NOTIFICATIONS_BADGE',
+    ]);
+    expect(store.getState().ui.navBarNoticiationsBadge).toBe(true);
+  });
 });
 
 describe('setNotificationAsReadByType', () => {
