@@ -3,6 +3,8 @@
  * then "success" or "error", and completes normally: a failure ends in its
  * "error" record only, with no report and no rethrow.
  */
+import debounce from 'lodash.debounce';
+
 import { ActionStatus, mobileActionTypes } from '../../core/actionTypes';
 import { analyticsTrackEvent } from '../../core/analytics/analytics';
 import { AnalyticsEvents } from '../../core/analytics/events';
@@ -10,7 +12,6 @@ import { ignoreFailure } from '../../core/errors/ignoreFailure';
 import type { RootState } from '../../core/store/rootReducer';
 import type { Dispatch, Operation } from '../../core/types';
 import { currentUser, currentUserId } from '../../store/selectors/user';
-import { debounce } from '../../utils/debounce';
 import { generateLocalId } from '../../utils/localId';
 import { fetchReactionsSuccess } from '../reactions/operations';
 import { conversationsApi, type MessagePageParams } from './api';

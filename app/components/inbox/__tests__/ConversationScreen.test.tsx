@@ -10,6 +10,7 @@ import { inboxActionTypes } from '../../../ducks/inbox/actionTypes';
 import { fetchConversations } from '../../../ducks/inbox/operations';
 import { fetchNotificationSettings } from '../../../ducks/notifications/operations';
 import { navigate, navigationRef } from '../../../navigation/navigationRef';
+import { watchAnalyticsDeliveries } from '../../../testing/analyticsDeliveries';
 import { startServiceGate } from '../../../testing/serviceGate';
 import { signedInStore } from '../../../testing/signIn';
 import { withStandInService } from '../../../testing/service';
@@ -22,6 +23,7 @@ jest.mock('expo-notifications', () => jest.requireActual('../../../core/push/__t
 
 /** The conversation screen and its details in the whole signed-in app, against the stand-in service. */
 const test = withStandInService({ reset: ['cookies', 'requests'] });
+const analytics = watchAnalyticsDeliveries();
 let store: AppStore;
 let actions: { type: string; payload?: any; status?: string }[];
 let savedConversations: unknown;
@@ -79,11 +81,13 @@ describe('opening a conversation', () => {
     await settle(200);
     expect(requests(/PATCH .*\/participants\/U-student/)).toHaveLength(1);
     expect(stored('C-direct').participants['U-student'].readUpTo).toBe(messages[34].createdAt);
-    await act(() => waitFor(() => events('CONVERSATION_VIEW').length === 1, 3000, 'the view event'));
+    await act(() => analytics.delivered('CONVERSATION_VIEW'));
+    expect(events('CONVERSATION_VIEW')).toHaveLength(1);
     expect((events('CONVERSATION_VIEW')[0].body.properties as any)?.conversationId).toBe('C-direct');
 
     act(() => navigationRef.goBack());
-    await act(() => waitFor(() => events('CONVERSATION_VIEW_LEFT').length === 1, 3000, 'the leave event'));
+    await act(() => analytics.delivered('CONVERSATION_VIEW_LEFT'));
+    expect(events('CONVERSATION_VIEW_LEFT')).toHaveLength(1);
     expect(store.getState().ui.conversationId ?? null).toBeNull();
   });
 

@@ -10,6 +10,7 @@ import { inboxActionTypes } from '../../../ducks/inbox/actionTypes';
 import { fetchConversations } from '../../../ducks/inbox/operations';
 import { fetchNotificationSettings } from '../../../ducks/notifications/operations';
 import { navigationRef } from '../../../navigation/navigationRef';
+import { watchAnalyticsDeliveries } from '../../../testing/analyticsDeliveries';
 import { signedInStore } from '../../../testing/signIn';
 import { withStandInService } from '../../../testing/service';
 import { waitFor } from '../../../testing/waitFor';
@@ -20,6 +21,7 @@ jest.mock('expo-notifications', () => jest.requireActual('../../../core/push/__t
 
 /** The Messages tab of the whole signed-in app, against the stand-in service. */
 const test = withStandInService({ reset: ['cookies', 'requests'] });
+const analytics = watchAnalyticsDeliveries();
 let store: AppStore;
 
 beforeAll(async () => {
@@ -63,13 +65,8 @@ describe('the Messages tab', () => {
     expect(screen.getByText('Message 2 of C-unread')).toBeOnTheScreen();
     expect(screen.getByText('You: Message 3 of C-group')).toBeOnTheScreen();
 
-    await act(() =>
-      waitFor(
-        () => analyticsEvents(test.service.data).some((entry) => entry.body?.event === 'INBOX_VIEW'),
-        3000,
-        'the view event',
-      ),
-    );
+    await act(() => analytics.delivered('INBOX_VIEW'));
+    expect(analyticsEvents(test.service.data).some((entry) => entry.body?.event === 'INBOX_VIEW')).toBe(true);
     const statusButton = await screen.findByTestId('status-btn');
     fireEvent.press(statusButton);
     await settle();
