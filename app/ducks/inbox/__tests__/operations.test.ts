@@ -196,6 +196,30 @@ describe('with the service', () => {
   });
 
   it.each([
+    ['an empty body', undefined],
+    ['{}', {}],
+    ['[]', []],
+    ['a conversation without an id', { conversation: { title: 'Lab partners', participants: {} } }],
+    ['a conversation that is no record', { conversation: 'created' }],
+  ])('createConversation answered 201 with %s fails with its error alone and stores nothing', async (_name, body) => {
+    const data = store.getState().data;
+    const gate = await startServiceGate(test, 'BASE_INBOX_CONVERSATIONS');
+    let created: { objectId: string } | undefined;
+    try {
+      gate.answerWith((url) => (url.pathname === '/conversations' ? { status: 201, body } : undefined));
+      created = await store.dispatch(
+        ops.createConversation({ title: 'Lab partners', users: [{ objectId: 'U-educator', firstName: 'Eve' }, { objectId: 'U-admin' }] as any }),
+      );
+    } finally {
+      await gate.stop();
+    }
+    expect(created).toBeUndefined();
+    expect(kinds()).toEqual([`${types.INBOX_CREATE_CONVERSATION} started`, `${types.INBOX_CREATE_CONVERSATION} error`]);
+    expect(store.getState().data).toBe(data);
+    expect(s.isCreatingConversation(store.getState())).toBe(false);
+  });
+
+  it.each([
     ['close', 'C-direct', false, "We couldn't close the conversation, please try again."],
     ['reopen', 'C-archive', true, "We couldn't reopen the conversation, please try again."],
   ])('a refused %s shows at once, then goes back, with its toast', async (change, conversationId, closed, message) => {
