@@ -23,6 +23,9 @@ const { STARTED, SUCCESS, ERROR } = ActionStatus;
 
 export const isMessageRecord = (value: unknown): value is MessageRecord => isRecord(value) && isId(value.id);
 
+export const isConversationRecord = (value: unknown): value is Record<string, any> & { id: string } =>
+  isRecord(value) && isId(value.id);
+
 const payloadOf = (action: Action): Record<string, any> => (isRecord(action.payload) ? action.payload : {});
 
 const timeOf = (record: MessageRecord | null | undefined) =>
@@ -88,8 +91,7 @@ function conversationRecord(server: Record<string, any>, messages: string[]): Co
   return { ...server, id: server.id, participants: participantsOf(server.participants), messages };
 }
 
-const serverConversations = (value: unknown): Record<string, any>[] =>
-  listOf(value).filter((record) => isRecord(record) && isId(record.id));
+const serverConversations = (value: unknown): Record<string, any>[] => listOf(value).filter(isConversationRecord);
 
 // The conversation list replaces the map; every window is emptied, the message records stay.
 const fetchConversations: DataHandler = withStatus([SUCCESS], (state, action) => {

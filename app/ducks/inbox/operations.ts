@@ -16,6 +16,7 @@ import { generateLocalId } from '../../utils/localId';
 import { fetchReactionsSuccess } from '../reactions/operations';
 import { conversationsApi, type MessagePageParams } from './api';
 import { inboxActionTypes as types } from './actionTypes';
+import { isMessageRecord } from './dataReducer';
 import { DroppedSend, type MessageQueue } from './messageQueue';
 import * as selectors from './selectors';
 import type { ConversationRecord, MessageRecord } from './types';
@@ -230,7 +231,12 @@ export function closeEditMessage(): Operation<void> {
   };
 }
 
-/** Edits the message open for editing: the new content shows at once and goes back if the service refuses. */
+/**
+ * Edits the message open for editing: the new content shows at once and goes
+ * back if the service refuses. An answer without the message record (an empty
+ * body, another shape, a proxy's page) tells neither that the edit was stored
+ * nor when, so it goes back the same way.
+ */
 export function editMessage(updatedContent: string): Operation<Promise<void>> {
   return async (dispatch, getState) => {
     const conversationId = selectors.currentConversationId(getState());
@@ -240,7 +246,8 @@ export function editMessage(updatedContent: string): Operation<Promise<void>> {
     dispatch(record(types.INBOX_EDIT_MESSAGE, STARTED, base));
     try {
       const edited = await conversationsApi.editMessage({ conversationId, messageId: message.id, content: updatedContent });
-      dispatch(record(types.INBOX_EDIT_MESSAGE, SUCCESS, { ...base, editedAt: edited?.editedAt }));
+      if (!isMessageRecord(edited)) throw new Error('The answer holds no message');
+      dispatch(record(types.INBOX_EDIT_MESSAGE, SUCCESS, { ...base, editedAt: edited.editedAt }));
     } catch (error) {
       dispatch(record(types.INBOX_EDIT_MESSAGE, ERROR, { ...base, error }));
     }
