@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { ignoreFailure } from '../../../../core/errors/ignoreFailure';
 import { colors } from '../../../../theme/colors';
 
 export interface ErrorableImageProps {
@@ -58,7 +59,15 @@ export function ErrorableImage({ source, width, style, accessibilityLabel, testI
       onError={() => setFailed(true)}
       onLoad={(event) => {
         const { width: natural, height } = event.nativeEvent?.source ?? {};
-        if (natural > 0 && height > 0) setRatio(natural / height);
+        if (natural > 0 && height > 0) return setRatio(natural / height);
+        // The browser's load event carries no size: the picture, loaded now, tells it.
+        const uri = typeof source === 'object' && source !== null && !Array.isArray(source) ? source.uri : undefined;
+        if (uri)
+          Image.getSize(
+            uri,
+            (w, h) => w > 0 && h > 0 && setRatio(w / h),
+            ignoreFailure('the picture keeps the height it has'),
+          );
       }}
     />
   );

@@ -14,6 +14,18 @@ beforeAll(async () => {
 
 const BROKEN = 'https://pictures.example.com/gone.png';
 
+it.each([
+  ['the native load event', { source: { width: 300, height: 100 } }],
+  ['the loaded picture, where the event tells none (the web)', {}],
+])("a link card's preview takes the shape of its picture from %s", (_, nativeEvent) => {
+  const asked = jest.spyOn(Image, 'getSize').mockImplementation((uri, done) => done(300, 100));
+  render(<BlockLink url="https://a.example" image="https://a.example/p.png" onPress={jest.fn()} />);
+  fireEvent(screen.UNSAFE_getByType(Image), 'load', { nativeEvent });
+  expect(asked.mock.calls.map(([uri]) => uri)).toEqual('source' in nativeEvent ? [] : ['https://a.example/p.png']);
+  asked.mockRestore();
+  expect(StyleSheet.flatten(screen.UNSAFE_getByType(Image).props.style)).toMatchObject({ width: 256, aspectRatio: 3 });
+});
+
 it.each<[string, () => ReactElement, string, object]>([
   [
     "an editor post's picture",
