@@ -20,6 +20,7 @@ import { newUserTests } from './newUser.e2e';
 import { notificationsTests } from './notifications.e2e';
 import { postDetailsTests } from './postDetails.e2e';
 import { profileTests } from './profile.e2e';
+import { seedFilesTests } from './seedFiles.e2e';
 import { signInTests } from './signIn.e2e';
 import { spaceSelectorTests } from './spaceSelector.e2e';
 import { startupTests } from './startup.e2e';
@@ -77,6 +78,7 @@ async function main() {
       ...emojiPickerTests,
       ...ltiTests,
       ...composePostTests,
+      ...seedFilesTests,
     ]),
     ...servedFrom(crashDist, crashTests),
     ...newUserTests,
