@@ -46,6 +46,11 @@ setAppNavigator({
   isOwnPage: (...args) => appNavigator().isOwnPage(...args),
 });
 
+// jsdom lays nothing out, so a font never reports itself loaded: expo-font's
+// observer would reject 12 s after an icon first drew, failing whichever test
+// is running by then on a loaded machine. Under jsdom a font counts as loaded.
+jest.mock('fontfaceobserver', () => jest.fn().mockImplementation(() => ({ load: () => Promise.resolve() })));
+
 // Component tests that render whole navigators can take seconds on a loaded
 // machine; a hung test still fails, only later.
 jest.setTimeout(20_000);
