@@ -8,6 +8,7 @@ import { hasNamedInterval } from '../../timers/namedIntervals';
 import { socketDisconnect } from '../../live/connection';
 import { logout } from '../../session/session';
 import { SIGNED_COOKIE_INTERVAL } from '../signedCookie';
+import { setLaunchSpace } from '../../spaceChange';
 import { fetchStartupData, liveRegistrarTable, start } from '../start';
 
 const test = withStandInService();
@@ -65,10 +66,29 @@ describe('start', () => {
     expect(Object.keys(await getCookies(`http://files.app.kivo.localhost:${test.port}/x`)).length).toBeGreaterThan(0);
   });
 
+  it.each([
+    ['a space of the user', 'sam.student@kivo.test', 'S-biology', 'S-biology'],
+    ['a space the user is not in', 'eve.educator@kivo.test', 'S-study-hall', 'S-algebra'],
+    ['an unknown id', 'sam.student@kivo.test', 'S-unknown', 'S-algebra'],
+  ])('a launch naming %s (%s, %s) starts in %s', async (_case, email, launchSpace, expected) => {
+    const { store } = await signedInStore(test, email);
+    setLaunchSpace(launchSpace);
+    await store.dispatch(start());
+    store.dispatch(socketDisconnect());
+    expect(store.getState().classRoom.current).toBe(expected);
+    // The launch's space is taken once: a later start picks the usual first space.
+    await store.dispatch(start());
+    store.dispatch(socketDisconnect());
+    expect(store.getState().classRoom.current).toBe('S-algebra');
+  });
+
   it('settings without the muted lists fail the start-up data and open no socket', async () => {
     const { store, actions } = await signedInStore(test);
     const settings = test.service.data.notificationSettings;
-    test.service.data.notificationSettings = { ...settings, 'U-student': { ...settings['U-student'], mutedSpaces: undefined as never } };
+    test.service.data.notificationSettings = {
+      ...settings,
+      'U-student': { ...settings['U-student'], mutedSpaces: undefined as never },
+    };
     try {
       await expect(
         store.dispatch(
