@@ -57,13 +57,15 @@ interface AddressState {
   data?: { posts?: Record<string, { classRoom?: unknown } | null | undefined> };
 }
 
-const selectCurrentSpaceId = (state: AddressState | undefined) => state?.classRoom?.current;
+const selectCurrentSpaceId = (state: AddressState | undefined): string | null => {
+  const current = state?.classRoom?.current;
+  return typeof current === 'string' ? current : null;
+};
 
 /** What an address needs beside the navigation state, read from the store. */
 export function addressContext(state: AddressState | undefined): AddressContext {
-  const current = selectCurrentSpaceId(state);
   return {
-    currentSpaceId: typeof current === 'string' ? current : null,
+    currentSpaceId: selectCurrentSpaceId(state),
     spaceOfPost: (postId) => {
       const space = ownEntry(state?.data?.posts, postId)?.classRoom;
       return typeof space === 'string' ? space : null;
