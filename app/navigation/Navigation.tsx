@@ -82,9 +82,11 @@ export function Navigation() {
   const isLoggedIn = useSelector(selectIsLoggedIn);
   const store = useStore<AddressState | undefined>();
   const linking = useMemo(() => containerLinking(() => addressContext(store.getState())), [store]);
+  // Only the signed-in root keeps history: entries of the sign-in screens would lead a signed-in user back into them.
+  const signedInLinking = useMemo(() => linking && { ...linking, enabled: isLoggedIn }, [linking, isLoggedIn]);
   const currentSpaceId = useSelector(selectCurrentSpaceId);
   useEffect(() => {
     if (navigationRef.isReady()) showPageAddress(navigationRef.getRootState(), addressContext(store.getState()));
   }, [currentSpaceId, store]);
-  return <UpdateCheckedNavigation isLoggedIn={isLoggedIn} linking={linking} />;
+  return <UpdateCheckedNavigation isLoggedIn={isLoggedIn} linking={signedInLinking} />;
 }
