@@ -86,7 +86,9 @@ export function Navigation() {
   const signedInLinking = useMemo(() => linking && { ...linking, enabled: isLoggedIn }, [linking, isLoggedIn]);
   const currentSpaceId = useSelector(selectCurrentSpaceId);
   useEffect(() => {
-    if (navigationRef.isReady()) showPageAddress(navigationRef.getRootState(), addressContext(store.getState()));
-  }, [currentSpaceId, store]);
+    if (isLoggedIn && navigationRef.isReady()) {
+      showPageAddress(navigationRef.getRootState(), addressContext(store.getState()));
+    }
+  }, [currentSpaceId, isLoggedIn, store]);
   return <UpdateCheckedNavigation isLoggedIn={isLoggedIn} linking={signedInLinking} />;
 }
