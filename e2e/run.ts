@@ -11,6 +11,7 @@ import { conversationTests } from './conversations.e2e';
 import { composePostTests } from './composePost.e2e';
 import { emojiPickerTests } from './emojiPicker.e2e';
 import { feedTests } from './feed.e2e';
+import { historyTests } from './history.e2e';
 import { conversationTests as conversationScreenTests } from './conversation.e2e';
 import { inboxTests } from './inbox.e2e';
 import { linkTests } from './links.e2e';
@@ -64,6 +65,7 @@ async function main() {
       ...startupTests,
       ...signInTests,
       ...linkTests,
+      ...historyTests,
       ...updateCheckTests,
       ...notificationsTests,
       ...inboxTests,

@@ -8,6 +8,7 @@ import { hasNamedInterval } from '../../timers/namedIntervals';
 import { socketDisconnect } from '../../live/connection';
 import { logout } from '../../session/session';
 import { SIGNED_COOKIE_INTERVAL } from '../signedCookie';
+import { setLaunchSpace } from '../../spaceChange';
 import { start } from '../start';
 
 const test = withStandInService();
@@ -63,6 +64,22 @@ describe('start', () => {
     expect(state.classRoom.current).toBe('S-algebra');
     expect(state.app.signedCookie).toEqual(expect.stringContaining('='));
     expect(Object.keys(await getCookies(`http://files.app.kivo.localhost:${test.port}/x`)).length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['a space of the user', 'sam.student@kivo.test', 'S-biology', 'S-biology'],
+    ['a space the user is not in', 'eve.educator@kivo.test', 'S-study-hall', 'S-algebra'],
+    ['an unknown id', 'sam.student@kivo.test', 'S-unknown', 'S-algebra'],
+  ])('a launch naming %s (%s, %s) starts in %s', async (_case, email, launchSpace, expected) => {
+    const { store } = await signedInStore(test, email);
+    setLaunchSpace(launchSpace);
+    await store.dispatch(start());
+    store.dispatch(socketDisconnect());
+    expect(store.getState().classRoom.current).toBe(expected);
+    // The launch's space is taken once: a later start picks the usual first space.
+    await store.dispatch(start());
+    store.dispatch(socketDisconnect());
+    expect(store.getState().classRoom.current).toBe('S-algebra');
   });
 
   it.each([
