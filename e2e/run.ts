@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import { serveStatic } from '../scripts/serveStatic';
 import { WEB_PORT, webBuildEnv } from '../scripts/webEnv';
+import { actionFailureTests } from './actionFailures.e2e';
 import { CRASH_REPORT_DSN, crashReportTests } from './crashReports.e2e';
 import { chosenTests, runBrowserTests, type BrowserTest } from './harness';
 import { conversationTests } from './conversations.e2e';
@@ -81,6 +82,7 @@ async function main() {
       ...ltiTests,
       ...composePostTests,
       ...seedFilesTests,
+      ...actionFailureTests,
     ]),
     ...servedFrom(crashDist, crashTests),
     ...newUserTests,

@@ -155,6 +155,10 @@ export class Conversation extends Component<ConversationProps, ConversationState
     if (previous.groupId !== this.props.groupId) {
       this.failedFirstFetches = 0;
       this.updateConversation();
+    } else if (previous.conversation !== this.props.conversation || previous.currentUser !== this.props.currentUser) {
+      // The header was drawn from the record at hand, perhaps the stand-by one of a
+      // conversation opened before its record arrived: it follows the record.
+      this.setHeader();
     }
   }
 
@@ -300,14 +304,19 @@ export class Conversation extends Component<ConversationProps, ConversationState
     this.input.current?.focus?.();
   };
 
-  updateConversation() {
-    const { navigation, conversation, currentUser, groupId } = this.props;
+  setHeader() {
+    const { navigation, conversation, currentUser } = this.props;
     const user = currentUser ?? { objectId: '' };
     navigation.setOptions({
       title: '',
       headerLeft: (props: object) => <HeaderLeft {...props} conversation={conversation} currentUser={user} />,
       headerRight: () => <HeaderRight onInfoPress={this.onInfoPressed} onRefreshPress={this.onRefreshPressed} />,
     });
+  }
+
+  updateConversation() {
+    const { groupId } = this.props;
+    this.setHeader();
     this.props.trackView(groupId);
     this.props.openConversation(groupId);
     this.props.fetchUsers();

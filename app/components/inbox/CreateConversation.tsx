@@ -18,7 +18,7 @@ import { iconImages } from '../../theme/icons';
 import { ActivityIndicator } from '../common/ActivityIndicator';
 import { Chip } from '../common/Chip';
 import { ArrowButton, CloseButton } from '../common/HeaderButtons';
-import { IconButton } from '../common/IconButton';
+import { IconButtonDefaults } from '../common/IconButton';
 import { SolidFlatButton } from '../common/SolidFlatButton';
 import { SpinnerView } from '../common/SpinnerView';
 import { usersSearch, type SearchUser } from '../feed/search';
@@ -74,14 +74,8 @@ export function TagList({
           onPress={() => onRemove(person.objectId)}
           accessibilityLabel={person.fullName}
           accessibilityHint="Removes user from conversation"
-          icon={
-            <IconButton
-              name="cancel"
-              iconSize={20}
-              disabled={false}
-              onPress={() => onRemove(person.objectId)}
-            />
-          }
+          // The whole chip removes its person; the cross only marks it, so that it is no button inside a button.
+          icon={<MaterialIcons name="cancel" size={20} color={IconButtonDefaults.activeColor} />}
         >
           {person.fullName}
         </Chip>

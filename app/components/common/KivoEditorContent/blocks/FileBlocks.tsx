@@ -126,10 +126,21 @@ export const ImageFileBlock = memo(function ImageFileBlock({
   signedCookie,
   transientProgress,
   altText,
+  accessibilityActions,
+  onAccessibilityAction,
 }: ImageFileBlockProps) {
   const ring = typeof transientProgress === 'number' && transientProgress < 1;
   return (
-    <Pressable style={styles.image} onPress={onPress} onLongPress={onLongPress} unstable_pressDelay={100} accessibilityRole="imagebutton">
+    <Pressable
+      testID="image-file-block-button"
+      style={styles.image}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      unstable_pressDelay={100}
+      accessibilityRole="imagebutton"
+      accessibilityActions={accessibilityActions}
+      onAccessibilityAction={onAccessibilityAction}
+    >
       <ErrorableImage
         testID="image-file-block"
         source={mediaSource(fileUrl, signedCookie)}
