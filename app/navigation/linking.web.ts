@@ -18,9 +18,19 @@ function pathOf(state: RouteState | undefined, context: AddressContext): string 
 /** The address up to a second "#": the app's addresses are one fragment, which holds no "#". */
 export function withOneFragment(url: string | URL | null | undefined): string | URL | null | undefined {
   if (typeof url !== 'string') return url;
-  const first = url.indexOf('#');
-  const second = first < 0 ? -1 : url.indexOf('#', first + 1);
-  return second < 0 ? url : url.slice(0, second);
+  let address: URL;
+  try {
+    address = new URL(url, window.location.href);
+  } catch {
+    return url;
+  }
+  const second = address.hash.indexOf('#', 1);
+  if (second < 0) return url;
+  address.hash = address.hash.slice(0, second);
+  // The container writes paths of the page's own origin; they stay paths.
+  return address.origin === window.location.origin
+    ? `${address.pathname}${address.search}${address.hash}`
+    : address.href;
 }
 
 let historyKeepsOneFragment = false;
