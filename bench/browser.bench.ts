@@ -59,7 +59,12 @@ interface Sample {
   notes?: string[];
 }
 
-type CaseName = 'open to sign-in screen' | 'sign-in press to first feed card' | 'feed scroll' | 'conversation scroll up' | 'conversation scroll down';
+type CaseName =
+  | 'open to sign-in screen'
+  | 'sign-in press to first feed card'
+  | 'feed scroll'
+  | 'conversation scroll up'
+  | 'conversation scroll down';
 type RunResult = Record<CaseName, Sample>;
 
 const PROFILED = process.env.BENCH_PROFILE;
@@ -215,7 +220,8 @@ function seedLongConversation(service: Service): void {
   }));
   data.conversationMessages.splice(0, data.conversationMessages.length, ...kept, ...long);
   const conversation = data.conversations.find((entry) => entry.id === LONG_CONVERSATION)!;
-  for (const participation of Object.values(conversation.participants)) participation.readUpTo = long[long.length - 1].createdAt;
+  for (const participation of Object.values(conversation.participants))
+    participation.readUpTo = long[long.length - 1].createdAt;
 }
 
 async function mark(page: Page, name: string): Promise<number> {
@@ -239,7 +245,10 @@ async function oneRun(browser: Browser, rate: Rate): Promise<RunResult> {
     page.on('request', (request) => {
       const url = new URL(request.url());
       if (!url.hostname.endsWith(SERVICE_DOMAIN) || url.port === String(WEB_PORT)) return;
-      const entry = { at: Date.now() - clock, what: `${request.method()} ${url.hostname.split('.')[0]}${url.pathname}${url.search}` };
+      const entry = {
+        at: Date.now() - clock,
+        what: `${request.method()} ${url.hostname.split('.')[0]}${url.pathname}${url.search}`,
+      };
       started.set(request, entry);
       requests.push(entry);
     });
@@ -278,7 +287,8 @@ async function oneRun(browser: Browser, rate: Rate): Promise<RunResult> {
     const signInRequests = requests.filter((entry) => entry.at >= beforePress && entry.at <= afterCard);
     const counts = new Map<string, number>();
     // Each analytics event is a POST of its own: only reads count as asked twice.
-    for (const entry of signInRequests) if (entry.what.startsWith('GET ')) counts.set(entry.what, (counts.get(entry.what) ?? 0) + 1);
+    for (const entry of signInRequests)
+      if (entry.what.startsWith('GET ')) counts.set(entry.what, (counts.get(entry.what) ?? 0) + 1);
     const twice = [...counts].filter(([, count]) => count > 1).map(([what, count]) => `${what} x${count}`);
     const notes = [
       `requests: ${signInRequests.map((entry) => `${entry.what} ${entry.at - beforePress}-${(entry.done ?? afterCard) - beforePress}`).join('; ')}`,
@@ -291,16 +301,27 @@ async function oneRun(browser: Browser, rate: Rate): Promise<RunResult> {
     const feed = await scroll(page, 'feed-posts', FEED_TURNS, FEED_STEP, loop);
     feed.notes = await feedProfile();
 
-    await page.getByLabel(/^Messages tab/).first().click();
-    await page.getByLabel(/^'Eve Educator',/).first().click({ timeout: TIMEOUT });
-    await page.getByTestId('message-list').getByText(`Message ${MESSAGES} of ${LONG_CONVERSATION}`, { exact: true }).waitFor({ timeout: TIMEOUT });
+    await page
+      .getByLabel(/^Messages tab/)
+      .first()
+      .click();
+    await page
+      .getByLabel(/^'Eve Educator',/)
+      .first()
+      .click({ timeout: TIMEOUT });
+    await page
+      .getByTestId('message-list')
+      .getByText(`Message ${MESSAGES} of ${LONG_CONVERSATION}`, { exact: true })
+      .waitFor({ timeout: TIMEOUT });
     await page.waitForTimeout(1500);
     const pagesBefore = requests.filter((entry) => entry.what.includes('/messages')).length;
     const upProfile = await profileIf(cdp, rate, 'up');
     const up = await scroll(page, 'message-list', CONVERSATION_TURNS, -CONVERSATION_STEP, loop);
     const upNotes = await upProfile();
     const pagesFetched = requests.filter((entry) => entry.what.includes('/messages')).length - pagesBefore;
-    const mounted = await page.evaluate(() => document.querySelector('[data-testid="message-list"]')?.firstElementChild?.children.length ?? 0);
+    const mounted = await page.evaluate(
+      () => document.querySelector('[data-testid="message-list"]')?.firstElementChild?.children.length ?? 0,
+    );
     up.notes = [`message requests during the scroll: ${pagesFetched}; cells mounted after it: ${mounted}`, ...upNotes];
     const downProfile = await profileIf(cdp, rate, 'down');
     const down = await scroll(page, 'message-list', CONVERSATION_TURNS, CONVERSATION_STEP, loop);
@@ -349,7 +370,9 @@ function describe(rate: Rate, summary: Summary): string {
   const parts: string[] = [];
   if (summary.elapsed !== undefined) parts.push(`took ${ms(summary.elapsed)}`);
   if (summary.dropped !== undefined) parts.push(`dropped ${summary.dropped.toFixed(0)} % of frames`);
-  parts.push(`long tasks ${summary.longTasks}, total ${ms(summary.longTaskTotal ?? 0)}, longest ${ms(summary.longest ?? 0)}`);
+  parts.push(
+    `long tasks ${summary.longTasks}, total ${ms(summary.longTaskTotal ?? 0)}, longest ${ms(summary.longest ?? 0)}`,
+  );
   return `${rate}x: ${parts.join('; ')}; loop ${loop.toFixed(1)} ms`;
 }
 
