@@ -71,6 +71,7 @@ const PROFILED = process.env.BENCH_PROFILE;
 
 interface ProfileNode {
   id: number;
+  children?: number[];
   callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
 }
 
@@ -85,19 +86,31 @@ async function profileIf(cdp: CDPSession, rate: Rate, key: string): Promise<() =
       profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
     };
     const byNode = new Map(profile.nodes.map((node) => [node.id, node]));
+    const parentOf = new Map<number, number>();
+    for (const node of profile.nodes) for (const child of node.children ?? []) parentOf.set(child, node.id);
+    const nameOf = (id: number) => {
+      const frame = byNode.get(id)!.callFrame;
+      return `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop()}:${frame.lineNumber + 1}:${frame.columnNumber + 1}`;
+    };
     const own = new Map<string, number>();
+    const within = new Map<string, number>();
     let total = 0;
     profile.samples.forEach((id, at) => {
-      const frame = byNode.get(id)!.callFrame;
-      const name = `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop()}:${frame.lineNumber + 1}:${frame.columnNumber + 1}`;
       const time = profile.timeDeltas[at] / 1000;
-      own.set(name, (own.get(name) ?? 0) + time);
+      own.set(nameOf(id), (own.get(nameOf(id)) ?? 0) + time);
+      const seen = new Set<string>();
+      for (let node: number | undefined = id; node !== undefined; node = parentOf.get(node)) seen.add(nameOf(node));
+      for (const name of seen) within.set(name, (within.get(name) ?? 0) + time);
       total += time;
     });
-    return [...own]
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, 30)
-      .map(([name, time]) => `profile: ${time.toFixed(0)} ms (${((100 * time) / total).toFixed(1)} %) ${name}`);
+    const top = (table: Map<string, number>, label: string) =>
+      [...table]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 25)
+        .map(
+          ([name, time]) => `profile ${label}: ${time.toFixed(0)} ms (${((100 * time) / total).toFixed(1)} %) ${name}`,
+        );
+    return [...top(own, 'own'), ...top(within, 'within')];
   };
 }
 
@@ -377,6 +390,7 @@ function describe(rate: Rate, summary: Summary): string {
 }
 
 let results: Promise<Record<Rate, RunResult[]>> | undefined;
+const failures: string[] = [];
 
 async function measureAll(): Promise<Record<Rate, RunResult[]>> {
   const dist = process.env.KIVO_BENCH_DIST ?? mkdtempSync(join(tmpdir(), 'kivo-bench-web-'));
@@ -392,7 +406,14 @@ async function measureAll(): Promise<Record<Rate, RunResult[]>> {
   const all: Record<Rate, RunResult[]> = { 4: [], 1: [] };
   try {
     for (let run = 0; run < RUNS; run += 1) {
-      for (const rate of RATES) all[rate].push(await oneRun(browser, rate));
+      for (const rate of RATES) {
+        // A run that fails (a crashed page, say) is named and left out of the medians.
+        try {
+          all[rate].push(await oneRun(browser, rate));
+        } catch (error) {
+          failures.push(`${rate}x run ${run + 1}: ${(error as Error).message.split('\n')[0]}`);
+        }
+      }
     }
   } finally {
     await browser.close();
@@ -415,12 +436,18 @@ export default CASES.map((name) => ({
   name: `browser, ${name}`,
   async run() {
     const all = await (results ??= measureAll());
+    if (all[4].length === 0 || all[1].length === 0) throw new Error(`no run completed: ${failures.join('; ')}`);
     const [slow, full] = RATES.map((rate) => summarise(all[rate].map((result) => result[name])));
     const timed = slow.elapsed !== undefined;
     return {
       value: timed ? Math.round(slow.elapsed!) : Number(slow.dropped!.toFixed(1)),
-      unit: `${timed ? 'ms' : '% of frames dropped'} at 4x CPU slow-down, median of ${RUNS}`,
-      details: [describe(4, slow), describe(1, full), ...slow.notes.map((note) => `4x, last run: ${note}`)],
+      unit: `${timed ? 'ms' : '% of frames dropped'} at 4x CPU slow-down, median of ${all[4].length}`,
+      details: [
+        describe(4, slow),
+        describe(1, full),
+        ...slow.notes.map((note) => `4x, last run: ${note}`),
+        ...failures.map((failure) => `failed: ${failure}`),
+      ],
     };
   },
 }));
