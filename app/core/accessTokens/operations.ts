@@ -25,24 +25,7 @@ export async function fetchAccessToken({ spaceId }: SpaceRef): Promise<AccessTok
  * and the next refresh asks again.
  */
 export function fetchAccessTokenAction(dispatch: Dispatch) {
-  return ({ spaceId }: SpaceRef): Promise<string | null> => {
-    // Opening a space asks for its token twice at once (the space change and
-    // the live subscription it starts): a fetch of the same space for the
-    // same store that is still on its way answers both.
-    let pending = inFlight.get(dispatch);
-    if (!pending) inFlight.set(dispatch, (pending = new Map()));
-    const running = pending.get(spaceId);
-    if (running) return running;
-    const fetching = fetchOnce(dispatch, spaceId).finally(() => pending.delete(spaceId));
-    pending.set(spaceId, fetching);
-    return fetching;
-  };
-}
-
-const inFlight = new WeakMap<Dispatch, Map<string, Promise<string | null>>>();
-
-function fetchOnce(dispatch: Dispatch, spaceId: string): Promise<string | null> {
-  return (async () => {
+  return async ({ spaceId }: SpaceRef): Promise<string | null> => {
     dispatch({ type: ActionTypes.FETCH_ACCESS_TOKEN_STARTED });
     try {
       const answer = await fetchAccessToken({ spaceId });
@@ -54,7 +37,7 @@ function fetchOnce(dispatch: Dispatch, spaceId: string): Promise<string | null> 
       dispatch({ type: ActionTypes.FETCH_ACCESS_TOKEN_ERROR, payload: { spaceId } });
       return null;
     }
-  })();
+  };
 }
 
 /** A valid token of the space: the stored one while it is still valid, else a fresh one (or null). */

@@ -89,20 +89,6 @@ describe('fetching and refreshing space tokens', () => {
     expect(accessToken(store.getState(), 'S-biology')).toBe(token);
   });
 
-  it('a refresh and a space change that want the same token at once share one request', async () => {
-    const [refreshed, fetched] = await Promise.all([
-      refreshAccessToken(store.dispatch, store.getState)({ spaceId: 'S-chemistry' }),
-      fetchAccessTokenAction(store.dispatch)({ spaceId: 'S-chemistry' }),
-    ]);
-    expect(refreshed).toEqual(expect.any(String));
-    expect(fetched).toBe(refreshed);
-    expect(tokenRequests()).toHaveLength(1);
-    expect(actionKinds(actions)).toEqual(['FETCH_ACCESS_TOKEN_STARTED', 'FETCH_ACCESS_TOKEN_SUCCESS']);
-    // Once answered, the next fetch asks again.
-    await fetchAccessTokenAction(store.dispatch)({ spaceId: 'S-chemistry' });
-    expect(tokenRequests()).toHaveLength(2);
-  });
-
   it('completes with null when the service refuses, and asks again on the next refresh', async () => {
     await expect(fetchAccessTokenAction(store.dispatch)({ spaceId: 'S-unknown' })).resolves.toBeNull();
     expect(actionKinds(actions)).toEqual(['FETCH_ACCESS_TOKEN_STARTED', 'FETCH_ACCESS_TOKEN_ERROR']);
