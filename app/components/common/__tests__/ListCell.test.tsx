@@ -1,8 +1,8 @@
 // The list cells: a cell whose item and place stay the same is not drawn
 // again when the list draws its window again (a page arriving, say), and
 // every cell still hands its layout to the list.
-import { Profiler, type ReactNode } from 'react';
-import { FlatList, Text } from 'react-native';
+import { Profiler, type ComponentType, type ReactNode } from 'react';
+import { FlatList, Text, type CellRendererProps } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ListCell, StableItemListCell } from '../ListCell';
@@ -23,9 +23,9 @@ const counted = (id: string, children: ReactNode) => (
 const renderRow = ({ item }: { item: Row }) => counted(item.id, <Text>{item.id}</Text>);
 const keyOf = (row: Row) => row.id;
 
-function List({ data, cell }: { data: Row[]; cell: typeof ListCell }) {
+function List({ data, cell }: { data: Row[]; cell: ComponentType<CellRendererProps<Row>> }) {
   return (
-    <FlatList
+    <FlatList<Row>
       data={data}
       renderItem={renderRow}
       keyExtractor={keyOf}
@@ -53,7 +53,7 @@ describe('list cells', () => {
   it('hands each cell its layout on to the list', () => {
     const onLayout = jest.fn();
     render(
-      <StableItemListCell item={{ id: 'R-1' }} index={0} cellKey="R-1" onLayout={onLayout}>
+      <StableItemListCell item={{ id: 'R-1' }} index={0} cellKey="R-1" style={undefined} onLayout={onLayout}>
         <Text>R-1</Text>
       </StableItemListCell>,
     );
