@@ -36,6 +36,7 @@ import { colors } from '../../theme/colors';
 import type { DraftContent } from '../../utils/content';
 import { ownEntry } from '../../utils/guards';
 import { ActivityIndicator } from '../common/ActivityIndicator';
+import { StableItemListCell } from '../common/ListCell';
 import { withSafeView } from '../common/withSafeView';
 import { useAppStore } from '../login/storeHooks';
 import { HeaderLeft, HeaderRight } from './ConversationHeader';
@@ -110,6 +111,15 @@ interface ConversationState {
 }
 
 const keyOf = (group: MessageGroup) => group.id;
+
+/**
+ * The list keeps two screens of rows mounted on either side of the visible
+ * one (not the toolkit's ten): a long conversation scrolled through keeps
+ * some fifty rows on the page rather than two hundred, and each new batch is
+ * laid out against that many. A batch fills about a screen.
+ */
+export const MESSAGE_WINDOW = 5;
+export const MESSAGE_BATCH = 10;
 
 /** One conversation: its message groups, newest at the bottom, the reply bar, the input and the menu. */
 export class Conversation extends Component<ConversationProps, ConversationState> {
@@ -369,7 +379,9 @@ export class Conversation extends Component<ConversationProps, ConversationState
         keyExtractor={keyOf}
         renderItem={this.renderItem}
         initialNumToRender={5}
-        maxToRenderPerBatch={5}
+        maxToRenderPerBatch={MESSAGE_BATCH}
+        windowSize={MESSAGE_WINDOW}
+        CellRendererComponent={StableItemListCell}
         keyboardDismissMode="on-drag"
         keyboardShouldPersistTaps="handled"
         showsVerticalScrollIndicator={false}
