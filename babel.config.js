@@ -42,10 +42,21 @@ function dynamicImportAsRequire({ types: t }) {
   };
 }
 
+/**
+ * The phone builds run on Hermes, and Metro names that engine to the preset,
+ * which then keeps object spread and other syntax Hermes runs natively (the
+ * web build keeps them too). Jest's caller names no engine, and the preset's
+ * older default compiles `{ ...map, [id]: value }` to `Object.assign`, which
+ * writes an own "__proto__" key of a server record through the prototype
+ * setter: tests would see a copy the apps never make. The profile set here
+ * for the native platforms is the one the Hermes builds get anyway.
+ */
+const HERMES_PROFILE = { native: { unstable_transformProfile: 'hermes-stable' } };
+
 module.exports = function (api) {
   api.cache(true);
   return {
-    presets: ['babel-preset-expo'],
+    presets: [['babel-preset-expo', HERMES_PROFILE]],
     env: { production: { plugins: [sentryDebugOff] }, test: { plugins: [dynamicImportAsRequire] } },
   };
 };

@@ -3,7 +3,8 @@
 // export is one { name, run } or a list of them, and run() completes with
 // { value, unit } and, where one line says too little, `details` lines.
 // TypeScript modules run in a child process under tsx, so
-// that they can measure the client's own code.
+// that they can measure the client's own code. BENCH_ONLY, a piece of a
+// file name, runs only the modules whose names hold it.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -14,6 +15,7 @@ import { runModule } from './runModule.mjs';
 const here = dirname(fileURLToPath(import.meta.url));
 const files = readdirSync(here)
   .filter((file) => file.endsWith('.bench.mjs') || file.endsWith('.bench.ts'))
+  .filter((file) => !process.env.BENCH_ONLY || file.includes(process.env.BENCH_ONLY))
   .sort();
 if (files.length === 0) console.log('bench: no benchmarks yet');
 let failed = false;

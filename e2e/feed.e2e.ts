@@ -6,7 +6,7 @@ import { EDUCATOR, NEWCOMER, signInWithCode, spaceRow, STUDENT, TIMEOUT, waitUnt
 const PIN_TOAST = 'The post has been pinned. It will remain at the top of the feed for 72 hours after it was created.';
 
 const chip = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).first();
-const card = (page: Page, postId: string) => page.getByTestId(`feed-item-${postId}`);
+export const card = (page: Page, postId: string) => page.getByTestId(`feed-item-${postId}`);
 
 /**
  * The feed of that chip is the one shown: the common room has the compose
@@ -24,7 +24,7 @@ async function chipChosen(page: Page, name: 'Announcements' | 'Common Room'): Pr
 }
 
 /** Switches the current space through the space selector. */
-async function switchSpace(page: Page, from: string, to: 'Biology 101'): Promise<void> {
+export async function switchSpace(page: Page, from: string, to: 'Biology 101'): Promise<void> {
   await page.getByRole('button', { name: from, exact: true }).click({ timeout: TIMEOUT });
   const search = page.getByPlaceholder('Search by name');
   await search.waitFor({ timeout: TIMEOUT });

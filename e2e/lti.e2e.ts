@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { Service } from '../local-service/server';
+import { TOOLS_ORIGIN_MARK } from '../local-service/seeds/lti';
 import { screenshot, type BrowserTest } from './harness';
 import { launchInNewTab, signInWithCode, spaceRow, STUDENT, TIMEOUT, waitUntil, withService } from './session';
 
@@ -45,6 +46,8 @@ export const ltiTests: BrowserTest[] = [
     name: 'a student uses the tool cards of an editor-format section: a verified launch, an LTI 1.3 login, a disabled tool and the icons',
     run: (browser) =>
       withService(async (service, page) => {
+        // The retired tool names an icon its host no longer has.
+        service.data.ltiProviders.find((provider) => provider.id === 'LP-retired')!.iconUrl = `${TOOLS_ORIGIN_MARK}/icons/gone.png`;
         await openToolsJourney(page, service);
         await openSection(page, 'Lab tools (new editor)', 'Talis');
         await page.getByText('Lab Notebook', { exact: true }).waitFor({ timeout: TIMEOUT });

@@ -5,12 +5,14 @@ import { join } from 'node:path';
 
 import { serveStatic } from '../scripts/serveStatic';
 import { WEB_PORT, webBuildEnv } from '../scripts/webEnv';
+import { actionFailureTests } from './actionFailures.e2e';
 import { CRASH_REPORT_DSN, crashReportTests } from './crashReports.e2e';
 import { chosenTests, runBrowserTests, type BrowserTest } from './harness';
 import { conversationTests } from './conversations.e2e';
 import { composePostTests } from './composePost.e2e';
 import { emojiPickerTests } from './emojiPicker.e2e';
 import { feedTests } from './feed.e2e';
+import { historyTests } from './history.e2e';
 import { conversationTests as conversationScreenTests } from './conversation.e2e';
 import { inboxTests } from './inbox.e2e';
 import { linkTests } from './links.e2e';
@@ -20,6 +22,7 @@ import { newUserTests } from './newUser.e2e';
 import { notificationsTests } from './notifications.e2e';
 import { postDetailsTests } from './postDetails.e2e';
 import { profileTests } from './profile.e2e';
+import { seedFilesTests } from './seedFiles.e2e';
 import { signInTests } from './signIn.e2e';
 import { spaceSelectorTests } from './spaceSelector.e2e';
 import { startupTests } from './startup.e2e';
@@ -63,6 +66,7 @@ async function main() {
       ...startupTests,
       ...signInTests,
       ...linkTests,
+      ...historyTests,
       ...updateCheckTests,
       ...notificationsTests,
       ...inboxTests,
@@ -77,6 +81,8 @@ async function main() {
       ...emojiPickerTests,
       ...ltiTests,
       ...composePostTests,
+      ...seedFilesTests,
+      ...actionFailureTests,
     ]),
     ...servedFrom(crashDist, crashTests),
     ...newUserTests,

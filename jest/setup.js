@@ -17,6 +17,8 @@ jest.mock('@react-native-community/netinfo', () => require('@react-native-commun
 // content (the inbox rows among them) loads the players, so their stand-ins are shared.
 jest.mock('expo-audio', () => jest.requireActual('../app/testing/audioMock'));
 jest.mock('expo-video', () => jest.requireActual('../app/testing/videoMock'));
+// The app's ids come from expo-crypto's random source, which does nothing under Jest: Node's stands in.
+jest.mock('expo-crypto', () => jest.requireActual('../app/testing/cryptoMock').expoCryptoMock());
 // Sentry starts a clean-up interval as it loads and never stops it; let go of
 // (unref), it keeps no test worker alive after its tests.
 const { AsyncExpiringMap } = require('@sentry/react-native/dist/js/utils/AsyncExpiringMap');
@@ -43,6 +45,11 @@ setAppNavigator({
   setNotificationsAsRead: (...args) => appNavigator().setNotificationsAsRead(...args),
   isOwnPage: (...args) => appNavigator().isOwnPage(...args),
 });
+
+// jsdom lays nothing out, so a font never reports itself loaded: expo-font's
+// observer would reject 12 s after an icon first drew, failing whichever test
+// is running by then on a loaded machine. Under jsdom a font counts as loaded.
+jest.mock('fontfaceobserver', () => jest.fn().mockImplementation(() => ({ load: () => Promise.resolve() })));
 
 // Component tests that render whole navigators can take seconds on a loaded
 // machine; a hung test still fails, only later.

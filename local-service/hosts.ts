@@ -11,10 +11,15 @@
  *   outside learning tools, on loopback but outside the service's domain
  * - `site`: "tavrin.<institution>.<domain>", the assignments site
  * - `status`: "status.<domain>", the status page
+ * - `flags`: "flags.<domain>", the feature-flag service that builds against the
+ *   stand-in poll
  * - `foreign`: "outside.<top-level label of the domain>", pages of another
  *   site, which receive none of the service's cookies
  */
-export type Base = 'api' | 'apiV2' | 'services' | 'files' | 'storage' | 'tools' | 'site' | 'status' | 'foreign';
+export type Base = 'api' | 'apiV2' | 'services' | 'files' | 'storage' | 'tools' | 'site' | 'status' | 'flags' | 'foreign';
+
+/** The service domain the stand-in takes when given none, as every build and test against it does. */
+export const DEFAULT_SERVICE_DOMAIN = 'kivo.localhost';
 
 /** The host of the outside learning tools that the stand-in plays. */
 export const TOOLS_HOST = 'lti-tools.localhost';
@@ -50,6 +55,7 @@ export function serviceHostOf(serviceDomain: string, host: string): ServiceHost 
   const words = name.slice(0, -suffix.length).split('.');
   if (words.length === 1 && words[0] === 'storage') return { base: 'storage', institution: null };
   if (words.length === 1 && words[0] === 'status') return { base: 'status', institution: null };
+  if (words.length === 1 && words[0] === 'flags') return { base: 'flags', institution: null };
   if (words.length !== 2 || !HOST_WORD.test(words[1])) return null;
   const base = INSTITUTION_BASES.get(words[0]);
   return base ? { base, institution: words[1] } : null;

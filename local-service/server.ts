@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { serviceHostOf } from './hosts';
+import { DEFAULT_SERVICE_DOMAIN, serviceHostOf } from './hosts';
 import { applyCors, matchRoute, readBody, sendJson, type Route } from './http';
 import { attachLive, type LiveService } from './live';
 import { AREAS } from './routes';
@@ -38,7 +38,7 @@ export interface ServiceOptions {
 
 /** The stand-in for the hosted service: one HTTP server over seeded in-memory data. */
 export function createService(options: ServiceOptions = {}): Service {
-  const data = seed(options.serviceDomain ?? 'kivo.localhost');
+  const data = seed(options.serviceDomain ?? DEFAULT_SERVICE_DOMAIN);
   if (options.toolsHost) data.toolsHost = options.toolsHost;
   // Called only from requests, once `live` below is attached.
   const emitToSpace = (spaceId: string, event: string, payload: unknown) => live.emitToSpace(spaceId, event, payload);

@@ -21,7 +21,7 @@ export function webBuildEnv(extra: Record<string, string> = {}): NodeJS.ProcessE
     EXPO_PUBLIC_SERVICE_DOMAIN: SERVICE_DOMAIN,
     EXPO_PUBLIC_SERVICE_SCHEME: 'http',
     EXPO_PUBLIC_SERVICE_PORT: String(SERVICE_PORT),
-    // No flag-service call leaves the machine: the stand-in answers them all with "not found", so the flags stay {}.
+    // No flag-service call leaves the machine: the stand-in's flags host answers every context with no flags, so all are off.
     EXPO_PUBLIC_FLAG_POLLING_ADDRESS: `http://flags.${SERVICE_DOMAIN}:${SERVICE_PORT}`,
     EXPO_PUBLIC_FLAG_STREAMING_ADDRESS: `http://flags.${SERVICE_DOMAIN}:${SERVICE_PORT}`,
     // The store-version lookup of the update check is the stand-in's too.

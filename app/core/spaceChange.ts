@@ -25,3 +25,17 @@ export function addSpaceChangeFollowUp(name: string, followUp: SpaceChangeFollow
 export function spaceChangeFollowUps(): SpaceChangeFollowUp[] {
   return [...followUps.values()];
 }
+
+let launchSpaceId: string | null = null;
+
+/** The space the launch names (on the web, the page's address at a reload), for start-up's first change. */
+export function setLaunchSpace(spaceId: string | null): void {
+  launchSpaceId = spaceId;
+}
+
+/** The launch's space, given once: later starts (a sign-in after a sign-out) pick the usual first space. */
+export function takeLaunchSpace(): string | null {
+  const spaceId = launchSpaceId;
+  launchSpaceId = null;
+  return spaceId;
+}

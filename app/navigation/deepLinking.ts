@@ -7,9 +7,16 @@ import { start } from '../core/startup/start';
 import type { AppStore } from '../core/store/configureStore';
 import type { Operation, RootState } from '../core/types';
 import { isOwnLinkHost } from './linkHosts';
+import { pageAddressNamesScreen } from './linking';
 import { moveToConversation, moveToMaterial, moveToPost } from './moves';
-import { navigationReady } from './navigationRef';
+import { navigate, navigationReady } from './navigationRef';
+import { placeOfAddress, type Place, type SpaceScreen } from './pageAddress';
+import { routeNames } from './routeNames';
 import { ignoreFailure } from '../core/errors/ignoreFailure';
+import { setLaunchSpace } from '../core/spaceChange';
+import { importantPostsCountSelector } from '../store/selectors/posts';
+import { spacesData } from '../store/selectors/spaces';
+import { ownEntry } from '../utils/guards';
 
 type StoreAccess = Pick<AppStore, 'dispatch' | 'getState'>;
 
@@ -125,6 +132,49 @@ export function handleInternalLink(link: string): Operation<true | null> {
   };
 }
 
+/** The screens named by their space alone, reached from the tab shell. */
+const spaceScreenMoves: Record<SpaceScreen, (state: RootState) => void> = {
+  feed: () => undefined,
+  journey: () => navigate(routeNames.JOURNEY),
+  pinned: (state) => navigate('ImportantPostsScreen', { importantPostCount: importantPostsCountSelector(state) }),
+  notifications: () => navigate('Notifications'),
+  messages: () => navigate('Messages'),
+  profile: () => navigate('Profile'),
+};
+
+/** The move to a place of the page's address, in a space start-up has made current or its post's own. */
+function moveToPlace(place: Place, spaceId: string | null): Move {
+  return (dispatch, getState) => {
+    switch (place.screen) {
+      case 'post':
+        return dispatch(moveToPost({ postId: place.postId, spaceId }));
+      case 'material':
+        return dispatch(moveToMaterial({ sectionId: place.sectionId, spaceId }));
+      case 'conversation':
+        return dispatch(moveToConversation({ conversationId: place.conversationId }));
+      default:
+        return spaceScreenMoves[place.screen](getState());
+    }
+  };
+}
+
+/**
+ * Opens the screen the page's address names at launch (on the web, where a
+ * reload keeps the address): start-up makes its space current, and once the
+ * screens are there the place's move opens it. A space the user does not
+ * have is passed over, and the place opens in the usual first space; an
+ * address that names no place leaves the default screen.
+ */
+function openPageAddress({ dispatch, getState }: StoreAccess, url: string): void {
+  const place = placeOfAddress(url);
+  if (!place || getState()?.user?.isLogged !== true) return;
+  setLaunchSpace(place.spaceId);
+  openWhenScreensAreThere(() => {
+    const spaceId = ownEntry(spacesData(getState()), place.spaceId) ? place.spaceId : null;
+    return dispatch(moveToPlace(place, spaceId));
+  }, getState).catch(ignoreFailure('each move reports its own failures'));
+}
+
 function fragmentOf(url: string): string | null {
   try {
     return new URL(url).hash;
@@ -136,18 +186,29 @@ function fragmentOf(url: string): string | null {
 /**
  * The handler of incoming links (the link text, or a URL event): a sign-in
  * code link of our own service signs in; a code link from any other host is
- * ignored; every other link goes to `handleInternalLink`.
+ * ignored; every other link goes to `handleInternalLink`. On the web the
+ * one incoming link is the page's address at launch, which opens the screen
+ * it names; later URL events there only repeat the page's own address.
  */
 export function handleDeepLinking(store: StoreAccess) {
+  let pageAddressRead = false;
   return (event?: string | { url?: string | null } | null): void => {
     const url = typeof event === 'string' ? event : event?.url;
     if (!url) return;
+    if (pageAddressNamesScreen) {
+      if (pageAddressRead) return;
+      pageAddressRead = true;
+    }
     const fragment = fragmentOf(url);
     if (fragment !== null && fragment.startsWith(SIGN_IN_CODE_FRAGMENT)) {
       if (!isOwnLinkHost(url, store.getState())) return;
       validateCode(store)(getParamFromUrl({ type: 'code', url: fragment })).catch(
         ignoreFailure('shown as the sign-in error'),
       );
+      return;
+    }
+    if (pageAddressNamesScreen) {
+      openPageAddress(store, url);
       return;
     }
     store.dispatch(handleInternalLink(url));

@@ -54,6 +54,7 @@ const nestedRoutes: Record<string, ((params?: object) => object) | undefined> = 
   [routeNames.COMMUNITY]: inSpacesTabs(routeNames.COMMUNITY),
   [routeNames.JOURNEY]: inSpacesTabs(routeNames.JOURNEY),
   // A tab by its name, from a pushed screen as well: the shell's tab of that name shows.
+  Notifications: (params?: object) => ({ screen: 'Notifications', params }),
   Messages: (params?: object) => ({ screen: 'Messages', params }),
   Profile: (params?: object) => ({ screen: 'Profile', params }),
 });

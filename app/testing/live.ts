@@ -1,4 +1,4 @@
-import { create } from 'axios';
+import { create, type AxiosInstance } from 'axios';
 
 import type { LiveRegistrarTable } from '../core/live/connection';
 import type { TestService } from './service';
@@ -30,4 +30,10 @@ export async function sessionCookieOf(test: TestService, email: string): Promise
   const answer = await client.post('/auth/login/validate', { code: test.service.data.codes.at(-1)!.code });
   const lines = answer.headers['set-cookie'];
   return String(Array.isArray(lines) ? lines[0] : lines).split(';')[0];
+}
+
+/** Another client of the service, signed in as the user of the address over plain REST. */
+export async function serviceClientOf(test: TestService, email: string): Promise<AxiosInstance> {
+  const cookie = await sessionCookieOf(test, email);
+  return create({ baseURL: `http://apiv2.app.kivo.localhost:${test.port}`, headers: { Cookie: cookie } });
 }

@@ -31,11 +31,12 @@ export const isSetAndNotFalse = (value: unknown): boolean => isSet(value) && val
 
 /*
  * Maps keyed by ids from outside (server records, live events, user ids).
- * The project's Babel preset compiles `{ ...map, [id]: value }` to
- * `Object.assign`, which writes a key of "__proto__" through the prototype
- * setter: the map's prototype would become the record, and the entry would
- * be gone. These helpers write every entry as an own data property, so such
- * an id is an entry like any other and every map keeps `Object.prototype`.
+ * An entry written by assignment (`copy[id] = value`) or `Object.assign`
+ * goes through the prototype setter when the key is "__proto__": the map's
+ * prototype would become the record, and the entry would be gone. These
+ * helpers write every entry as an own data property, so such an id is an
+ * entry like any other and every map keeps `Object.prototype`, whatever the
+ * build compiles object spread to.
  */
 
 const PROTO = '__proto__';

@@ -20,6 +20,8 @@ describe('serviceHostOf', () => {
     ['__proto__.app.kivo.localhost', null],
     ['tavrin.app.kivo.localhost', { base: 'site', institution: 'app' }],
     ['status.kivo.localhost', { base: 'status', institution: null }],
+    ['flags.kivo.localhost', { base: 'flags', institution: null }],
+    ['flags.app.kivo.localhost', null],
     ['outside.localhost', { base: 'foreign', institution: null }],
     ['status.app.kivo.localhost', null],
     ['tavrin.kivo.localhost', null],
@@ -70,10 +72,33 @@ describe('a route answers on the host of its own base only', () => {
     ['GET', '/uploads/a/b.pdf', 'files.app.kivo.localhost', 403, 'apiv2.app.kivo.localhost'],
     ['PUT', '/parts/U1/1', 'storage.kivo.localhost', 403, 'files.app.kivo.localhost'],
     ['POST', '/analytics', 'apiv2.app.kivo.localhost', 400, '127.0.0.1'],
+    ['GET', '/msdk/evalx/contexts/e30', 'flags.kivo.localhost', 200, 'status.kivo.localhost'],
   ])('%s %s: %s answers %i, %s gives 404', async (method, path, own, status, other) => {
     expect((await send(own, method, path)).status).toBe(status);
     const elsewhere = await send(other, method, path);
     expect(elsewhere.status).toBe(404);
     expect(await elsewhere.json()).toEqual({ errors: [{ message: 'Not Found!' }] });
+  });
+});
+
+describe('the flags host', () => {
+  let service: Service;
+  let port = 0;
+  beforeAll(async () => {
+    service = createService();
+    port = await service.listen(0);
+  });
+  afterAll(() => service.close());
+
+  it('answers a context with no flags, and opens a stream whose first event puts none', async () => {
+    const polled = await fetch(`http://flags.kivo.localhost:${port}/msdk/evalx/contexts/e30`);
+    expect([polled.status, polled.headers.get('content-type'), await polled.json()]).toEqual([200, 'application/json', {}]);
+
+    const stream = new AbortController();
+    const streamed = await fetch(`http://flags.kivo.localhost:${port}/meval/e30`, { signal: stream.signal });
+    expect([streamed.status, streamed.headers.get('content-type')]).toEqual([200, 'text/event-stream']);
+    const { value } = await streamed.body!.getReader().read();
+    expect(Buffer.from(value!).toString('utf8')).toBe('event: put\ndata: {}\n\n');
+    stream.abort();
   });
 });

@@ -249,6 +249,12 @@ export function conversationsRoutes({ data, emitToUser }: AreaContext): Route[] 
         const message = storeMessage(conversation, user, body);
         if (fault === 'storeThenHold') return holdUntilClosed(ctx);
         if (fault === 'storeThenDestroy') return void ctx.req.socket.destroy();
+        if (typeof fault === 'object') {
+          const { status, contentType, body: answer } = fault.storeThenAnswer;
+          ctx.res.statusCode = status;
+          ctx.res.setHeader('Content-Type', contentType);
+          return void ctx.res.end(answer);
+        }
         sendJson(ctx.res, 201, { message: apiMessage(data, message) });
       }),
     ),

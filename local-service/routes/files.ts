@@ -6,13 +6,14 @@ import { join } from 'node:path';
 import { parseCookies, withUser } from '../auth';
 import { rawBody, route, sendJson, type AreaContext, type Context, type Route } from '../http';
 import type { ServiceData } from '../seeds';
+import { seedFilePath } from '../seeds/files';
 
 /**
  * The institution's files: the signed file cookies, the files hosts that
- * answer only with a valid one, and the signed multipart upload (start, part
- * addresses, part PUTs to the storage host, complete, abort, register). The
- * bytes that arrive are kept in a temporary folder, so a test can read back
- * exactly what was stored.
+ * answer only with a valid one (the uploaded files and the seeded ones), and
+ * the signed multipart upload (start, part addresses, part PUTs to the
+ * storage host, complete, abort, register). The bytes that arrive are kept in
+ * a temporary folder, so a test can read back exactly what was stored.
  */
 
 /** The signed cookies, by name, that open an institution's files host. */
@@ -78,7 +79,10 @@ export function filesStore(data: ServiceData): FilesStore {
   if (store) return store;
   let dir: string | null = null;
   const created: Internal = {
-    files: new Map(),
+    // The seeded files are read where the repository keeps them.
+    files: new Map(
+      data.seedStoredFiles.map(({ key, institution, fileType, file }) => [key, { institution, fileType, location: seedFilePath(file) }]),
+    ),
     uploads: new Map(),
     registered: [],
     failNextParts: 0,
@@ -177,7 +181,7 @@ export function filesRoutes({ data }: AreaContext): Route[] {
   const filesHostRoute: Route = {
     base: 'files',
     method: 'GET',
-    pattern: /^\/uploads\/.+$/,
+    pattern: /^\/(?:uploads|seed)\/.+$/,
     handler: (ctx) => {
       const institution = ctx.institution;
       if (!data.institutions.some((entry) => entry.shortName === institution)) {

@@ -3,11 +3,11 @@
  *
  * To add an area: write its routes in local-service/routes/<feature>.ts as a
  * function of the `AreaContext` giving its `Route[]` (each route names the one
- * base whose host it answers on: `api`, `apiV2`, `services`, `files` or
- * `storage`), put its seed data in local-service/seeds/<feature>.ts and
- * combine it in local-service/seeds/index.ts, then add the function to `AREAS`
- * below. Areas keep their own records: no test reads how many records another
- * area seeds.
+ * base whose host it answers on, one of the bases of local-service/hosts.ts),
+ * put its seed data in local-service/seeds/<feature>.ts and combine it in
+ * local-service/seeds/index.ts, then add the function to `AREAS` below.
+ * Areas keep their own records: no test reads how many records another area
+ * seeds.
  */
 import type { Area } from '../http';
 import { accessTokensRoutes } from './accessTokens';
@@ -20,6 +20,7 @@ import { commentsRoutes } from './comments';
 import { emojisRoutes } from './emojis';
 import { conversationsRoutes } from './conversations';
 import { filesRoutes } from './files';
+import { flagsRoutes } from './flags';
 import { groupsRoutes } from './groups';
 import { institutionRoutes } from './institution';
 import { ltiRoutes } from './lti';
@@ -62,4 +63,5 @@ export const AREAS: readonly Area[] = [
   ltiRoutes,
   webPagesRoutes,
   assignmentDetailsRoutes,
+  flagsRoutes,
 ];

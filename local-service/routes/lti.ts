@@ -16,6 +16,7 @@ import { withUser } from '../auth';
 import { requestPort, route, sendJson, type AreaContext, type Context, type Route } from '../http';
 import { hasValidSignature, signForm } from '../oauth1';
 import type { ServiceData } from '../seeds';
+import { readSeedFile } from '../seeds/files';
 import type { SeedUser } from '../seeds/institutions';
 import { TOOLS_ORIGIN_MARK } from '../seeds/lti';
 
@@ -141,7 +142,7 @@ function checkLaunch(data: ServiceData, tool: string, address: string, form: Rec
   return null;
 }
 
-/** The tools' icons: an SVG whose text holds "#" and "%", and a PNG; any other answers 404. */
+/** The tools' icons: an SVG whose text holds "#" and "%", and PNGs; any other answers 404. */
 const SIMULATIONS_SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" width="72" height="72" viewBox="0 0 72 72">' +
   '<!-- 100% of the picture is drawn here -->' +
@@ -164,9 +165,11 @@ function sendIcon(res: ServerResponse, type: string, body: string | Buffer) {
 }
 
 function toolRoutes(data: ServiceData): Route[] {
+  const retiredPng = readSeedFile('retired.png');
   return [
     route('tools', 'GET', '/icons/simulations.svg', ({ res }) => sendIcon(res, 'image/svg+xml', SIMULATIONS_SVG)),
     route('tools', 'GET', '/icons/quizlab.png', ({ res }) => sendIcon(res, 'image/png', QUIZ_LAB_PNG)),
+    route('tools', 'GET', '/icons/retired.png', ({ res }) => sendIcon(res, 'image/png', retiredPng)),
     route('tools', 'POST', '/:tool/launch', (ctx) => {
       const tool = decodeURIComponent(ctx.params.tool ?? '');
       const form = Object.fromEntries(new URLSearchParams(typeof ctx.body === 'string' ? ctx.body : ''));

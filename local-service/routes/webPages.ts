@@ -1,19 +1,29 @@
+import type { ServerResponse } from 'node:http';
+
 import { parseCookies, sessionCookieName, sessionUser } from '../auth';
 import { escapeHtml, requestPort, route, sendPage, type AreaContext, type Context, type Route } from '../http';
+import { readSeedFile } from '../seeds/files';
 import { webPageAddresses } from '../seeds/webPages';
 
 const list = (items: [string, string, string][]) =>
   `<ul>${items.map(([id, href, text]) => `<li><a id="${id}" href="${escapeHtml(href)}">${escapeHtml(text)}</a></li>`).join('')}</ul>`;
 
+function sendPicture(res: ServerResponse, png: Buffer): void {
+  res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': String(png.length) }).end(png);
+}
+
 /**
  * Web pages around the service: the assignments site (a page per space that
  * greets the user of the session cookie, and a second page), a page of the
- * service, a status page, and pages of another site. The page elsewhere
+ * service, a status page, and pages of another site (one of them with the
+ * picture and site icon that its link card shows). The page elsewhere
  * asks the service for something with credentials and the service records
  * whether a cookie came, so a test sees that none does.
  */
 export function webPagesRoutes({ data }: AreaContext): Route[] {
   const addresses = (ctx: Context) => webPageAddresses(data.serviceDomain, requestPort(ctx));
+  const preview = readSeedFile('photosynthesis.png');
+  const siteIcon = readSeedFile('favicon.png');
 
   return [
     route('site', 'GET', '/:spaceId', (ctx) => {
@@ -59,6 +69,11 @@ export function webPagesRoutes({ data }: AreaContext): Route[] {
           ".catch(() => { document.getElementById('probe').textContent = 'The service could not be asked.'; });</script>",
       );
     }),
+    route('foreign', 'GET', '/photosynthesis', ({ res }) =>
+      sendPage(res, 200, 'Photosynthesis explained', '<h1>Photosynthesis explained</h1><p>How plants turn light into food.</p>'),
+    ),
+    route('foreign', 'GET', '/photosynthesis/preview.png', ({ res }) => sendPicture(res, preview)),
+    route('foreign', 'GET', '/favicon.png', ({ res }) => sendPicture(res, siteIcon)),
     route('foreign', 'GET', '/exam/student/:examId', ({ res, params }) =>
       sendPage(res, 200, 'Online exam', `<h1>Online exam ${escapeHtml(params.examId)}</h1>`),
     ),

@@ -1,6 +1,6 @@
 /**
  * The seeded comments: a thread under Biology's newest post, one under its
- * third, and algebra's discussion: six top-level comments, the fourth with
+ * second and one under its third, and algebra's discussion: six top-level comments, the fourth with
  * three replies (the last one a reply to a reply); and a short discussion of an
  * algebra material section.
  */
@@ -65,6 +65,14 @@ export function seedComments(): CommentsData {
       }),
       comment({ id: 'C-bio-4', entityId: 'P-bio-01', user: null, createdAt: after(5) }),
       comment({ id: 'C-bio-5', entityId: 'P-bio-03', user: 'U-educator', createdAt: after(1) }),
+      // The educator's comment on the student's pinned post, minutes before the service started, as its notification tells.
+      comment({
+        id: 'C-seed-1',
+        entityId: 'P-bio-02',
+        user: 'U-educator',
+        createdAt: hoursBefore(Date.now(), 5 / 60),
+        content: draftText('Good start, now add the control group to your results.', [{ offset: 20, length: 17, style: 'BOLD' }]),
+      }),
       ...discussion(),
       comment({
         id: 'C-quad-1',

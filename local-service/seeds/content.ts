@@ -1,9 +1,9 @@
 /** What the seeds of several areas share: the content format and the seeded clock. */
 
-/** A one-paragraph document in the block content format, as JSON text. */
-export function draftText(text: string): string {
+/** A one-paragraph document in the block content format, as JSON text, with the inline styles given. */
+export function draftText(text: string, inlineStyleRanges: { offset: number; length: number; style: string }[] = []): string {
   return JSON.stringify({
-    blocks: [{ key: 'a1', text, type: 'unstyled', depth: 0, inlineStyleRanges: [], entityRanges: [], data: {} }],
+    blocks: [{ key: 'a1', text, type: 'unstyled', depth: 0, inlineStyleRanges, entityRanges: [], data: {} }],
     entityMap: {},
   });
 }

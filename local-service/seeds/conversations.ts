@@ -37,7 +37,12 @@ export interface SeedMessage {
  * A plan of faults for message sends, for tests only (installed in-process):
  * given the send, it answers what the service does instead of storing it.
  */
-export type MessageFault = 'error500' | 'hold' | 'destroy' | 'storeThenHold' | 'storeThenDestroy' | 'forbidden';
+export type MessageFault = 'error500' | 'hold' | 'destroy' | 'storeThenHold' | 'storeThenDestroy' | 'forbidden' | StoredThenAnswered;
+
+/** The send is stored, and the answer is this one in place of the message: what a proxy or a broken gateway may send. */
+export interface StoredThenAnswered {
+  storeThenAnswer: { status: number; contentType: string; body: string };
+}
 export type MessageFaultPlan = (send: { conversationId: string; userId: string; localId: unknown; body: unknown }) => MessageFault | undefined;
 
 export interface ConversationsData {

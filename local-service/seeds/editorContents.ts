@@ -4,6 +4,7 @@
  * list in a list) and the entity records of each entity-backed block. The
  * seeded posts and comments carry them, and the client's tests read them.
  */
+import { seededLinkCard } from './webPages';
 
 type Leaf = { text: string } & Record<string, unknown>;
 type Node = Leaf | ({ type?: string; children: Node[] } & Record<string, unknown>);
@@ -79,6 +80,8 @@ export const editorListsContent: SeedEditorContent = {
   context: { entities: {} },
 };
 
+const linkCard = seededLinkCard();
+
 /** Every entity-backed block with its entity record, and the two cloud-file kinds. */
 export const editorBlocksContent: SeedEditorContent = {
   value: [
@@ -103,8 +106,8 @@ export const editorBlocksContent: SeedEditorContent = {
   context: {
     entities: {
       'E-link': {
-        url: 'https://example.com/photosynthesis',
-        data: { title: 'Photosynthesis explained', description: 'How plants turn light into food.', image: 'https://example.com/leaf.png', icon: 'https://example.com/favicon.png' },
+        url: linkCard.photosynthesis,
+        data: { title: 'Photosynthesis explained', description: 'How plants turn light into food.', image: linkCard.photosynthesisPreview, icon: linkCard.siteIcon },
       },
       'E-image': { file: { name: 'leaf.png', size: 48213 }, data: { type: 'image/png', fileUrl: 'https://quorix-files.s3.amazonaws.com/seed/leaf.png', name: 'leaf.png' } },
       'E-pdf': { file: { name: 'worksheet.pdf', size: 120400 }, data: { type: 'application/pdf', fileUrl: 'https://quorix-files.s3.amazonaws.com/seed/worksheet.pdf', name: 'worksheet.pdf' } },

@@ -17,6 +17,8 @@ import type { ConversationsData } from './conversations';
 import { seedConversations } from './conversations';
 import type { EmojisData } from './emojis';
 import { seedEmojis } from './emojis';
+import type { FilesData } from './files';
+import { seedFiles } from './files';
 import type { InstitutionsData } from './institutions';
 import { seedInstitutions } from './institutions';
 import type { LtiData } from './lti';
@@ -53,6 +55,7 @@ type AreaData = InstitutionsData &
   LtiData &
   WebPagesData &
   AssignmentDetailsData &
+  FilesData &
   object;
 
 export interface ServiceData extends AreaData {
@@ -91,5 +94,6 @@ export function seed(serviceDomain: string): ServiceData {
     ...seedLti(),
     ...seedWebPages(),
     ...seedAssignmentDetails(),
+    ...seedFiles(),
   };
 }

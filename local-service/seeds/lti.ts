@@ -67,7 +67,6 @@ export function seedLti(): LtiData {
       {
         id: 'LP-retired',
         description: 'Retired Tool',
-        // An icon the tool no longer serves.
         iconUrl: `${TOOLS_ORIGIN_MARK}/icons/retired.png`,
         disabled: true,
         ltiVersion: '1.3',

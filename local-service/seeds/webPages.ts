@@ -3,7 +3,7 @@
  * service, a status page and pages of another site, with what they saw of
  * the service's cookies; and a material section that links to them.
  */
-import { foreignHost } from '../hosts';
+import { DEFAULT_SERVICE_DOMAIN, foreignHost } from '../hosts';
 import type { SeedMaterial } from './materials';
 
 /** One request that a page of another site sent to the service, and whether the session cookie came with it. */
@@ -24,23 +24,33 @@ export function seedWebPages(): WebPagesData {
 /** The section linking to the service's reading list and to a page elsewhere. */
 export const LINKS_SECTION_ID = 'M-alg-links';
 
-/** Where the seeded links point: the service's page and the page of another site; and where that page asks the service. */
+/** The port the seeded links carry: the one the web build and the development server are told (KIVO_SERVICE_PORT). */
+const seededPort = () => process.env.KIVO_SERVICE_PORT ?? '4100';
+
+/**
+ * Where the seeded links point: the service's page and the pages of another
+ * site; where that page asks the service; and the page elsewhere that a
+ * seeded link card previews, with its picture and site icon.
+ */
 export function webPageAddresses(serviceDomain: string, port: string) {
   const at = (host: string, path: string) => `http://${host}${port ? `:${port}` : ''}${path}`;
   return {
     readingList: at(`api.app.${serviceDomain}`, '/pages/reading-list'),
     elsewhere: at(foreignHost(serviceDomain), '/page'),
+    photosynthesis: at(foreignHost(serviceDomain), '/photosynthesis'),
+    photosynthesisPreview: at(foreignHost(serviceDomain), '/photosynthesis/preview.png'),
+    siteIcon: at(foreignHost(serviceDomain), '/favicon.png'),
     exam: at(foreignHost(serviceDomain), '/exam/student/quiz-1'),
     status: at(`status.${serviceDomain}`, '/'),
     probe: at(`apiv2.app.${serviceDomain}`, '/web-pages/probe'),
   };
 }
 
-/**
- * The seeded links carry the port the service is reached on, as the web
- * build and the development server are told it (KIVO_SERVICE_PORT).
- */
-export function linksSection(serviceDomain: string, port = process.env.KIVO_SERVICE_PORT ?? '4100'): SeedMaterial {
+/** The seeded posts' link card, made before any service: on the stand-in's usual domain. */
+export const seededLinkCard = () => webPageAddresses(DEFAULT_SERVICE_DOMAIN, seededPort());
+
+/** The seeded links carry the port the service is reached on. */
+export function linksSection(serviceDomain: string, port = seededPort()): SeedMaterial {
   const { readingList, elsewhere } = webPageAddresses(serviceDomain, port);
   const text = (value: string) => ({ text: value });
   const link = (url: string, value: string) => ({ type: 'inlineLink', url, children: [text(value)] });

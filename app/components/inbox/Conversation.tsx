@@ -36,6 +36,7 @@ import { colors } from '../../theme/colors';
 import type { DraftContent } from '../../utils/content';
 import { ownEntry } from '../../utils/guards';
 import { ActivityIndicator } from '../common/ActivityIndicator';
+import { StableItemListCell } from '../common/ListCell';
 import { withSafeView } from '../common/withSafeView';
 import { useAppStore } from '../login/storeHooks';
 import { HeaderLeft, HeaderRight } from './ConversationHeader';
@@ -111,6 +112,15 @@ interface ConversationState {
 
 const keyOf = (group: MessageGroup) => group.id;
 
+/**
+ * The list keeps two screens of rows mounted on either side of the visible
+ * one (not the toolkit's ten): a long conversation scrolled through keeps
+ * some fifty rows on the page rather than two hundred, and each new batch is
+ * laid out against that many. A batch fills about a screen.
+ */
+export const MESSAGE_WINDOW = 5;
+export const MESSAGE_BATCH = 10;
+
 /** One conversation: its message groups, newest at the bottom, the reply bar, the input and the menu. */
 export class Conversation extends Component<ConversationProps, ConversationState> {
   list: FlatList<MessageGroup> | null = null;
@@ -155,6 +165,10 @@ export class Conversation extends Component<ConversationProps, ConversationState
     if (previous.groupId !== this.props.groupId) {
       this.failedFirstFetches = 0;
       this.updateConversation();
+    } else if (previous.conversation !== this.props.conversation || previous.currentUser !== this.props.currentUser) {
+      // The header was drawn from the record at hand, perhaps the stand-by one of a
+      // conversation opened before its record arrived: it follows the record.
+      this.setHeader();
     }
   }
 
@@ -300,14 +314,19 @@ export class Conversation extends Component<ConversationProps, ConversationState
     this.input.current?.focus?.();
   };
 
-  updateConversation() {
-    const { navigation, conversation, currentUser, groupId } = this.props;
+  setHeader() {
+    const { navigation, conversation, currentUser } = this.props;
     const user = currentUser ?? { objectId: '' };
     navigation.setOptions({
       title: '',
       headerLeft: (props: object) => <HeaderLeft {...props} conversation={conversation} currentUser={user} />,
       headerRight: () => <HeaderRight onInfoPress={this.onInfoPressed} onRefreshPress={this.onRefreshPressed} />,
     });
+  }
+
+  updateConversation() {
+    const { groupId } = this.props;
+    this.setHeader();
     this.props.trackView(groupId);
     this.props.openConversation(groupId);
     this.props.fetchUsers();
@@ -360,7 +379,9 @@ export class Conversation extends Component<ConversationProps, ConversationState
         keyExtractor={keyOf}
         renderItem={this.renderItem}
         initialNumToRender={5}
-        maxToRenderPerBatch={5}
+        maxToRenderPerBatch={MESSAGE_BATCH}
+        windowSize={MESSAGE_WINDOW}
+        CellRendererComponent={StableItemListCell}
         keyboardDismissMode="on-drag"
         keyboardShouldPersistTaps="handled"
         showsVerticalScrollIndicator={false}

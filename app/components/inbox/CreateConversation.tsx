@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { isCancel } from 'axios';
+import debounce from 'lodash.debounce';
 import { Component } from 'react';
 import { Image, Modal, ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
@@ -14,11 +15,10 @@ import { currentUser as currentUserSelector } from '../../store/selectors/user';
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
 import { iconImages } from '../../theme/icons';
-import { debounce, type Debounced } from '../../utils/debounce';
 import { ActivityIndicator } from '../common/ActivityIndicator';
 import { Chip } from '../common/Chip';
 import { ArrowButton, CloseButton } from '../common/HeaderButtons';
-import { IconButton } from '../common/IconButton';
+import { IconButtonDefaults } from '../common/IconButton';
 import { SolidFlatButton } from '../common/SolidFlatButton';
 import { SpinnerView } from '../common/SpinnerView';
 import { usersSearch, type SearchUser } from '../feed/search';
@@ -74,14 +74,8 @@ export function TagList({
           onPress={() => onRemove(person.objectId)}
           accessibilityLabel={person.fullName}
           accessibilityHint="Removes user from conversation"
-          icon={
-            <IconButton
-              name="cancel"
-              iconSize={20}
-              disabled={false}
-              onPress={() => onRemove(person.objectId)}
-            />
-          }
+          // The whole chip removes its person; the cross only marks it, so that it is no button inside a button.
+          icon={<MaterialIcons name="cancel" size={20} color={IconButtonDefaults.activeColor} />}
         >
           {person.fullName}
         </Chip>
@@ -185,7 +179,7 @@ interface CreateConversationState {
 export class CreateConversation extends Component<CreateConversationProps, CreateConversationState> {
   static defaultProps = { isCreatingGroup: false };
 
-  private readonly debouncedSearch: Debounced<[string]>;
+  private readonly debouncedSearch = debounce((text: string) => void this.search(text), SEARCH_DEBOUNCE_MS);
   // The screen's own create: while it runs, "Next", "Create" and the return keys do nothing,
   // whatever the shared flag says (any other create ending clears that flag).
   private creating = false;
@@ -201,7 +195,6 @@ export class CreateConversation extends Component<CreateConversationProps, Creat
       isSearching: false,
       hasNoResults: false,
     };
-    this.debouncedSearch = debounce((text: string) => void this.search(text), SEARCH_DEBOUNCE_MS);
     this.handleCreateMessage = this.handleCreateMessage.bind(this);
     this.onRemoveTag = this.onRemoveTag.bind(this);
     this.onUserCellClick = this.onUserCellClick.bind(this);

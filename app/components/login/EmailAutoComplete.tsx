@@ -15,10 +15,12 @@ export interface EmailAutoCompleteProps {
   fieldKey: string;
   onChangeText: (text: string, fieldKey: string) => void;
   placeholder?: string;
+  /** Enter's action. */
+  onSubmitEditing?: () => void;
 }
 
 /** The e-mail field, offering the addresses cached on the device as suggestions. */
-export function EmailAutoComplete({ value, fieldKey, onChangeText, placeholder }: EmailAutoCompleteProps) {
+export function EmailAutoComplete({ value, fieldKey, onChangeText, placeholder, onSubmitEditing }: EmailAutoCompleteProps) {
   const [open, setOpen] = useState(false);
   const [addresses, setAddresses] = useState<string[]>([]);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -76,6 +78,12 @@ export function EmailAutoComplete({ value, fieldKey, onChangeText, placeholder }
     Keyboard.dismiss();
   };
 
+  const submit = () => {
+    cancelClose();
+    setOpen(false);
+    onSubmitEditing?.();
+  };
+
   const closeAll = () => {
     Keyboard.dismiss();
     setOpen(false);
@@ -89,6 +97,7 @@ export function EmailAutoComplete({ value, fieldKey, onChangeText, placeholder }
         onChangeText={onType}
         onFocus={onFocus}
         handleBlur={onBlur}
+        onSubmitEditing={submit}
         onDismiss={() => onType('')}
       />
       {open && suggestions.length > 0 ? (

@@ -153,7 +153,13 @@ export function LaunchScreenPresentational({
     content = (
       <View style={styles.form}>
         <Text style={styles.description}>{LOGIN_LAUNCH_SCREEN_DESCRIPTION}</Text>
-        <EmailAutoComplete value={emailValue} fieldKey="email" placeholder="Email" onChangeText={onChangeText} />
+        <EmailAutoComplete
+          value={emailValue}
+          fieldKey="email"
+          placeholder="Email"
+          onChangeText={onChangeText}
+          onSubmitEditing={() => void submit()}
+        />
         {invalidEmail ? (
           <Text style={styles.invalid} accessibilityLiveRegion="assertive">
             {UNKNOWN_EMAIL_TEXT}

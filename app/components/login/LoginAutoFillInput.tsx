@@ -10,12 +10,22 @@ export interface LoginAutoFillInputProps {
   onChangeText: (text: string) => void;
   onFocus?: () => void;
   handleBlur?: () => void;
+  /** Enter's action, the form's own button's. */
+  onSubmitEditing?: () => void;
   /** The clear button's action. */
   onDismiss: () => void;
 }
 
 /** The single-line e-mail input with its clear button. */
-export function LoginAutoFillInput({ text, placeholder, onChangeText, onFocus, handleBlur, onDismiss }: LoginAutoFillInputProps) {
+export function LoginAutoFillInput({
+  text,
+  placeholder,
+  onChangeText,
+  onFocus,
+  handleBlur,
+  onSubmitEditing,
+  onDismiss,
+}: LoginAutoFillInputProps) {
   return (
     <View style={styles.row}>
       <TextInput
@@ -27,6 +37,8 @@ export function LoginAutoFillInput({ text, placeholder, onChangeText, onFocus, h
         onChangeText={onChangeText}
         onFocus={onFocus}
         onBlur={handleBlur}
+        onSubmitEditing={onSubmitEditing}
+        returnKeyType="go"
         autoCapitalize="none"
         autoCorrect={false}
         keyboardType="email-address"

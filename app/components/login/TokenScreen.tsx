@@ -94,6 +94,7 @@ export function TokenScreenPresentational(props: TokenScreenProps) {
   const onChangeText = (text: string) => {
     if (text.length <= CODE_LENGTH) setTokenField(text);
   };
+  const codeComplete = tokenField.length === CODE_LENGTH;
 
   return (
     <View style={styles.screen} testID="magic-code">
@@ -121,6 +122,9 @@ export function TokenScreenPresentational(props: TokenScreenProps) {
                 autoCapitalize="none"
                 autoCorrect={false}
                 returnKeyType="done"
+                onSubmitEditing={() => {
+                  if (codeComplete) submitCode(tokenField);
+                }}
                 style={styles.input}
               />
               <FlatButton
@@ -128,7 +132,7 @@ export function TokenScreenPresentational(props: TokenScreenProps) {
                 height={40}
                 accessibilityLabel="magic-submit-button"
                 isLoading={loading}
-                enabled={tokenField.length === CODE_LENGTH}
+                enabled={codeComplete}
                 onPress={() => submitCode(tokenField)}
               />
             </View>

@@ -195,10 +195,11 @@ export async function uploadFileInParts({
 
   keepScreenAwake(awakeTag);
   awake = true;
-  handler({ fileName, mime, path, uploadedAt: response.uploadedAt, response: { fileName }, uri: response.uri, progress: 0.01 });
 
   let session: UploadSession;
   try {
+    // A handler that throws fails the upload like any other step: the caller never sees it.
+    handler({ fileName, mime, path, uploadedAt: response.uploadedAt, response: { fileName }, uri: response.uri, progress: 0.01 });
     session = await initUpload({ address, fileName, fileType: mime, storage, totalParts });
   } catch (error) {
     return failBeforeParts(error);

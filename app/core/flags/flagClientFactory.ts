@@ -1,3 +1,4 @@
+import { ignoreFailure } from '../errors/ignoreFailure';
 import type { FlagClient, FlagClientFactory } from './launchDarklyFlagClient';
 
 /**
@@ -6,8 +7,16 @@ import type { FlagClient, FlagClientFactory } from './launchDarklyFlagClient';
  * so the sign-in page never loads the SDK, and the web build splits it off
  * into a file of its own.
  */
+let sdk: Promise<typeof import('./flagClient')> | undefined;
+// A failed load is forgotten, so that the next fetch loads the file again.
+const loadSdk = () =>
+  (sdk ??= import('./flagClient').catch((error: unknown) => {
+    sdk = undefined;
+    throw error;
+  }));
+
 function launchDarklyOnDemand(mobileKey: string): FlagClient {
-  const client = import('./flagClient').then(({ launchDarklyFlagClient }) => launchDarklyFlagClient(mobileKey));
+  const client = loadSdk().then(({ launchDarklyFlagClient }) => launchDarklyFlagClient(mobileKey));
   return {
     configure: async (context) => (await client).configure(context),
     allFlags: async () => (await client).allFlags(),
@@ -25,4 +34,15 @@ export function createFlagClient(mobileKey: string): FlagClient {
 /** Test seam: make the provider's clients another way; null restores the LaunchDarkly one. */
 export function setFlagClientFactory(next: FlagClientFactory | null): void {
   factory = next ?? launchDarklyOnDemand;
+}
+
+/**
+ * Starts loading the SDK's file once a user has signed in, while the space
+ * that completes the flag context is still being opened: the file then
+ * comes in while the sign-in waits for the service, not after the space has
+ * opened.
+ */
+export function preloadFlagClient(): void {
+  if (factory !== launchDarklyOnDemand) return;
+  loadSdk().catch(ignoreFailure('the first fetch loads it again'));
 }

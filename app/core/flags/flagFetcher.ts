@@ -1,5 +1,5 @@
 import { camelCaseFlags } from './features';
-import { createFlagClient } from './flagClientFactory';
+import { createFlagClient, preloadFlagClient } from './flagClientFactory';
 import type { FlagClientFactory, FlagContext } from './launchDarklyFlagClient';
 import type { FlagInputs } from './selectors';
 import { ignoreFailure } from '../errors/ignoreFailure';
@@ -121,6 +121,7 @@ export function createFlagFetcher({
   return {
     contextChanged(inputs) {
       if (stopped || (shown && sameInputs(inputs, current))) return;
+      if (createClient === createFlagClient && inputs.mobileKey && inputs.userId) preloadFlagClient();
       if (shown) store({});
       shown = true;
       current = inputs;

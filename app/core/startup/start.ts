@@ -10,7 +10,9 @@ import {
 import { reactionsDuck } from '../../ducks/reactions';
 import { registerLiveWithQueryClient } from '../../store/live/events';
 import { changeClassRoom, fetchJoinedClassRoomsSuccess } from '../../store/operations/currentSpace';
-import { initialSpaceId } from '../../store/selectors/spaces';
+import { initialSpaceId, spacesData } from '../../store/selectors/spaces';
+import { ownEntry } from '../../utils/guards';
+import { takeLaunchSpace } from '../spaceChange';
 import { ActionStatus, ActionTypes } from '../actionTypes';
 import { analyticsChangeUser, analyticsTrackEvent } from '../analytics/analytics';
 import { AnalyticsEvents } from '../analytics/events';
@@ -21,7 +23,7 @@ import { socketConnect, type LiveRegistrarTable } from '../live/connection';
 import { loadSocketIo } from '../live/socketIo';
 import { queryClient } from '../queryClient';
 import { fetchedUser } from '../session/session';
-import type { Dispatch, Operation } from '../types';
+import type { Dispatch, Operation, RootState } from '../types';
 import { scheduleSignedCookieInterval } from './signedCookie';
 import { ignoreFailure } from '../errors/ignoreFailure';
 import { devLog } from '../../utils/log';
@@ -93,6 +95,16 @@ export function fetchStartupData(options: StartupOptions): Operation<Promise<voi
   };
 }
 
+/**
+ * The space the start makes current: the one the launch names when the user
+ * has it among their spaces, else the usual first one. An unknown id, or a
+ * space of somebody else's, is passed over.
+ */
+function startSpaceId(state: RootState): string | null {
+  const launchSpace = takeLaunchSpace();
+  return launchSpace !== null && ownEntry(spacesData(state), launchSpace) ? launchSpace : initialSpaceId(state);
+}
+
 /** The post-login start: start-up data, the first signed cookie, then the initial space. */
 export function start(): Operation<Promise<void>> {
   return async (dispatch, getState) => {
@@ -105,6 +117,6 @@ export function start(): Operation<Promise<void>> {
       }),
     );
     await scheduleSignedCookieInterval(dispatch, getState);
-    dispatch(changeClassRoom(initialSpaceId(getState()), false));
+    dispatch(changeClassRoom(startSpaceId(getState()), false));
   };
 }

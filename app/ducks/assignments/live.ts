@@ -4,6 +4,8 @@
  * burst is handled at once and the last one once the burst has been quiet
  * for 5,000 ms. Deletions are handled one by one.
  */
+import debounce from 'lodash.debounce';
+
 import { ignoreFailure } from '../../core/errors/ignoreFailure';
 import { bindLiveEvent } from '../../core/live/bindLiveEvent';
 import type { LiveSocket } from '../../core/live/types';
@@ -13,13 +15,15 @@ import { currentClassRoomId } from '../../store/selectors/spaces';
 import { accessToken, currentUser, currentUserId } from '../../store/selectors/user';
 import { isNonEmptyText, isRecord } from '../../utils/guards';
 import { showToast } from '../toasts';
-import { debounceBothEdges } from './debounce';
 import { deleteAssignmentSuccess, fetchAssignments, fetchSubmissions, GRADE_UPDATED_TOAST } from './operations';
 import type { AssignmentRecord } from './reducers';
 import { assignment, filteringSubmissionsByGroup, getExtension } from './selectors';
 
 /** How long a burst of saved or submission events must be quiet before its last event is handled. */
 export const LIVE_ASSIGNMENT_WAIT_MS = 5000;
+
+// The first event of a burst at once, its last once the burst is quiet; no longest wait.
+const BOTH_EDGES = { leading: true, trailing: true };
 
 /** The space of an assignment record: its `space`, else its `classRoom`'s id. */
 const spaceOf = (record: AssignmentRecord): unknown => record.space ?? record.classRoom?.objectId;
@@ -102,13 +106,15 @@ export const registerLive =
   (socket: unknown): Operation<void> =>
   (dispatch) => {
     if (!isLiveSocket(socket)) return;
-    const saved = debounceBothEdges(
+    const saved = debounce(
       (payload: Record<string, unknown>) => dispatch(operations.onAssignmentSaved(payload)),
       LIVE_ASSIGNMENT_WAIT_MS,
+      BOTH_EDGES,
     );
-    const submission = debounceBothEdges(
+    const submission = debounce(
       (payload: Record<string, unknown>) => dispatch(operations.onSubmissionUpdated(payload)),
       LIVE_ASSIGNMENT_WAIT_MS,
+      BOTH_EDGES,
     );
     const bind = (event: string, handle: (payload: Record<string, unknown>) => void) =>
       bindLiveEvent(socket, event, (payload) => {

@@ -23,6 +23,9 @@ const { STARTED, SUCCESS, ERROR } = ActionStatus;
 
 export const isMessageRecord = (value: unknown): value is MessageRecord => isRecord(value) && isId(value.id);
 
+export const isConversationRecord = (value: unknown): value is Record<string, any> & { id: string } =>
+  isRecord(value) && isId(value.id);
+
 const payloadOf = (action: Action): Record<string, any> => (isRecord(action.payload) ? action.payload : {});
 
 const timeOf = (record: MessageRecord | null | undefined) =>
@@ -88,8 +91,7 @@ function conversationRecord(server: Record<string, any>, messages: string[]): Co
   return { ...server, id: server.id, participants: participantsOf(server.participants), messages };
 }
 
-const serverConversations = (value: unknown): Record<string, any>[] =>
-  listOf(value).filter((record) => isRecord(record) && isId(record.id));
+const serverConversations = (value: unknown): Record<string, any>[] => listOf(value).filter(isConversationRecord);
 
 // The conversation list replaces the map; every window is emptied, the message records stay.
 const fetchConversations: DataHandler = withStatus([SUCCESS], (state, action) => {
@@ -220,6 +222,14 @@ const fetchMessages: DataHandler = (state, action) =>
       : state;
 
 /**
+ * Whether the message is the service's record of the pending copy: local ids
+ * are a millisecond clock that the service echoes as any sender gave it, so
+ * only the copy's own writer's message may take its place.
+ */
+const isEchoOf = (pending: MessageRecord, message: MessageRecord) =>
+  isId(pending.writer) && pending.writer === message.writer;
+
+/**
  * One message: a live new message (with `hasNewerMessages`), a live edit or a
  * single fetch (without). An edit never moves the window or the latest
  * message back in time: the record takes its id's place where that is stored.
@@ -239,14 +249,15 @@ const fetchMessage: DataHandler = withStatus([SUCCESS], (state, action) => {
   const messages = copyMap(state.messages);
   putEntry(messages, message.id, message);
   let window = mergeIntoWindow(conversation.messages, state.messages, messages, [message]);
-  const pending = isId(localId) && localId !== message.id ? ownEntry(messages, localId) : undefined;
-  if (pending) {
+  const pending = isLocalId(localId) && localId !== message.id ? ownEntry(messages, localId) : undefined;
+  if (pending && isEchoOf(pending, message)) {
     const at = indexInWindow(window, messages, localId, timeOf(pending));
+    // Only a copy listed in this very conversation is the one the message stands for.
     if (at >= 0) {
       if (window === conversation.messages) window = window.slice();
       (window as string[]).splice(at, 1);
+      delete messages[localId];
     }
-    delete messages[localId];
   }
   return { ...putConversation(state, withWindow(conversation, window, lastRecord(messages, window))), messages };
 });

@@ -111,7 +111,8 @@ export const onConversationReadUpTo = liveHandler('Conversation:ReadUpTo', (payl
 
 /**
  * A new message. Its echo of the user's own send tells the queue that the
- * service has it, so that it is never sent again.
+ * service has it, so that it is never sent again; the queue and the store
+ * take a local id only from the user's own message in its own conversation.
  */
 export const onMessage = liveHandler('Conversation:MessageAdded', (payload) => (dispatch, getState) => {
   const { conversationId, message, localId } = payloadWith('Conversation:MessageAdded', payload, ['conversationId']);
@@ -121,7 +122,7 @@ export const onMessage = liveHandler('Conversation:MessageAdded', (payload) => (
     const hasNewerMessages = selectors.hasNewerMessages(state, conversationId);
     dispatch(liveRecord(types.INBOX_FETCH_MESSAGE, SUCCESS, { conversationId, message, localId, hasNewerMessages }));
   }
-  if (isId(localId)) messageQueue.deliver(getState, localId, message);
+  if (isId(localId)) messageQueue.deliver(getState, conversationId, localId, message);
 });
 
 export const onMessageEdited = liveHandler('Conversation:MessageEdited', (payload) => (dispatch) => {

@@ -12,6 +12,7 @@ import { putEntry } from '../../utils/guards';
 import { showToast } from '../toasts';
 import { conversationsApi } from './api';
 import { inboxActionTypes as types } from './actionTypes';
+import { isConversationRecord } from './dataReducer';
 import { signedInId } from './operations';
 import * as selectors from './selectors';
 import type { Participation } from './types';
@@ -27,7 +28,12 @@ export interface CreateConversationInput {
   users?: UserPropType[];
 }
 
-/** Completes with the new conversation's `{objectId}`, or with nothing when it fails. */
+/**
+ * Completes with the new conversation's `{objectId}`, or with nothing when it
+ * fails. An answer without a conversation record (an empty body, another
+ * shape, a proxy's page) fails too, before anything is stored: without an id
+ * there is no conversation to open.
+ */
 export function createConversation({
   spaceId,
   educatorOnly,
@@ -42,6 +48,7 @@ export function createConversation({
     dispatch(record(types.INBOX_CREATE_CONVERSATION, STARTED, base));
     try {
       const conversation = await conversationsApi.createConversation({ spaceId, educatorOnly: educatorOnly === true, participantIds, title });
+      if (!isConversationRecord(conversation)) throw new Error('The answer holds no conversation');
       if (chosen.length > 0) {
         const records = chosen.map((user) => ({ ...user, id: user.objectId }));
         fetchUsersSuccess(dispatch, { requestedUsers: chosen.map((user) => user.objectId), users: records });

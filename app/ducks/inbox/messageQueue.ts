@@ -3,7 +3,8 @@
  * conversation, first in first out, only while the store's `connection`
  * flag is on. A failed attempt without an answer, or with a status outside
  * 400 to 499, is tried again after 4, 16, 64 and 256 seconds; the fifth
- * failure, or any 400 to 499, gives up.
+ * failure, or any 400 to 499, gives up. A 2xx answer without a message
+ * record is a failed attempt too.
  *
  * Messages reach the others in the order they were written: while an entry
  * waits out a retry delay, the later entries of its conversation wait behind
@@ -16,7 +17,9 @@
  */
 import type { RootState } from '../../core/store/rootReducer';
 import type { Operation } from '../../core/types';
+import { isId } from '../../utils/guards';
 import { conversationsApi, type MessageData } from './api';
+import { isMessageRecord } from './dataReducer';
 import type { MessageRecord } from './types';
 
 /** What `sendMessage` hands to the queue. */
@@ -43,6 +46,19 @@ export class DroppedSend extends Error {
   constructor() {
     super('The send was dropped at sign-out');
     this.name = 'DroppedSend';
+  }
+}
+
+/**
+ * A 2xx answer that holds no message record (an empty body, another shape,
+ * a proxy's page). The service may have stored the send, but nothing tells
+ * which record is its, so the attempt counts as failed: the next one sends the
+ * same local id, which the service answers with the message it stored.
+ */
+export class NoMessageInAnswer extends Error {
+  constructor() {
+    super('The answer to the send holds no message');
+    this.name = 'NoMessageInAnswer';
   }
 }
 
@@ -134,7 +150,10 @@ export class MessageQueue {
       attempt = Promise.reject(error);
     }
     attempt.then(
-      (answer) => settle(() => this.resolve(entry, answer)),
+      (answer) =>
+        settle(() =>
+          isMessageRecord(answer) ? this.resolve(entry, answer) : this.failed(getState, entry, new NoMessageInAnswer()),
+        ),
       (error) => settle(() => this.failed(getState, entry, error)),
     );
   }
@@ -153,19 +172,28 @@ export class MessageQueue {
    * The live echo of a message the service has stored: its entry is
    * delivered. Waiting, it completes at once with the echo; in flight, with
    * the answer, or with the echo when the attempt fails. Nothing sends it again.
+   *
+   * Local ids are a millisecond clock that the service echoes as the sender
+   * gave it, so another user's message can carry the same one: only the
+   * entry's own sender's message, in the entry's own conversation, is its echo.
    */
-  deliver(getState: StateReader, localId: string, message: MessageRecord): void {
-    if (this.inFlight?.message.localId === localId) {
+  deliver(getState: StateReader, conversationId: string, localId: string, message: MessageRecord): void {
+    const isEcho = (entry: Entry) =>
+      entry.message.localId === localId &&
+      entry.message.conversationId === conversationId &&
+      isId(entry.senderId) &&
+      message.writer === entry.senderId;
+    if (this.inFlight && isEcho(this.inFlight)) {
       this.inFlight.echo = message;
       return;
     }
-    const index = this.queue.findIndex((entry) => entry.message.localId === localId);
+    const index = this.queue.findIndex(isEcho);
     if (index >= 0) {
       const [entry] = this.queue.splice(index, 1);
       this.resolve(entry, message);
     }
     for (const [entry, handle] of this.retrying) {
-      if (entry.message.localId !== localId) continue;
+      if (!isEcho(entry)) continue;
       this.timers.clear(handle);
       this.retrying.delete(entry);
       this.resolve(entry, message);

@@ -3,6 +3,8 @@
  * then "success" or "error", and completes normally: a failure ends in its
  * "error" record only, with no report and no rethrow.
  */
+import debounce from 'lodash.debounce';
+
 import { ActionStatus, mobileActionTypes } from '../../core/actionTypes';
 import { analyticsTrackEvent } from '../../core/analytics/analytics';
 import { AnalyticsEvents } from '../../core/analytics/events';
@@ -10,11 +12,11 @@ import { ignoreFailure } from '../../core/errors/ignoreFailure';
 import type { RootState } from '../../core/store/rootReducer';
 import type { Dispatch, Operation } from '../../core/types';
 import { currentUser, currentUserId } from '../../store/selectors/user';
-import { debounce } from '../../utils/debounce';
 import { generateLocalId } from '../../utils/localId';
 import { fetchReactionsSuccess } from '../reactions/operations';
 import { conversationsApi, type MessagePageParams } from './api';
 import { inboxActionTypes as types } from './actionTypes';
+import { isMessageRecord } from './dataReducer';
 import { DroppedSend, type MessageQueue } from './messageQueue';
 import * as selectors from './selectors';
 import type { ConversationRecord, MessageRecord } from './types';
@@ -23,12 +25,17 @@ const { STARTED, SUCCESS, ERROR } = ActionStatus;
 
 const record = (type: string, status: string, payload: Record<string, unknown>) => ({ type, status, payload });
 
-/** Fetches the conversation list; the start-up and the Messages tab ask for closed ones too. */
+/**
+ * Fetches the conversation list; the start-up and the Messages tab ask for
+ * closed ones too. The list replaces the stored one, so an answer without a
+ * list (an empty body, another shape, a proxy's page) fails instead.
+ */
 export function fetchConversations(includeClosed = false): Operation<Promise<void>> {
   return async (dispatch) => {
     dispatch(record(types.INBOX_FETCH_CONVERSATIONS, STARTED, {}));
     try {
       const conversations = await conversationsApi.fetchConversations(includeClosed);
+      if (!Array.isArray(conversations)) throw new Error('The answer holds no conversation list');
       dispatch(record(types.INBOX_FETCH_CONVERSATIONS, SUCCESS, { conversations }));
     } catch (error) {
       dispatch(record(types.INBOX_FETCH_CONVERSATIONS, ERROR, { error }));
@@ -224,7 +231,12 @@ export function closeEditMessage(): Operation<void> {
   };
 }
 
-/** Edits the message open for editing: the new content shows at once and goes back if the service refuses. */
+/**
+ * Edits the message open for editing: the new content shows at once and goes
+ * back if the service refuses. An answer without the message record (an empty
+ * body, another shape, a proxy's page) tells neither that the edit was stored
+ * nor when, so it goes back the same way.
+ */
 export function editMessage(updatedContent: string): Operation<Promise<void>> {
   return async (dispatch, getState) => {
     const conversationId = selectors.currentConversationId(getState());
@@ -234,7 +246,8 @@ export function editMessage(updatedContent: string): Operation<Promise<void>> {
     dispatch(record(types.INBOX_EDIT_MESSAGE, STARTED, base));
     try {
       const edited = await conversationsApi.editMessage({ conversationId, messageId: message.id, content: updatedContent });
-      dispatch(record(types.INBOX_EDIT_MESSAGE, SUCCESS, { ...base, editedAt: edited?.editedAt }));
+      if (!isMessageRecord(edited)) throw new Error('The answer holds no message');
+      dispatch(record(types.INBOX_EDIT_MESSAGE, SUCCESS, { ...base, editedAt: edited.editedAt }));
     } catch (error) {
       dispatch(record(types.INBOX_EDIT_MESSAGE, ERROR, { ...base, error }));
     }

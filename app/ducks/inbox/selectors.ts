@@ -160,14 +160,18 @@ export function isConversationUnreadByEvenIfEmpty(state: RootState, id: string, 
   return readUpToOf(entry) < time;
 }
 
-/** Whether the service holds messages newer than the newest loaded one. */
+/**
+ * Whether the service holds messages newer than the newest loaded one. The
+ * user's own pending and failed copies count as loaded, at their own times:
+ * a window of nothing else (a first message sent offline or refused) is up to
+ * date while the latest message is not newer than them.
+ */
 export function hasNewerMessages(state: RootState, id: string): boolean {
   const latest = conversationLatestMessageDate(state, id);
   if (latest === undefined) return false;
-  if (newestLoadedMessage(state, id) === undefined) return true;
-  // A send in progress is loaded at its own time, so it never reads as newer messages.
   const window = conversationMessages(state, id) ?? [];
-  const newest = message(state, window[window.length - 1])?.createdAt ?? '';
+  const newest = window.length > 0 ? message(state, window[window.length - 1])?.createdAt : undefined;
+  if (newest === undefined) return true;
   return newest < latest;
 }
 

@@ -12,7 +12,7 @@ import { isNewerRequest } from '../../core/http/cancellableRequest';
 import type { Dispatch, GetState, Operation } from '../../core/types';
 import { getCurrentSpaceId } from '../../store/selectors/spaces';
 import { currentUserSlim } from '../../store/selectors/user';
-import { hasOwn, isId, isNonEmptyText, isRecord } from '../../utils/guards';
+import { hasOwn, isId, isRecord } from '../../utils/guards';
 import { generateLocalId, isLocalId } from '../../utils/localId';
 import { devLog } from '../../utils/log';
 import { showToast } from '../toasts';
@@ -34,7 +34,7 @@ import {
 import { importMaterial } from './materialFile';
 import { generateLocalOrder } from './orderKeys';
 import { updateMaterialProgress } from './progress';
-import { mergeRecord, type MaterialRecord } from './records';
+import { mergeRecord, writerIdOf, type MaterialRecord } from './records';
 import {
   currentSection,
   currentSectionId,
@@ -164,7 +164,6 @@ const hasContent = (patch: Record<string, unknown>) => patch.content !== undefin
 /** What the service gets to create a local section, from the record with the patch over it. */
 function creationBody(section: MaterialRecord, patch: Record<string, unknown>): Record<string, unknown> {
   const merged = mergeRecord(section, patch);
-  const writer = section.writer;
   return {
     content: hasContent(patch) ? JSON.stringify(patch.content) : patch.content,
     discussionTopic: merged.discussionTopic,
@@ -175,7 +174,7 @@ function creationBody(section: MaterialRecord, patch: Record<string, unknown>): 
     scheduledFor: merged.scheduledFor,
     showDiscussion: merged.showDiscussion,
     title: merged.title,
-    writer: typeof writer === 'string' ? writer : isRecord(writer) && isNonEmptyText(writer.id) ? writer.id : '',
+    writer: writerIdOf(section) ?? '',
   };
 }
 

@@ -4,7 +4,7 @@
  * records, and the table of records by id.
  */
 import { MaterialProgressStatus } from '../../core/sharedEnums';
-import { hasOwn, isRecord, withEntries, withEntry } from '../../utils/guards';
+import { hasOwn, isNonEmptyText, isRecord, withEntries, withEntry } from '../../utils/guards';
 
 /** A student's progress on one section, stored as the service sent it. */
 export interface UserProgress {
@@ -94,6 +94,13 @@ export const isCompleted = (record: MaterialRecord | undefined): boolean =>
   isRecord(record?.userProgress) && record.userProgress.status === MaterialProgressStatus.COMPLETE;
 
 export const isFolderRecord = (record: MaterialRecord | undefined): boolean => record?.isFolder === true;
+
+/** The author's id: `writer` as an id, or the id of a slim user; none for a record without one, such as a folder. */
+export function writerIdOf(record: MaterialRecord): string | undefined {
+  const { writer } = record;
+  if (isNonEmptyText(writer)) return writer;
+  return isRecord(writer) && isNonEmptyText(writer.id) ? writer.id : undefined;
+}
 
 /**
  * A copy of a record's own fields that defines each one, so that a field

@@ -33,17 +33,18 @@ export function toServerPatch(patch: NotificationSettingsPatch): Record<string, 
   return converted;
 }
 
-export async function fetchSettings(): Promise<NotificationSettingsRecord> {
+/** The record, or nothing when the answer holds none (see `formatSettings`). */
+export async function fetchSettings(): Promise<NotificationSettingsRecord | undefined> {
   const response = await request({ method: 'GET', url: Endpoints.NOTIFICATION_SETTINGS() });
-  return formatSettings(response.data?.notificationSettings) as NotificationSettingsRecord;
+  return formatSettings(response.data?.notificationSettings as unknown) as NotificationSettingsRecord | undefined;
 }
 
-/** Saves the patch alone; the answer is the whole record. */
-export async function patchSettings(patch: NotificationSettingsPatch): Promise<NotificationSettingsRecord> {
+/** Saves the patch alone; the answer is the whole record (nothing when it holds none). */
+export async function patchSettings(patch: NotificationSettingsPatch): Promise<NotificationSettingsRecord | undefined> {
   const response = await request({
     method: 'PATCH',
     url: Endpoints.NOTIFICATION_SETTINGS(),
     data: { notificationSettings: toServerPatch(patch) },
   });
-  return formatSettings(response.data?.notificationSettings) as NotificationSettingsRecord;
+  return formatSettings(response.data?.notificationSettings as unknown) as NotificationSettingsRecord | undefined;
 }

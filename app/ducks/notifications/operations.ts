@@ -82,29 +82,43 @@ export function showBadge(hasUnread: boolean, dispatch: Dispatch): void {
  * Fetches are numbered as they start. An answer older than the one stored
  * last would put back a list that misses newer notifications or read marks,
  * so it is dropped. The numbers only grow, so one counter serves every store.
+ *
+ * The badge is another matter: a fetch that asked for it (a live
+ * notification's) may be overtaken by a plain one (a pull to refresh), whose
+ * newer list then decides the badge in its place, unless that list's own
+ * fetch has set the badge already.
  */
 let fetchesStarted = 0;
 let newestStored = 0;
+let newestStoredSetBadge = false;
+
+const hasUnreadIn = (list: unknown): boolean => Array.isArray(list) && list.some(isNotificationUnread);
 
 /**
  * Fetches the whole list (or the unread entries only), and sets the badge
- * when asked. It reports its own failure and never fails.
+ * when asked: from its own list, or from the newer list stored before its
+ * answer came. It reports its own failure and never fails.
  */
 export function fetchNotifications({ unreadOnly = false, showNotificationsBadge = false } = {}): Operation<
   Promise<void>
 > {
-  return async (dispatch) => {
+  return async (dispatch, getState) => {
     fetchesStarted += 1;
     const number = fetchesStarted;
     try {
       fetchNotificationsStart(dispatch);
       const notifications = await fetchNotificationsApi({ unreadOnly });
-      if (number < newestStored) return;
-      newestStored = number;
-      fetchNotificationsSuccess(dispatch, notifications);
-      if (showNotificationsBadge) {
-        showBadge(Array.isArray(notifications) && notifications.some(isNotificationUnread), dispatch);
+      if (number < newestStored) {
+        if (showNotificationsBadge && !newestStoredSetBadge) {
+          newestStoredSetBadge = true;
+          showBadge(hasUnreadIn(storedNotifications(getState())), dispatch);
+        }
+        return;
       }
+      newestStored = number;
+      newestStoredSetBadge = showNotificationsBadge;
+      fetchNotificationsSuccess(dispatch, notifications);
+      if (showNotificationsBadge) showBadge(hasUnreadIn(notifications), dispatch);
     } catch (error) {
       dispatch(newError(error, 'fetchNotifications'));
       fetchNotificationsError(dispatch, error);

@@ -21,20 +21,8 @@ export function getNow(): number {
   return clock && typeof clock.now === 'function' ? clock.now() : Date.now();
 }
 
-/**
- * A fresh UUID text per opening: the runtime's where it makes one, else a
- * random version 4. It only joins analytics events, so it needs to be unique,
- * not secret.
- */
-export function newCorrelationId(): string {
-  try {
-    const id = globalThis.crypto?.randomUUID?.();
-    if (typeof id === 'string' && id) return id;
-  } catch {
-    // Outside a secure context the browser refuses: fall back.
-  }
-  return randomUuidV4();
-}
+/** A fresh UUID text per opening, from the platform's secure random source; it only joins analytics events. */
+export const newCorrelationId = (): string => randomUuidV4();
 
 const closed = (state: SpaceSelectorState): SpaceSelectorState =>
   state.openTimestamp === null && state.openCorrelationId === null ? state : initialSpaceSelectorState;

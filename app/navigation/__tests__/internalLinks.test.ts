@@ -12,6 +12,7 @@ import { waitFor } from '../../testing/waitFor';
 import { handleInternalLink } from '../deepLinking';
 import * as moves from '../moves';
 import * as navigationRef from '../navigationRef';
+import { addressOf } from '../pageAddress';
 
 const test = withStandInService({ reset: ['storage', 'cookies'] });
 const BASE = 'http://app.kivo.localhost:8081/';
@@ -67,6 +68,27 @@ describe('handleInternalLink', () => {
     for (const other of Object.keys(stubs) as (keyof typeof stubs)[]) {
       if (other !== move) expect(stubs[other]).not.toHaveBeenCalled();
     }
+  });
+
+  // An address copied from the web app's address bar opens the same screen on a phone.
+  it.each([
+    [addressOf({ screen: 'post', spaceId: 'S1', postId: 'P1' }), 'moveToPost', { spaceId: 'S1', postId: 'P1' }],
+    [
+      addressOf({ screen: 'material', spaceId: 'S1', sectionId: 'M1' }),
+      'moveToMaterial',
+      { spaceId: 'S1', sectionId: 'M1' },
+    ],
+    [
+      addressOf({ screen: 'conversation', spaceId: 'S1', conversationId: 'C9' }),
+      'moveToConversation',
+      { conversationId: 'C9' },
+    ],
+  ] as const)('opens the web page address %s with %s', async (fragment, move, args) => {
+    await signedInAndStarted();
+    const stubs = stubMoves();
+    expect(store.dispatch(handleInternalLink(`${BASE}${fragment}`))).toBe(true);
+    await settle();
+    expect(stubs[move]).toHaveBeenCalledWith(args);
   });
 
   it.each([

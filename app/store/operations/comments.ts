@@ -5,7 +5,9 @@
 import { ActionStatus, ActionTypes } from '../../core/actionTypes';
 import { Endpoints } from '../../core/api/endpoints';
 import { newError } from '../../core/errors/errors';
+import { gotNoAnswer } from '../../core/http/client';
 import { request } from '../../core/http/request';
+import { showToast, type Toast } from '../../ducks/toasts';
 import type { Dispatch, Operation } from '../../core/types';
 import { formatUser } from '../records/format';
 import type { QXComment } from '../records/types';
@@ -14,6 +16,14 @@ import { isRecord } from '../../utils/guards';
 
 export const NO_COMMENT_CONTENT_MESSAGE = 'Missing properties in commentData';
 export const NO_COMMENT_ID_MESSAGE = "You need to provide the comments's object id";
+
+/** The toast of a comment that was not created; the input has given the text back. */
+export const COMMENT_NOT_SENT_TOAST: Toast = { emoji: '🤔', message: 'Your comment could not be sent. Try again.' };
+/** The same, when the request got no answer at all. */
+export const COMMENT_NOT_SENT_OFFLINE_TOAST: Toast = {
+  emoji: '📡',
+  message: 'Your comment could not be sent. Check your connection and try again.',
+};
 
 /** What the comment composer sends: the content is a content document, not yet a text. */
 export interface CommentData {
@@ -31,13 +41,16 @@ export function fetchCommentsSuccess(postId: string, comments: QXComment[], disp
 /**
  * Sends a new comment; the answer's comment is stored (once, even when its
  * live event came first). Gives the stored comment, or nothing when the
- * comment was not created: the input then gives the user's text back.
+ * comment was not created: a toast says so, and the input gives the user's
+ * text back.
  */
 export function createComment(commentData: CommentData): Operation<Promise<QXComment | undefined>> {
   return async (dispatch) => {
     const fail = (error: unknown): undefined => {
       dispatch(newError(error, 'createCommentError'));
       dispatch({ type: ActionTypes.COMMENTS_CREATE, status: ActionStatus.ERROR, commentData, error });
+      // The error record is for the reports; the user is told here that the comment did not go out.
+      dispatch(showToast(gotNoAnswer(error) ? COMMENT_NOT_SENT_OFFLINE_TOAST : COMMENT_NOT_SENT_TOAST));
       return undefined;
     };
     if (commentData?.content === undefined || commentData.content === null) {

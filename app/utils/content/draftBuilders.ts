@@ -4,6 +4,7 @@
  * searched for web addresses, and each one becomes a LINK entity.
  */
 import LinkifyIt from 'linkify-it';
+import tlds from 'tlds';
 
 import { isMedia } from '../../core/files/fileUtils';
 import { generateRandomKey } from '../generateRandomKey';
@@ -38,8 +39,10 @@ export interface PostDraft extends Draft {
 }
 
 // Addresses are found anywhere in a text and need no scheme; an e-mail
-// address is not a web address.
-const linkify = new LinkifyIt({}, { fuzzyEmail: false });
+// address is not a web address. Without a scheme linkify-it only links the
+// few top-level domains of its own short list (kivo.com but not kivo.dev), so
+// it is given the whole list of delegated ones (some 1,400 names).
+const linkify = new LinkifyIt({}, { fuzzyEmail: false }).tlds(tlds);
 
 const SCHEME = /^[a-z0-9+.-]+:/i;
 

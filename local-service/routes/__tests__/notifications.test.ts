@@ -66,6 +66,23 @@ it("lists the user's own notifications, newest first, and only the unread ones w
   expect(unread.map((record: any) => record.id)).toEqual(['N-stu-1', 'N-stu-2', 'N-stu-4', 'N-stu-7']);
 });
 
+it.each(['U-student', 'U-educator'])('each seeded comment notification of %s opens a post that holds the comment it names', async (userId) => {
+  const notifications = (await clients[userId].get('/notifications')).data.notifications;
+  const onPosts = notifications.filter((record: any) => record.notification.parentItemType === 'QXClassRoomPost');
+  expect(onPosts.length).toBeGreaterThan(0);
+  for (const { culprit, notification } of onPosts) {
+    const opened = await clients[userId].get(`/posts/${notification.parentItemId}`);
+    expect(opened.data.post.space).toBe(notification.spaceId);
+    const comment = opened.data.comments.find((candidate: any) => candidate.id === notification.itemId);
+    expect({ comment: notification.itemId, shown: Boolean(comment) }).toEqual({ comment: notification.itemId, shown: true });
+    // "commented on your post": the user's own post, and the culprit's comment.
+    if (notification.action === 'newComment') {
+      expect(opened.data.post.author.id).toBe(userId);
+      expect(comment.user.id).toBe(culprit.objectId);
+    }
+  }
+});
+
 it("marks read the user's own notifications only; a bad body is refused", async () => {
   expect((await clients['U-educator'].patch('/notifications', { notificationIds: ['N-stu-2'] })).status).toBe(200);
   expect(service.data.notifications.find((record) => record.id === 'N-stu-2')?.read).toBe(false);

@@ -118,10 +118,12 @@ export const CommentInput = forwardRef<CommentInputHandle, CommentInputProps>(fu
       text.current = '';
       setTarget(null);
     } else {
-      // Nothing was created: what the user wrote comes back, to be sent again.
+      // Nothing was created (the operation's toast says so): what the user wrote comes
+      // back in the focused field, whose send button shows again, to be sent again.
       text.current = typed;
       input.current?.setText(typed);
       setTarget(replyTo);
+      input.current?.focus();
     }
   }, [createComment, entityId, entityType, setSendingFlag, setTarget]);
 

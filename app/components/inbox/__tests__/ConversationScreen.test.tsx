@@ -8,8 +8,10 @@ import { queryClient } from '../../../core/queryClient';
 import type { AppStore } from '../../../core/store/configureStore';
 import { inboxActionTypes } from '../../../ducks/inbox/actionTypes';
 import { fetchConversations } from '../../../ducks/inbox/operations';
+import { conversation as conversationRecord } from '../../../ducks/inbox/selectors';
 import { fetchNotificationSettings } from '../../../ducks/notifications/operations';
 import { navigate, navigationRef } from '../../../navigation/navigationRef';
+import { watchAnalyticsDeliveries } from '../../../testing/analyticsDeliveries';
 import { startServiceGate } from '../../../testing/serviceGate';
 import { signedInStore } from '../../../testing/signIn';
 import { withStandInService } from '../../../testing/service';
@@ -22,6 +24,7 @@ jest.mock('expo-notifications', () => jest.requireActual('../../../core/push/__t
 
 /** The conversation screen and its details in the whole signed-in app, against the stand-in service. */
 const test = withStandInService({ reset: ['cookies', 'requests'] });
+const analytics = watchAnalyticsDeliveries();
 let store: AppStore;
 let actions: { type: string; payload?: any; status?: string }[];
 let savedConversations: unknown;
@@ -45,11 +48,12 @@ const requests = (pattern: RegExp) => test.service.requests.filter((entry) => pa
 const events = (name: string) => analyticsEvents(test.service.data).filter((entry) => entry.body?.event === name);
 const stored = (id: string) => test.service.data.conversations.find((conversation) => conversation.id === id)!;
 
-async function openApp(email?: string) {
+/** The signed-in app; `withList: false` opens it before the conversation list has arrived. */
+async function openApp(email?: string, { withList = true } = {}) {
   ({ store, actions } = (await signedInStore(test, email)) as any);
   await initAnalytics(store.getState);
   await store.dispatch(fetchNotificationSettings());
-  await store.dispatch(fetchConversations(true));
+  if (withList) await store.dispatch(fetchConversations(true));
   analyticsEvents(test.service.data).length = 0;
   test.service.requests.length = 0;
   actions.length = 0;
@@ -79,11 +83,13 @@ describe('opening a conversation', () => {
     await settle(200);
     expect(requests(/PATCH .*\/participants\/U-student/)).toHaveLength(1);
     expect(stored('C-direct').participants['U-student'].readUpTo).toBe(messages[34].createdAt);
-    await act(() => waitFor(() => events('CONVERSATION_VIEW').length === 1, 3000, 'the view event'));
+    await act(() => analytics.delivered('CONVERSATION_VIEW'));
+    expect(events('CONVERSATION_VIEW')).toHaveLength(1);
     expect((events('CONVERSATION_VIEW')[0].body.properties as any)?.conversationId).toBe('C-direct');
 
     act(() => navigationRef.goBack());
-    await act(() => waitFor(() => events('CONVERSATION_VIEW_LEFT').length === 1, 3000, 'the leave event'));
+    await act(() => analytics.delivered('CONVERSATION_VIEW_LEFT'));
+    expect(events('CONVERSATION_VIEW_LEFT')).toHaveLength(1);
     expect(store.getState().ui.conversationId ?? null).toBeNull();
   });
 
@@ -120,6 +126,20 @@ describe('opening a conversation', () => {
       expect(requests(/POST .*\/users\/getByIds/).some((entry) => JSON.stringify(entry.body) === JSON.stringify({ userIds: ['U-educator'] }))).toBe(true);
       expect(screen.getByLabelText('Refresh conversation')).toBeOnTheScreen();
       expect(screen.getByLabelText('Conversation information')).toBeOnTheScreen();
+    } finally {
+      test.service.data.users.find((user) => user.id === 'U-educator')!.status = null;
+    }
+  });
+
+  it('opened before its record is stored, the header shows the record once the screen has fetched it', async () => {
+    test.service.data.users.find((user) => user.id === 'U-educator')!.status = { emojiName: 'books', text: 'Marking essays' };
+    try {
+      await openApp(undefined, { withList: false });
+      expect(conversationRecord(store.getState(), 'C-direct')).toBeUndefined();
+      act(() => navigate('ConversationScreen', { groupId: 'C-direct' }));
+      expect(await screen.findByRole('header', { name: 'Eve Educator' })).toBeOnTheScreen();
+      expect(screen.queryByRole('header', { name: 'Conversation with yourself' })).toBeNull();
+      expect(await screen.findByText('Marking essays')).toBeOnTheScreen();
     } finally {
       test.service.data.users.find((user) => user.id === 'U-educator')!.status = null;
     }

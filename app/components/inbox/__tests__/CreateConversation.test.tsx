@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ActionStatus } from '../../../core/actionTypes';
 import { queryClient } from '../../../core/queryClient';
@@ -82,6 +82,9 @@ describe('creating a conversation', () => {
     expect(creates()).toEqual([]);
     await choose('ADA', 'Ada Admin');
     expect(chips()).toEqual(['Ada Admin']);
+    // The chip is the remove button; a button inside it is a button inside a button on the web.
+    const chip = screen.getByHintText('Removes user from conversation');
+    expect(within(chip).queryAllByRole('button').filter((button) => button !== chip)).toHaveLength(0);
     fireEvent.press(next());
     await landsOnConversation();
     expect(creates().map((request) => request.body)).toEqual([

@@ -6,10 +6,16 @@ import { ActionStatus, ActionTypes } from '../../../core/actionTypes';
 import { init as initAnalytics } from '../../../core/analytics/analytics';
 import { queryClient } from '../../../core/queryClient';
 import type { AppStore } from '../../../core/store/configureStore';
+import { socketConnect, socketDisconnect } from '../../../core/live/connection';
 import { inboxActionTypes } from '../../../ducks/inbox/actionTypes';
-import { fetchConversations } from '../../../ducks/inbox/operations';
+import { messageQueue } from '../../../ducks/inbox/messageQueue';
+import { conversation as conversationRecord } from '../../../ducks/inbox/selectors';
+import { fetchConversations, sendMessage } from '../../../ducks/inbox/operations';
 import { fetchNotificationSettings } from '../../../ducks/notifications/operations';
 import { navigationRef } from '../../../navigation/navigationRef';
+import { watchAnalyticsDeliveries } from '../../../testing/analyticsDeliveries';
+import { liveTable } from '../../../testing/live';
+import { createTextDraft } from '../../../utils/content/draftBuilders';
 import { signedInStore } from '../../../testing/signIn';
 import { withStandInService } from '../../../testing/service';
 import { waitFor } from '../../../testing/waitFor';
@@ -20,6 +26,7 @@ jest.mock('expo-notifications', () => jest.requireActual('../../../core/push/__t
 
 /** The Messages tab of the whole signed-in app, against the stand-in service. */
 const test = withStandInService({ reset: ['cookies', 'requests'] });
+const analytics = watchAnalyticsDeliveries();
 let store: AppStore;
 
 beforeAll(async () => {
@@ -29,6 +36,8 @@ beforeAll(async () => {
 afterEach(async () => {
   await settle();
   queryClient.clear();
+  // No live connection of a test may outlive it.
+  socketDisconnect()(jest.fn(), jest.fn());
 });
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
@@ -48,6 +57,19 @@ async function openTab(email?: string) {
   await settle();
 }
 
+/** Opens the app's live connection to the service, as start-up does. */
+async function connectLive() {
+  store.dispatch(socketConnect(liveTable()));
+  await act(() => waitFor(() => store.getState().socket.id !== null, 5000, 'the live connection'));
+}
+
+const educatorComesOnline = () =>
+  act(() => {
+    store.dispatch({ type: ActionTypes.LIVE_CLIENT_CONNECTED, status: ActionStatus.SUCCESS, clientId: 'U-educator' } as any);
+  });
+
+const rowLabel = (name: string) => screen.getByLabelText(new RegExp(`^'${name}',`)).props.accessibilityLabel as string;
+
 const rowNames = () =>
   screen
     .getAllByRole('link')
@@ -63,13 +85,8 @@ describe('the Messages tab', () => {
     expect(screen.getByText('Message 2 of C-unread')).toBeOnTheScreen();
     expect(screen.getByText('You: Message 3 of C-group')).toBeOnTheScreen();
 
-    await act(() =>
-      waitFor(
-        () => analyticsEvents(test.service.data).some((entry) => entry.body?.event === 'INBOX_VIEW'),
-        3000,
-        'the view event',
-      ),
-    );
+    await act(() => analytics.delivered('INBOX_VIEW'));
+    expect(analyticsEvents(test.service.data).some((entry) => entry.body?.event === 'INBOX_VIEW')).toBe(true);
     const statusButton = await screen.findByTestId('status-btn');
     fireEvent.press(statusButton);
     await settle();
@@ -95,14 +112,9 @@ describe('the Messages tab', () => {
     });
     // The educator's user record is not stored: the participation names the typer.
     expect(screen.getByText('Eve is typing...')).toBeOnTheScreen();
+    await connectLive();
     expect(screen.queryByTestId('online-indicator')).toBeNull();
-    act(() => {
-      store.dispatch({
-        type: ActionTypes.LIVE_CLIENT_CONNECTED,
-        status: ActionStatus.SUCCESS,
-        clientId: 'U-educator',
-      } as any);
-    });
+    educatorComesOnline();
     expect(screen.getAllByTestId('online-indicator')).toHaveLength(1);
     act(() => {
       store.dispatch({
@@ -114,6 +126,50 @@ describe('the Messages tab', () => {
     });
     expect(screen.queryByText('Eve is typing...')).toBeNull();
     expect(screen.getByText('Message 35 of C-direct')).toBeOnTheScreen();
+  });
+
+  it('shows nobody online while the app has no live connection', async () => {
+    await openTab();
+    // A presence map the app holds without a live connection is stale.
+    educatorComesOnline();
+    expect(screen.queryByTestId('online-indicator')).toBeNull();
+    await connectLive();
+    educatorComesOnline();
+    expect(screen.getAllByTestId('online-indicator')).toHaveLength(1);
+    act(() => store.dispatch(socketDisconnect()));
+    await act(() => waitFor(() => store.getState().connection === false, 5000, 'the connection down'));
+    expect(screen.queryByTestId('online-indicator')).toBeNull();
+  });
+
+  it('marks a latest message of the user that is still pending, then one that was not sent', async () => {
+    await openTab();
+    try {
+      // Without the network the queue holds the message: it stays pending.
+      act(() => {
+        store.dispatch({ type: ActionTypes.CONNECTION_OFF, status: 'off' } as any);
+        void store.dispatch(sendMessage(messageQueue)(createTextDraft('Are we still on?').content, 'C-direct'));
+      });
+      expect(screen.getByText('You: Are we still on?')).toBeOnTheScreen();
+      expect(screen.getByTestId('latest-message-pending')).toBeOnTheScreen();
+      expect(rowLabel('Eve Educator')).toMatch(/\. Sending message\.$/);
+      // The end of a send the queue gave up on, as the send operation records it.
+      const conversation = conversationRecord(store.getState(), 'C-direct')!;
+      act(() => {
+        store.dispatch({
+          type: inboxActionTypes.INBOX_SEND_MESSAGE,
+          status: ActionStatus.ERROR,
+          payload: { conversation, pendingMessage: conversation.latestMessage, error: new Error('given up') },
+        } as any);
+      });
+      expect(screen.getByTestId('latest-message-failed')).toBeOnTheScreen();
+      expect(screen.queryByTestId('latest-message-pending')).toBeNull();
+      expect(rowLabel('Eve Educator')).toMatch(/\. Message not sent\.$/);
+      // The other rows' latest messages were sent.
+      expect(screen.getByText('You: Message 3 of C-group')).toBeOnTheScreen();
+      expect(screen.getAllByTestId(/^latest-message-/)).toHaveLength(1);
+    } finally {
+      messageQueue.clear();
+    }
   });
 
   it('a user without a status emoji has none in the header', async () => {

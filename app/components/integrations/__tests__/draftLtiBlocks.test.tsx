@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor as waitForScreen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, Linking, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -36,21 +36,25 @@ function draw(data: Record<string, unknown>) {
   );
 }
 
-async function press() {
-  fireEvent.press(screen.getByRole('button'));
-  await act(async () => undefined);
-}
+/** Presses the card: the press's own launch, which ends once the card has shown its outcome. */
+const press = (): Promise<void> | undefined => fireEvent.press(screen.getByRole('button'));
 
-const settled = () => waitForScreen(() => expect(screen.queryByTestId('Descriptive-loader')).toBeNull(), { timeout: 4000 });
+/** Waits for the launch the press started, then the card shows no loader. */
+async function settled(launch: Promise<void> | undefined) {
+  await act(async () => {
+    await launch;
+  });
+  expect(screen.queryByTestId('Descriptive-loader')).toBeNull();
+}
 
 describe('the block-format tool cards', () => {
   it('a Talis card launches the reading list through the launch form, with the loader while it runs', async () => {
     draw({ type: 'talis', linkId: 'L-1', spaceId: 'S-from-block' });
     expect(texts()).toEqual(['Talis Reading List', 'Launch the reading list']);
     expect(screen.UNSAFE_getByType(Image).props.source).toBe(blockIconImages.talis);
-    fireEvent.press(screen.getByRole('button'));
+    const launch = press();
     expect(screen.getByTestId('Descriptive-loader')).toBeTruthy();
-    await settled();
+    await settled(launch);
     const [sent] = consumerCalls('/talis-lti-consumer');
     expect(sent.method).toBe('POST');
     expect(sent.body).toEqual({ linkId: 'L-1', spaceId: 'S-from-block' });
@@ -71,12 +75,12 @@ describe('the block-format tool cards', () => {
       gate.hold();
       gate.answerWith(() => ({ status: 200, body: { url: 'https://tools.kivo.test/talis/launch', body: {} } }));
       draw({ type: 'talis', linkId: 'L-1', spaceId: 'S-biology' });
-      fireEvent.press(screen.getByRole('button'));
+      const launch = press();
       await act(() => waitFor(() => gate.waiting() === 1));
       // The loader is all that shows; pressing it starts nothing.
       fireEvent.press(screen.getByTestId('Descriptive-loader'));
       gate.release();
-      await settled();
+      await settled(launch);
       expect(gate.requests).toHaveLength(1);
       expect(opened).toHaveBeenCalledTimes(1);
     } finally {
@@ -87,19 +91,18 @@ describe('the block-format tool cards', () => {
 
   it('shows the failure text after a failed launch, hides it during the next and opens nothing', async () => {
     draw({ type: 'talis', spaceId: 'S-biology' });
-    await press();
-    await settled();
+    await settled(press());
     expect(texts()).toContain('Failed to load the reading list');
     expect(opened).not.toHaveBeenCalled();
     const gate = await startServiceGate(test, 'BASE_TALIS_LTI_CONSUMER');
     try {
       gate.hold();
       gate.answerWith(() => ({ status: 400, body: { errors: [{ message: 'Missing linkId' }] } }));
-      fireEvent.press(screen.getByRole('button'));
+      const launch = press();
       await act(() => waitFor(() => gate.waiting() === 1));
       expect(screen.queryByText('Failed to load the reading list')).toBeNull();
       gate.release();
-      await settled();
+      await settled(launch);
       expect(texts()).toContain('Failed to load the reading list');
     } finally {
       gate.release();
@@ -121,8 +124,7 @@ describe('the block-format tool cards', () => {
     ],
   ])('a %p card sends its payload to its consumer', async (type, fields, path, payload) => {
     draw({ type, ...fields });
-    await press();
-    await settled();
+    await settled(press());
     expect(consumerCalls(path)[0].body).toEqual(payload);
     expect(opened).toHaveBeenCalledTimes(1);
   });
@@ -138,8 +140,7 @@ describe('the block-format tool cards', () => {
   ])('a %p card without what its launch needs ends a press in its failure text', async (type, fields, title, failure) => {
     draw({ type, ...fields });
     expect(texts()[0]).toBe(title);
-    await press();
-    await settled();
+    await settled(press());
     expect(texts()).toContain(failure);
     expect(opened).not.toHaveBeenCalled();
   });

@@ -222,7 +222,7 @@ describe('tool icons', () => {
   });
 
   it.each([
-    ['an icon that answers 404', () => `${toolsOrigin(test)}/icons/retired.png`],
+    ['an icon that answers 404', () => `${toolsOrigin(test)}/icons/gone.png`],
     ['a host that cannot be reached', () => 'http://127.0.0.1:9/icon.png'],
   ])('%s gives the puzzle', async (_, address) => {
     drawIcon({ uri: address() });

@@ -214,6 +214,21 @@ describe('the institution choice', () => {
 describe('the magic-code screen', () => {
   afterEach(settleShown);
 
+  it('Enter in the e-mail field and in the magic-code field does what their buttons do', async () => {
+    const store = await renderSignIn();
+    fireEvent.changeText(screen.getByLabelText('email-text-field'), EVE);
+    fireEvent(screen.getByLabelText('email-text-field'), 'submitEditing');
+    await screen.findByTestId('magic-code');
+    await waitFor(() => expect(store.getState().user.isRequestingCodeLogin).toBe(false));
+    // A short code is no more submitted by Enter than by the disabled button.
+    fireEvent.changeText(codeField(), latestCode().slice(0, 5));
+    fireEvent(codeField(), 'submitEditing');
+    fireEvent.changeText(codeField(), latestCode());
+    fireEvent(codeField(), 'submitEditing');
+    await expectSpacesShown(store);
+    expect(requestsTo('/auth/login/validate')).toHaveLength(1);
+  });
+
   it('refuses a seventh character and enables its button at exactly 6', async () => {
     await openMagicCodeScreen();
     fireEvent.changeText(codeField(), 'ABCDE');

@@ -72,6 +72,10 @@ async function openSheet() {
 const sheetOpen = () => screen.queryByText(' Filter and sort ') !== null;
 const viewButton = () => screen.getByRole('button', { name: /^View \(/ });
 
+// Each event is a request of its own, sent without waiting for the one before: they may
+// arrive in any order, so a test compares them as a set.
+const unordered = (values: string[]) => [...values].sort();
+
 async function eventuallyEvents(name: string, count: number) {
   await waitFor(() => eventsNamed(name).length >= count, 3000, `${count} ${name} events`);
   return eventsNamed(name);
@@ -109,14 +113,16 @@ describe('the space selector', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Close Labs' }));
     fireEvent.press(screen.getByRole('button', { name: 'Open Labs' }));
     const opened = await eventuallyEvents('SPACE_SELECTOR_SUB_CATEGORY_SELECTED', 3);
-    expect(opened.map((event) => event.subCategory)).toEqual(['Labs', 'Lectures', 'Labs']);
-    expect(opened[0]).toMatchObject({
-      itemType: 'spaceSelector',
-      category: 'Science',
-      categoriesEnabled: true,
-      correlationId: store.getState().spaceSelector.openCorrelationId,
-    });
-    expect(typeof opened[0].selectorOpenFor).toBe('number');
+    expect(unordered(opened.map((event) => event.subCategory))).toEqual(unordered(['Labs', 'Lectures', 'Labs']));
+    for (const event of opened) {
+      expect(event).toMatchObject({
+        itemType: 'spaceSelector',
+        category: 'Science',
+        categoriesEnabled: true,
+        correlationId: store.getState().spaceSelector.openCorrelationId,
+      });
+      expect(typeof event.selectorOpenFor).toBe('number');
+    }
   });
 
   it('applies the search 200 ms after the last key, blanks included; emptying it restores the list at once', async () => {
@@ -159,13 +165,17 @@ describe('the space selector', () => {
 
     const searches = await eventuallyEvents('SPACE_SELECTOR_SEARCH', 4);
     await settle(store);
-    expect(eventsNamed('SPACE_SELECTOR_SEARCH').map((event) => event.search)).toEqual(['bio', ' bio', 'zzz', 'zzz']);
-    expect(searches[0]).toMatchObject({
-      sort: 'ascending',
-      showArchived: false,
-      category: 'Science',
-      categoriesEnabled: true,
-    });
+    expect(unordered(eventsNamed('SPACE_SELECTOR_SEARCH').map((event) => event.search))).toEqual(
+      unordered(['bio', ' bio', 'zzz', 'zzz']),
+    );
+    for (const search of searches) {
+      expect(search).toMatchObject({
+        sort: 'ascending',
+        showArchived: false,
+        category: 'Science',
+        categoriesEnabled: true,
+      });
+    }
   });
 
   it('sorts and shows archived spaces from the sheet, which the system back closes alone', async () => {
@@ -206,10 +216,9 @@ describe('the space selector', () => {
     expect(within(chemistry).getByText('Archived')).toBeOnTheScreen();
 
     const sorts = await eventuallyEvents('SPACE_SELECTOR_SORT', 2);
-    expect(sorts.map((event) => [event.previousSort, event.sort])).toEqual([
-      ['ascending', 'descending'],
-      ['descending', 'descending'],
-    ]);
+    expect(unordered(sorts.map((event) => `${event.previousSort} to ${event.sort}`))).toEqual(
+      unordered(['ascending to descending', 'descending to descending']),
+    );
     const [toggle] = await eventuallyEvents('SPACE_SELECTOR_ARCHIVED_TOGGLE', 1);
     expect(toggle).toMatchObject({
       showArchived: true,

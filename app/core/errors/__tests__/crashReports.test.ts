@@ -9,6 +9,14 @@ import { withStandInService } from '../../../testing/service';
 import { beforeSend, captureException, initCrashReports, SAMPLE_RATE } from '../crashReports';
 import { newError } from '../errors';
 import { checkInstitutions } from '../../institution';
+import { socketDisconnect } from '../../live/connection';
+import { start } from '../../startup/start';
+import { NOTIFICATION_CREATED } from '../../../../local-service/routes/notifications';
+import { search as searchAssignments } from '../../../ducks/assignments/operations';
+import { filterConversations } from '../../../ducks/inbox/operations';
+import { getSection } from '../../../ducks/materials/operations';
+import { signedInStore } from '../../../testing/signIn';
+import { waitFor } from '../../../testing/waitFor';
 
 const DSN = 'https://0123456789abcdef0123456789abcdef@sentry.kivo.localhost/7';
 type Envelope = [Record<string, unknown>, [{ type: string; filename?: string }, unknown][]];
@@ -156,8 +164,54 @@ describe('what a report carries', () => {
     for (const personal of [address, encodeURIComponent(address), 'Sam', 'Student']) expect(text).not.toContain(personal);
     const state = JSON.parse(stateForCrashReport(store.getState()));
     expect(Object.keys(state.institution.user)).toEqual(['isCheckingEmail', 'institutions']);
-    expect(state.institution.features.sender).toEqual({ objectId: 'U-student', role: 'student' });
+    expect(state.institution.features).toEqual({});
     expect(state.institution.name).toBe('Kivo');
+  });
+
+  it('no words, names, queries or other users’ ids after a session with a live message, an open section and two searches', async () => {
+    const { store } = await signedInStore(test);
+    await store.dispatch(start());
+    await waitFor(() => store.getState().socket.id !== null && store.getState().classRoom.isChangingClassRoom === false);
+    const excerpt = 'Meet me behind the lab at five';
+    test.service.live.emitToUser('U-student', NOTIFICATION_CREATED, {
+      id: 'N-live-message',
+      culprit: { objectId: 'U-educator', firstName: 'Eve', lastName: 'Educator' },
+      notification: {
+        action: 'newMessage',
+        alert: `Eve Educator: ${excerpt}`,
+        excerpt,
+        groupId: 'C-group',
+        groupTitle: 'Lab partners',
+        actionData: { culprit: 'Eve Educator', group: 'Lab partners' },
+        senderId: 'U-educator',
+      },
+    });
+    await waitFor(() => store.getState().liveNotifications.newNotification?.id === 'N-live-message');
+    await store.dispatch(getSection({ sectionId: 'M-alg-linear' }));
+    expect(JSON.stringify(store.getState().materials.selectedContent)).toContain('Solve for x');
+    store.dispatch(filterConversations('lab partn'));
+    searchAssignments(store.dispatch)('essay on mitosis');
+    store.dispatch(socketDisconnect());
+
+    newError(new Error('Request failed with status code 500'), 'fetchStartupData');
+    await Sentry.flush();
+    const attachments = envelopes.flatMap(([, list]) => list.filter(([header]) => header.type === 'attachment'));
+    const report = decode(attachments.at(-1)![1]);
+    const sent = JSON.stringify(envelopes, (_key, value) => (value instanceof Uint8Array ? decode(value) : value));
+    for (const secret of [excerpt, 'Eve Educator', 'Lab partners', 'U-educator', 'Solve for x', 'lab partn', 'essay on mitosis']) {
+      expect(sent).not.toContain(secret);
+    }
+    // Nor a name alone, or the name of a space, as a text of the state.
+    for (const name of ['Eve', 'Educator', 'Sam', 'Student', 'algebra']) expect(report).not.toContain(`"${name}"`);
+    // What it keeps says where the user was and what was going on.
+    const state = JSON.parse(report);
+    expect(state.classRoom).toMatchObject({ current: 'S-algebra', isChangingClassRoom: false });
+    expect(state.materials).toMatchObject({ sectionId: 'M-alg-linear', isLoadingContent: false });
+    expect(state.ui.navBarNoticiationsBadge).toEqual(expect.any(Boolean));
+    expect(state.data.notifications).toBeGreaterThan(0);
+    expect(state.inboxv2.filtering).toEqual({ conversationIds: 0 });
+    expect(state.assignments).not.toHaveProperty('query');
+    expect(state.liveNotifications).not.toHaveProperty('newNotification');
   });
 });
 

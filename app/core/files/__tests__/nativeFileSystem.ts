@@ -5,6 +5,8 @@
  */
 import { createHash } from 'node:crypto';
 
+import { expoCryptoMock } from '../../../testing/cryptoMock';
+
 export function fileSystemMock() {
   return {
     documentDirectory: 'file:///docs/',
@@ -22,6 +24,7 @@ export function fileSystemMock() {
 
 export function cryptoMock() {
   return {
+    ...expoCryptoMock(),
     CryptoDigestAlgorithm: { SHA256: 'SHA-256' },
     CryptoEncoding: { HEX: 'hex' },
     digestStringAsync: async (_algorithm: string, text: string) => sha256(text),

@@ -75,3 +75,23 @@ it('a path that cannot be percent-decoded fails before any request, with no path
   expect(test.service.requests).toHaveLength(0);
   expect(alert).toHaveBeenCalledWith('Error Uploading file', expect.any(String), expect.any(Array), { cancelable: false });
 });
+
+it('a handler that throws at the first event fails the upload, not the caller: the screen sleeps and the flag goes off', async () => {
+  fs.getInfoAsync.mockResolvedValue({ exists: true, isDirectory: false, size: 1_000, uri: 'file:///v/lecture.mp4' });
+  const thrown = new Error('the row is gone');
+  const handler = jest.fn(() => {
+    throw thrown;
+  });
+  const onError = jest.fn();
+
+  await expect(uploadFileInParts({ ...media('/v/lecture.mp4'), handler, onError })).resolves.toBeUndefined();
+
+  expect(handler).toHaveBeenCalledTimes(1);
+  expect(onError).toHaveBeenCalledWith(thrown, '/v/lecture.mp4');
+  expect(alert).toHaveBeenCalledWith('Error Uploading file', expect.any(String), expect.any(Array), { cancelable: false });
+  expect(test.service.requests).toHaveLength(0);
+  expect(store.getState().app.isUploading).toBe(false);
+  const [tag] = jest.mocked(activateKeepAwakeAsync).mock.calls[0];
+  await Promise.resolve();
+  expect(deactivateKeepAwake).toHaveBeenCalledWith(tag);
+});

@@ -16,7 +16,7 @@ import { getLaunchDarklyFeatures } from '../selectors';
 const test = withStandInService({ reset: [] });
 
 it('in the browser, asks the configured flag service and keeps {} when it knows no flags', async () => {
-  // As in the builds against the stand-in service: it answers the flag calls with "not found".
+  // As in the builds against the stand-in service: its flags host knows no flags.
   const flags = hostAddress(`flags.${settings().serviceDomain}`);
   overrideSettings({ flagPollingAddress: flags, flagStreamingAddress: flags });
   const { store, user } = await signedInStore(test);

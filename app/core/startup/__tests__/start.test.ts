@@ -8,7 +8,8 @@ import { hasNamedInterval } from '../../timers/namedIntervals';
 import { socketDisconnect } from '../../live/connection';
 import { logout } from '../../session/session';
 import { SIGNED_COOKIE_INTERVAL } from '../signedCookie';
-import { fetchStartupData, liveRegistrarTable, start } from '../start';
+import { setLaunchSpace } from '../../spaceChange';
+import { start } from '../start';
 
 const test = withStandInService();
 
@@ -65,28 +66,42 @@ describe('start', () => {
     expect(Object.keys(await getCookies(`http://files.app.kivo.localhost:${test.port}/x`)).length).toBeGreaterThan(0);
   });
 
-  it('settings without the muted lists fail the start-up data and open no socket', async () => {
+  it.each([
+    ['a space of the user', 'sam.student@kivo.test', 'S-biology', 'S-biology'],
+    ['a space the user is not in', 'eve.educator@kivo.test', 'S-study-hall', 'S-algebra'],
+    ['an unknown id', 'sam.student@kivo.test', 'S-unknown', 'S-algebra'],
+  ])('a launch naming %s (%s, %s) starts in %s', async (_case, email, launchSpace, expected) => {
+    const { store } = await signedInStore(test, email);
+    setLaunchSpace(launchSpace);
+    await store.dispatch(start());
+    store.dispatch(socketDisconnect());
+    expect(store.getState().classRoom.current).toBe(expected);
+    // The launch's space is taken once: a later start picks the usual first space.
+    await store.dispatch(start());
+    store.dispatch(socketDisconnect());
+    expect(store.getState().classRoom.current).toBe('S-algebra');
+  });
+
+  it.each([
+    ['no muted spaces: an empty map', { mutedSpaces: undefined }, { mutedSpaces: {}, mutedConversations: { 'G-1': true } }],
+    ['muted conversations that are no list: an empty map', { mutedConversations: 'G-1' }, { mutedSpaces: { 'S-1': true }, mutedConversations: {} }],
+    ['entries that are no ids: left out', { mutedSpaces: ['S-1', null, { id: 'S-2' }, ''] }, { mutedSpaces: { 'S-1': true }, mutedConversations: { 'G-1': true } }],
+  ])('settings with %s; the start-up goes on to the socket and the initial space', async (_case, change, stored) => {
     const { store, actions } = await signedInStore(test);
     const settings = test.service.data.notificationSettings;
-    test.service.data.notificationSettings = { ...settings, 'U-student': { ...settings['U-student'], mutedSpaces: undefined as never } };
+    const record = { ...settings['U-student'], mutedSpaces: ['S-1'], mutedConversations: ['G-1'], ...change };
+    test.service.data.notificationSettings = { ...settings, 'U-student': record as never };
     try {
-      await expect(
-        store.dispatch(
-          fetchStartupData({
-            live: liveRegistrarTable(),
-            conversations: { operations: { fetchConversations: () => async () => undefined } },
-            includeClosedConversations: true,
-            notifications: { shouldFetch: false },
-          }),
-        ),
-      ).rejects.toBeTruthy();
+      await store.dispatch(start());
     } finally {
       test.service.data.notificationSettings = settings;
+      store.dispatch(socketDisconnect());
     }
     const kinds = actionKinds(actions);
-    expect(kinds).toContain('STARTUP_FETCH_DATA error');
-    expect(kinds.filter((kind) => kind.startsWith('LIVE_CONNECT'))).toEqual([]);
-    expect(kinds).not.toContain('STARTUP_FETCH_DATA success');
+    expect(kinds).toEqual(expect.arrayContaining(['STARTUP_FETCH_DATA success', 'LIVE_CONNECT_START start', 'CLASSROOM_CHANGE started']));
+    expect(kinds).not.toContain('STARTUP_FETCH_DATA error');
+    const { push, mutedSpaces, mutedConversations } = store.getState().data.liveNotifications.settings;
+    expect({ push, mutedSpaces, mutedConversations }).toEqual({ push: record.push, ...stored });
   });
 
   it('fails at once, without a request, while signed out', async () => {

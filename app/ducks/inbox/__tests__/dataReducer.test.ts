@@ -180,6 +180,26 @@ describe('one message', () => {
     const next = reduce(state, act(types.INBOX_FETCH_MESSAGE, 'success', { conversationId: a.id, message: latestEdit }));
     expect(next.conversations[a.id]).toEqual({ ...a, latestMessage: latestEdit });
   });
+
+  it.each([
+    ['another writer\'s message with the copy\'s local id', 'a', 'U-other', 'copy'],
+    ['the user\'s own message in another conversation with it', 'b', 'U-me', 'copy'],
+    ['a message naming a listed server message as its local id', 'a', 'U-other', 'server'],
+  ])('%s is added and takes nothing away', (_name, into, writer, named) => {
+    const m1 = message({ createdAt: inboxTime(1), writer: 'U-other' });
+    const copy = pendingMessage({ createdAt: inboxTime(2) });
+    const a = loaded([m1, copy], { id: 'C-a', latestMessage: m1 });
+    const b = loaded([], { id: 'C-b' });
+    const live = message({ createdAt: inboxTime(3), writer });
+    const localId = named === 'copy' ? copy.id : m1.id;
+    const next = reduce(
+      inbox([a, b], [m1, copy]),
+      act(types.INBOX_FETCH_MESSAGE, 'success', { conversationId: `C-${into}`, message: live, localId, hasNewerMessages: false }),
+    );
+    expect([next.messages[m1.id], next.messages[copy.id], next.messages[live.id]]).toEqual([m1, copy, live]);
+    expect(next.conversations['C-a'].messages).toEqual(into === 'a' ? [m1.id, copy.id, live.id] : [m1.id, copy.id]);
+    expect(next.conversations['C-b'].messages).toEqual(into === 'b' ? [live.id] : []);
+  });
 });
 
 describe('sending', () => {

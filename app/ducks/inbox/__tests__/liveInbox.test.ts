@@ -43,13 +43,25 @@ afterAll(async () => {
 const resyncs = () => actions.filter((action) => action.type === types.INBOX_RECONNECT && action.status === 'success');
 const joins = () => test.service.live.messages.filter((message) => message.userId === 'U-student' && message.event === 'user:join:conv');
 
-/** Drops the live transport; the store comes back by itself and resyncs. */
+/**
+ * Drops the live transport while `act` runs; the store comes back by itself
+ * and resyncs. The resync's list is held until `act` is done, so that it sees
+ * all of it however soon the store reconnects.
+ */
 async function dropWhile(act: () => Promise<void>) {
   const count = resyncs().length;
-  test.service.live.close();
-  await waitFor(() => store.getState().connection === false, 5000, 'the drop');
-  await act();
-  await waitFor(() => resyncs().length > count, 15000, 'the resync');
+  const gate = await startServiceGate(test, 'BASE_INBOX_CONVERSATIONS');
+  try {
+    gate.hold();
+    test.service.live.close();
+    await waitFor(() => store.getState().connection === false, 5000, 'the drop');
+    await act();
+    gate.release();
+    await waitFor(() => resyncs().length > count, 15000, 'the resync');
+  } finally {
+    gate.release();
+    await gate.stop();
+  }
 }
 
 it('the first resync lists every conversation, closed ones too, and the live client joins their rooms', async () => {

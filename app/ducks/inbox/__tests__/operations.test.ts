@@ -85,6 +85,24 @@ describe('with the service', () => {
     }
   });
 
+  it.each([
+    ['an empty body', undefined],
+    ['{}', {}],
+    ['[]', []],
+    ['a list that is not one', { conversations: 'ok' }],
+  ])('fetchConversations answered 200 with %s fails and keeps the stored conversations', async (_name, body) => {
+    const stored = s.conversations(store.getState());
+    const gate = await startServiceGate(test, 'BASE_INBOX_CONVERSATIONS');
+    try {
+      gate.answerWith((url) => (url.pathname === '/conversations' ? { status: 200, body } : undefined));
+      await store.dispatch(ops.fetchConversations(true));
+    } finally {
+      await gate.stop();
+    }
+    expect(kinds()).toEqual([`${types.INBOX_FETCH_CONVERSATIONS} started`, `${types.INBOX_FETCH_CONVERSATIONS} error`]);
+    expect(s.conversations(store.getState())).toBe(stored);
+  });
+
   it('setConversationRead writes the mark at once, PATCHes it for the signed-in user and keeps it on failure', async () => {
     open('C-unread');
     const readUpTo = '2026-01-10T14:01:00.000Z';
@@ -141,6 +159,32 @@ describe('with the service', () => {
     expect(kinds().slice(-2)).toEqual(['INBOX_EDIT_MESSAGE started', 'INBOX_EDIT_MESSAGE error']);
   });
 
+  it.each([
+    ['an empty body', undefined],
+    ['{}', {}],
+    ['[]', []],
+    ['a message without an id', { message: { content: '{"x":1}', editedAt: '2026-01-10T16:00:00.000Z' } }],
+    ['a message that is no record', { message: 'edited' }],
+  ])('editMessage answered 200 with %s goes back as a refused edit does, with its error alone', async (_name, body) => {
+    open('C-direct');
+    await store.dispatch(ops.fetchMessages({}));
+    const state = store.getState();
+    const mine = s.conversationMessages(state, 'C-direct')!.find((id) => s.message(state, id)?.writer === 'U-student')!;
+    const before = s.message(state, mine)!;
+    store.dispatch(ops.openEditMessage(mine));
+    actions.length = 0;
+    const gate = await startServiceGate(test, 'BASE_INBOX_MESSAGE');
+    try {
+      gate.answerWith(() => ({ status: 200, body }));
+      await store.dispatch(ops.editMessage('{"x":1}'));
+    } finally {
+      await gate.stop();
+    }
+    expect(kinds()).toEqual([`${types.INBOX_EDIT_MESSAGE} started`, `${types.INBOX_EDIT_MESSAGE} error`]);
+    // What a refused edit leaves: the content as it was, the attempt's time as the edit time.
+    expect(s.message(store.getState(), mine)).toEqual({ ...before, editedAt: actions[0].payload.editedAt });
+  });
+
   it('replyToMessage and openEditMessage without an id change nothing', () => {
     store.dispatch(ops.replyToMessage());
     store.dispatch(ops.openEditMessage(undefined));
@@ -175,6 +219,30 @@ describe('with the service', () => {
       await test.up();
     }
     expect(kinds().at(-1)).toBe('INBOX_CREATE_CONVERSATION error');
+  });
+
+  it.each([
+    ['an empty body', undefined],
+    ['{}', {}],
+    ['[]', []],
+    ['a conversation without an id', { conversation: { title: 'Lab partners', participants: {} } }],
+    ['a conversation that is no record', { conversation: 'created' }],
+  ])('createConversation answered 201 with %s fails with its error alone and stores nothing', async (_name, body) => {
+    const data = store.getState().data;
+    const gate = await startServiceGate(test, 'BASE_INBOX_CONVERSATIONS');
+    let created: { objectId: string } | undefined;
+    try {
+      gate.answerWith((url) => (url.pathname === '/conversations' ? { status: 201, body } : undefined));
+      created = await store.dispatch(
+        ops.createConversation({ title: 'Lab partners', users: [{ objectId: 'U-educator', firstName: 'Eve' }, { objectId: 'U-admin' }] as any }),
+      );
+    } finally {
+      await gate.stop();
+    }
+    expect(created).toBeUndefined();
+    expect(kinds()).toEqual([`${types.INBOX_CREATE_CONVERSATION} started`, `${types.INBOX_CREATE_CONVERSATION} error`]);
+    expect(store.getState().data).toBe(data);
+    expect(s.isCreatingConversation(store.getState())).toBe(false);
   });
 
   it.each([

@@ -86,16 +86,21 @@ describe('unread tests', () => {
 describe('paging tests', () => {
   const [m1, m2] = [message({ createdAt: inboxTime(1) }), message({ createdAt: inboxTime(2) })];
   const ahead = pendingMessage({ createdAt: inboxTime(500) });
+  const behind = pendingMessage({ createdAt: inboxTime(0) });
+  const refusedFirst = pendingMessage({ createdAt: inboxTime(3), failed: true });
 
   it.each([
     ['no latest message', conversation({ messages: [m1.id] }), false],
     ['an empty window', conversation({ latestMessage: m2 }), true],
-    ['only a pending copy loaded', conversation({ messages: [ahead.id], latestMessage: m2 }), true],
+    ['only a pending copy loaded, the latest newer', conversation({ messages: [behind.id], latestMessage: m2 }), true],
+    ['only a pending copy loaded, the latest older', conversation({ messages: [ahead.id], latestMessage: m2 }), false],
+    ['only a pending first message, itself the latest', conversation({ messages: [ahead.id], latestMessage: ahead }), false],
+    ['only a refused first message, itself the latest', conversation({ messages: [refusedFirst.id], latestMessage: refusedFirst }), false],
     ['the newest loaded', conversation({ messages: [m1.id, m2.id], latestMessage: m2 }), false],
     ['an older stretch', conversation({ messages: [m1.id], latestMessage: m2 }), true],
     ['a send in progress after the newest', conversation({ messages: [m1.id, m2.id, ahead.id], latestMessage: ahead }), false],
   ])('with %s, hasNewerMessages is as told', (_name, record, expected) => {
-    expect(s.hasNewerMessages(stateOf([record], [m1, m2, ahead]), record.id)).toBe(expected);
+    expect(s.hasNewerMessages(stateOf([record], [m1, m2, ahead, behind, refusedFirst]), record.id)).toBe(expected);
   });
 
   it('the loaded ends skip pending copies', () => {

@@ -31,10 +31,30 @@ const FAULTS: MessageFault[] = ['error500', 'error500', 'destroy', 'destroy', 'h
 const ECHOED = new Set<MessageFault>(['storeThenHold', 'storeThenDestroy']);
 let store: AppStore;
 let timeout: number;
+/**
+ * The time-out while faults come: each held answer costs one, one send at a
+ * time. An answer that is only slow is no harm: its send is stored, its echo
+ * delivers it, or the service knows its local id when it comes again.
+ */
+const FAULT_TIMEOUT_MS = 250;
 
-/** The retry delays cut to 100 ms: long enough still for a live echo to come first. */
-const shortTimers: QueueTimers = {
-  set: (run, ms) => setTimeout(run, Math.min(ms, 100)),
+/** The fault the service gave the send in flight (one at a time), until its retry is set. */
+let lastFault: MessageFault | undefined;
+/** Faults after which the service has stored nothing, so no echo can come. */
+const UNSTORED = new Set<MessageFault>(['error500', 'hold', 'destroy']);
+
+/**
+ * The retry delays, led by what the service did with the failed send: after a
+ * fault that stored nothing no echo can come, and the send goes again on the
+ * next turn; otherwise its echo may come (and cancels the retry when it
+ * does), so it waits up to 100 ms for it first.
+ */
+const faultTimers: QueueTimers = {
+  set: (run, ms) => {
+    const stored = lastFault === undefined || !UNSTORED.has(lastFault);
+    lastFault = undefined;
+    return setTimeout(run, stored ? Math.min(ms, 100) : 0);
+  },
   clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
@@ -60,7 +80,8 @@ beforeEach(async () => {
   await store.dispatch(ops.fetchConversations(true));
   await store.dispatch(ops.fetchMessages({ conversationId: 'C-direct' }));
   timeout = settings().requestTimeoutMs;
-  messageQueue.setTimers(shortTimers);
+  messageQueue.setTimers(faultTimers);
+  lastFault = undefined;
   store.dispatch(socketConnect(liveTable({ conversations: inboxDuck.registerLive })));
   await waitFor(() => store.getState().connection === true && store.getState().socket.id !== null, 5000, 'the live connection');
 });
@@ -95,6 +116,7 @@ async function faultyRun({ seed, count, refused }: Run) {
     if (ECHOED.has(fault) && !(steady && studentConnected())) return undefined;
     // A stored send is delivered by its echo: it counts as no failure of the message.
     if (!ECHOED.has(fault)) failures.set(key, failed + 1);
+    lastFault = fault;
     return fault;
   };
   const replyTo = s.conversationMessages(store.getState(), 'C-direct')![0];
@@ -112,7 +134,7 @@ async function faultyRun({ seed, count, refused }: Run) {
   // time-out then would be an answer lost, not one held. The faults start after the first answer.
   await Promise.race(deliveries);
   await new Promise((resolve) => setTimeout(resolve, 1000));
-  overrideSettings({ requestTimeoutMs: 500 });
+  overrideSettings({ requestTimeoutMs: FAULT_TIMEOUT_MS });
   faulty = true;
   const drops = (async () => {
     for (let drop = 0; drop < 5; drop += 1) {

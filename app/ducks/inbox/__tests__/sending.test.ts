@@ -165,6 +165,29 @@ describe('the queue', () => {
   });
 
   it.each([
+    ['an empty body', 201, 'application/json', ''],
+    ['{}', 201, 'application/json', '{}'],
+    ['{"message":"ok"}', 200, 'application/json', '{"message":"ok"}'],
+    ['a message without an id', 201, 'application/json', JSON.stringify({ message: { createdAt: '2026-01-10T09:00:00.000Z' } })],
+    ['[]', 200, 'application/json', '[]'],
+    ['an HTML page', 200, 'text/html; charset=utf-8', '<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>'],
+  ])('takes a stored send answered with %s for a failed attempt: the retry brings its message', async (name, status, contentType, body) => {
+    faultsFor({ [name]: [{ storeThenAnswer: { status, contentType, body } }] });
+    const done = send(name);
+    await retryWaits(1);
+    timers.runNext();
+    await done;
+    const localIds = posts().map((request) => (request.body as { localId: string }).localId);
+    expect(localIds).toHaveLength(2);
+    expect(localIds[1]).toBe(localIds[0]);
+    expect(storedTexts('C-direct').filter((stored) => stored === name)).toHaveLength(1);
+    expect(windowOf('C-direct').some(isLocalId)).toBe(false);
+    expect(windowTexts('C-direct').filter((shown) => shown === name)).toHaveLength(1);
+    await store.dispatch(ops.fetchMessages({ conversationId: 'C-direct' }));
+    expect(windowTexts('C-direct').filter((shown) => shown === name)).toHaveLength(1);
+  });
+
+  it.each([
     ['connectionOn', () => store.dispatch(connectionOn())],
     ['the live socket\'s own CONNECTION_ON', () => store.dispatch({ type: ActionTypes.CONNECTION_ON, status: 'on' })],
   ])('waits while the connection flag is off; %s sends', async (_name, back) => {

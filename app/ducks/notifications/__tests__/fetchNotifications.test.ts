@@ -1,6 +1,6 @@
 import { ActionTypes } from '../../../core/actionTypes';
 import { actionKinds } from '../../../testing/recordActions';
-import { startServiceGate } from '../../../testing/serviceGate';
+import { startServiceGate, type ServiceGate } from '../../../testing/serviceGate';
 import { signedInStore } from '../../../testing/signIn';
 import { withStandInService } from '../../../testing/service';
 import * as eg from '../../../testing/exampleData';
@@ -9,6 +9,24 @@ import { waitFor } from '../../../testing/waitFor';
 import { fetchNotifications, setNotificationAsReadByType } from '../operations';
 
 const test = withStandInService({ reset: ['cookies'] });
+
+/**
+ * Holds the `older` fetch at its gate, lets `newer` through in front of it
+ * and answer, then lets the older one answer.
+ */
+async function overtaken(late: ServiceGate, older: Promise<unknown>, newer: () => Promise<unknown>) {
+  await waitFor(() => late.waiting() === 1, 3000, 'the held request');
+  // A gate that lets the newer fetch through at once, in front of the held one.
+  const prompt = await startServiceGate(test, 'BASE_NOTIFICATIONS');
+  try {
+    await newer();
+    late.release();
+    await older;
+  } finally {
+    await prompt.stop();
+    await late.stop();
+  }
+}
 
 const seededFor = (userId: string) => test.service.data.notifications.filter((record) => record.user === userId);
 
@@ -75,19 +93,13 @@ describe('fetchNotifications', () => {
     const { store, actions } = await signedInStore(test);
     const late = await startServiceGate(test, 'BASE_NOTIFICATIONS');
     late.hold();
-    late.answerWith(() => ({ status: 200, body: { notifications: [{ id: 'N-old', notification: { action: 'newPost' } }] } }));
-    const older = store.dispatch(fetchNotifications({ showNotificationsBadge: true }));
-    await waitFor(() => late.waiting() === 1, 3000, 'the held request');
-    // A gate that lets the newer fetch through at once, in front of the held one.
-    const prompt = await startServiceGate(test, 'BASE_NOTIFICATIONS');
-    try {
-      await store.dispatch(fetchNotifications({ showNotificationsBadge: true }));
-      late.release();
-      await older;
-    } finally {
-      await prompt.stop();
-      await late.stop();
-    }
+    late.answerWith(() => ({
+      status: 200,
+      body: { notifications: [{ id: 'N-old', notification: { action: 'newPost' } }] },
+    }));
+    await overtaken(late, store.dispatch(fetchNotifications({ showNotificationsBadge: true })), () =>
+      store.dispatch(fetchNotifications({ showNotificationsBadge: true })),
+    );
     expect(actionKinds(actions)).toEqual([
       'FETCH_NOTIFICATIONS started',
       'FETCH_NOTIFICATIONS started',
@@ -97,6 +109,24 @@ describe('fetchNotifications', () => {
     expect(store.getState().data.notifications.map((record) => record.id)).toEqual(
       seededFor('U-student').map((record) => record.id),
     );
+  });
+
+  it("a live notification's badge fetch overtaken by a plain one: the newer list is stored once and lights the dot", async () => {
+    const { store, actions } = await signedInStore(test);
+    expect(store.getState().ui.navBarNoticiationsBadge).toBe(false);
+    const late = await startServiceGate(test, 'BASE_NOTIFICATIONS');
+    late.hold();
+    // What a live notification starts, overtaken by the tab opening (or a pull to refresh), which asks for no badge.
+    await overtaken(late, store.dispatch(fetchNotifications({ showNotificationsBadge: true })), () =>
+      store.dispatch(fetchNotifications()),
+    );
+    expect(actionKinds(actions)).toEqual([
+      'FETCH_NOTIFICATIONS started',
+      'FETCH_NOTIFICATIONS started',
+      'FETCH_NOTIFICATIONS success',
+      'NAVBAR_NOTIFICATIONS_BADGE',
+    ]);
+    expect(store.getState().ui.navBarNoticiationsBadge).toBe(true);
   });
 });
 
@@ -109,14 +139,20 @@ describe('setNotificationAsReadByType', () => {
     ['"post" with a space not stored ends in "success"', 'post', 'S-elsewhere', ['NOTIFICATION_SET_READ_TYPE success']],
   ])('%s, and sends no request', async (_case, type, spaceId, kinds) => {
     const { store, actions } = await signedInStore(test);
-    fetchJoinedClassRoomsSuccess([eg.membership({ classRoom: eg.serverSpace({ objectId: 'S-biology' }) })], store.dispatch);
+    fetchJoinedClassRoomsSuccess(
+      [eg.membership({ classRoom: eg.serverSpace({ objectId: 'S-biology' }) })],
+      store.dispatch,
+    );
     expect(store.getState().data.classRooms['S-biology']).toBeDefined();
     actions.length = 0;
     test.service.requests.length = 0;
     store.dispatch(setNotificationAsReadByType(type, spaceId));
     expect(actionKinds(actions)).toEqual(kinds);
     if (type === '') {
-      expect(actions[0]).toMatchObject({ from: 'notificationsSetReadByType', error: { message: 'You need to provide the notifications type' } });
+      expect(actions[0]).toMatchObject({
+        from: 'notificationsSetReadByType',
+        error: { message: 'You need to provide the notifications type' },
+      });
     }
     expect(test.service.requests).toEqual([]);
   });

@@ -51,8 +51,16 @@ describe('the server form', () => {
   it.each([
     ['two ids', ['a', 'b'], { a: true, b: true }],
     ['an empty list', [], {}],
+    ['no list', undefined, {}],
+    ['a text in place of a list', 'S-1', {}],
+    ['a list with entries that are no ids', ['S-1', 2, null, '', { id: 'S-3' }], { 'S-1': true, 2: true }],
   ])('formatSettings maps %s', (_case, ids, map) => {
     expect(formatSettings({ mutedSpaces: ids, mutedConversations: [] }).mutedSpaces).toEqual(map);
+    expect(formatSettings({ mutedConversations: ids }).mutedConversations).toEqual(map);
+  });
+
+  it('formatSettings gives nothing for an answer that holds no record', () => {
+    expect([undefined, null, [], 'settings'].map((answer) => formatSettings(answer as unknown))).toEqual([undefined, undefined, undefined, undefined]);
   });
 });
 
@@ -84,6 +92,22 @@ describe('saveNotificationSettings', () => {
     expect(patches()).toEqual([{ notificationSettings: { email } }]);
     expect(notificationSettings(store.getState())).toEqual(formatSettings({ ...defaultNotificationSettings(), email }));
     expect(store.getState().liveNotifications).toMatchObject({ isSavingNotificationsSettings: false, isErrored: false });
+  });
+
+  it('an answer whose record lacks a muted list is a success: the list reads as empty and the rest is stored', async () => {
+    const { store, actions } = await storeWithSettings({ ...defaultNotificationSettings(), mutedConversations: ['G-1'] });
+    const email = { messages: true, posts: true, comments: true };
+    const gate = await startServiceGate(test, 'BASE_NOTIFICATION_SETTINGS');
+    const answered = { ...defaultNotificationSettings(), email, mutedConversations: undefined };
+    gate.answerWith(() => ({ status: 200, body: { notificationSettings: answered } }));
+    try {
+      await store.dispatch(saveNotificationSettings({ email }));
+    } finally {
+      await gate.stop();
+    }
+    expect(actionKinds(actions)).toEqual(['NOTIFICATION_SETTINGS_SAVE started', 'NOTIFICATION_SETTINGS_SAVE success']);
+    expect(notificationSettings(store.getState())).toEqual({ ...formatSettings(defaultNotificationSettings()), email });
+    expect(store.getState().liveNotifications.isErrored).toBe(false);
   });
 
   it('a refused save shows the change, then the old value; no message and no error report', async () => {

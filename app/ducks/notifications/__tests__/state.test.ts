@@ -12,6 +12,7 @@ import {
   notificationFilters,
 } from '../helpers';
 import { initialNotificationsAppState, notificationsAppReducer } from '../reducers';
+import { formatSettings } from '../settingsFormat';
 import {
   hasUnreadNotifications,
   isConversationMuted,
@@ -41,6 +42,24 @@ describe('notificationsAppReducer', () => {
     });
     delivered.read = true;
     expect(state.newNotification).toEqual({ id: 'N-1', read: false });
+  });
+
+  it('copies a server record with an own "__proto__" field as the apps do: an own field, the prototype untouched', () => {
+    // Valid JSON, and JSON.parse makes "__proto__" an own field.
+    const record = JSON.parse('{"id": "N-1", "__proto__": {"read": true}, "mutedSpaces": ["S-1"]}');
+    const spread = { ...record };
+    const notification = notificationsAppReducer(initialNotificationsAppState, {
+      type: liveNotificationsActionTypes.NOTIFICATIONS_NEW_NOTIFICATION,
+      status: 'success',
+      payload: { notification: record },
+    }).newNotification!;
+    const settings = formatSettings(record);
+    for (const copy of [spread, notification, settings]) {
+      expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
+      expect(Object.getOwnPropertyDescriptor(copy, '__proto__')?.value).toEqual({ read: true });
+      expect((copy as { read?: unknown }).read).toBeUndefined();
+    }
+    expect(settings.mutedSpaces).toEqual({ 'S-1': true });
   });
 
   it('choosing the same filter twice gives a new slice with the same value; a stray value changes nothing', () => {

@@ -1,6 +1,6 @@
 import { ActionTypes } from '../../../core/actionTypes';
 import { actionKinds } from '../../../testing/recordActions';
-import { createComment, deleteComment } from '../comments';
+import { COMMENT_NOT_SENT_TOAST, createComment, deleteComment } from '../comments';
 import { fetchTags } from '../tags';
 import { withSeededService, serviceStore } from './serviceStore';
 
@@ -30,19 +30,20 @@ describe('createComment', () => {
     const { store, actions } = await serviceStore(test);
     const data = { entityId: 'P-bio-01', entityType: 'post', content: undefined };
     await expect(store.dispatch(createComment(data))).resolves.toBeUndefined();
-    expect(actionKinds(actions)).toEqual(['ERROR_NEW', 'COMMENTS_CREATE error']);
+    expect(actionKinds(actions)).toEqual(['ERROR_NEW', 'COMMENTS_CREATE error', 'TOASTS_SHOW_TOAST success']);
     expect(actions[0]).toMatchObject({ from: 'createCommentError' });
     expect(actions[1].commentData).toBe(data);
     expect(actions[1].error.message).toBe('Missing properties in commentData');
     expect(test.service.requests).toEqual([]);
   });
 
-  it('a refused comment ends in the error record with what was sent', async () => {
+  it('a refused comment ends in the error record with what was sent, and a toast that it was not sent', async () => {
     const { store, actions } = await serviceStore(test);
     await expect(store.dispatch(createComment({ entityId: 'P-nowhere', entityType: 'post', content: document }))).resolves.toBeUndefined();
-    expect(actionKinds(actions)).toEqual(['COMMENTS_CREATE started', 'ERROR_NEW', 'COMMENTS_CREATE error']);
+    expect(actionKinds(actions)).toEqual(['COMMENTS_CREATE started', 'ERROR_NEW', 'COMMENTS_CREATE error', 'TOASTS_SHOW_TOAST success']);
     expect(actions[1]).toMatchObject({ from: 'createCommentError' });
     expect(actions[2].error.response.status).toBe(404);
+    expect(actions[3].payload.toast).toEqual(COMMENT_NOT_SENT_TOAST);
   });
 });
 

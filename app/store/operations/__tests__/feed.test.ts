@@ -97,7 +97,7 @@ describe('paging', () => {
     const { store, actions } = await serviceStore(test);
     await store.dispatch(fetchCommonRoom({ classRoom: biology(store) }));
     const start = actions.findIndex((action) => action.type === ActionTypes.SPACE_FETCH_COMMON_ROOM && action.status === 'success');
-    const block = actions.slice(start, start + 7);
+    const block = actions.slice(start, start + 8);
     expect(actionKinds(block)).toEqual([
       'SPACE_FETCH_COMMON_ROOM success',
       'FETCH_TAGS_POST success',
@@ -105,9 +105,10 @@ describe('paging', () => {
       'FETCH_TAGS_POST success',
       'COMMENTS_FETCH success',
       'COMMENTS_FETCH success',
+      'COMMENTS_FETCH success',
       'FETCH_REACTIONS success',
     ]);
-    expect(block.slice(4, 6).map((action: Action) => action.postId)).toEqual(['P-bio-01', 'P-bio-03']);
+    expect(block.slice(4, 7).map((action: Action) => action.postId)).toEqual(['P-bio-01', 'P-bio-03', 'P-bio-02']);
 
     const { data } = store.getState();
     expect(data.posts['P-bio-01']).toMatchObject({

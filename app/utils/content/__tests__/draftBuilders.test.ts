@@ -22,8 +22,10 @@ const links = (text: string) => {
   return entityRanges.map(({ offset, length, key }) => ({ offset, length, key, href: entityMap[key].data.href, text: entityMap[key].data.text }));
 };
 
+type Link = ReturnType<typeof links>[number];
+
 describe('links in a text', () => {
-  it.each([
+  it.each<[string, string, Link[]]>([
     ['an address without a scheme, before a full stop', 'see example.com.', [{ offset: 4, length: 11, key: 0, href: 'https://example.com', text: 'example.com' }]],
     ['an address with its scheme', 'at http://example.org/a?b=1 now', [{ offset: 3, length: 24, key: 0, href: 'http://example.org/a?b=1', text: 'http://example.org/a?b=1' }]],
     [
@@ -36,6 +38,12 @@ describe('links in a text', () => {
     ],
     ['an emoji and a blank before the address', '🔬 example.com', [{ offset: 2, length: 11, key: 0, href: 'https://example.com', text: 'example.com' }]],
     ['no e-mail address', 'mail sam@example.com', []],
+    ...['kivo.com', 'www.kivo.academy', 'kivo.dev', 'kivo.app'].map((address): [string, string, Link[]] => [
+      `${address}, a top-level domain of any kind, without a scheme`,
+      `at ${address} now`,
+      [{ offset: 3, length: address.length, key: 0, href: `https://${address}`, text: address }],
+    ]),
+    ['no name whose last part is no top-level domain', 'at kivo.notadomain now', []],
     ['no address at all', 'just words', []],
   ])('%s', (_, text, expected) => {
     expect(links(text)).toEqual(expected);

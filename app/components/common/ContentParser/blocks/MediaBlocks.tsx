@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { mediaSource } from '../../../../core/files/mediaSource';
 import { isRecord } from '../../../../utils/guards';
+import { ErrorableImage } from '../../KivoEditorContent/blocks/ErrorableImage';
 import { ProgressRing } from '../../ProgressRing';
 import { getTitle } from './blockPlugins';
 import type { AtomicBlock } from './GenericBlock';
@@ -21,7 +22,7 @@ export interface ImageBlockProps {
   downloadProgress?: number;
 }
 
-/** A picture of the content: a compact card, or the picture itself 200 high when expanded. */
+/** A picture of the content: a compact card, or the picture itself 200 high when expanded (its placeholder when it cannot be loaded). */
 export const ImageBlock = memo(function ImageBlock({ element, onPress, signedCookie, downloadProgress }: ImageBlockProps) {
   const address = fileUrlOf(element);
   // Without a file there is no picture to show.
@@ -36,7 +37,7 @@ export const ImageBlock = memo(function ImageBlock({ element, onPress, signedCoo
   const ringShown = typeof downloadProgress === 'number' && downloadProgress < 1;
   return (
     <Pressable style={styles.expanded} onPress={press} accessibilityRole="imagebutton" testID="image-block">
-      <Image source={source} style={styles.picture} resizeMode="contain" testID="image-block-picture" />
+      <ErrorableImage source={source} width="100%" style={styles.picture} testID="image-block-picture" />
       {ringShown ? (
         <View style={styles.ring}>
           <ProgressRing progress={downloadProgress} size={23} thickness={3.5} />

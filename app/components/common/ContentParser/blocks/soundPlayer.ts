@@ -4,11 +4,14 @@
  * cards read the player's own playback state and position from here.
  */
 import { createAudioPlayer, setAudioModeAsync, type AudioPlayer, type AudioStatus } from 'expo-audio';
+import { Platform } from 'react-native';
 
 import { ignoreFailure } from '../../../../core/errors/ignoreFailure';
 import { mediaSource } from '../../../../core/files/mediaSource';
 import { getStore } from '../../../../core/store/configureStore';
+import { showToast, type Toast } from '../../../../ducks/toasts';
 import { loadAudio, pauseAudio, resetAudio, startAudio, type AudioState } from '../../../../store/reducers/audio';
+import { devLog } from '../../../../utils/log';
 
 export type PlaybackState = 'playing' | 'buffering' | 'paused';
 
@@ -24,7 +27,29 @@ function dispatch(action: Parameters<NonNullable<ReturnType<typeof getStore>>['d
   getStore()?.dispatch(action);
 }
 
+/** The toast of a track that could not be loaded or played. */
+export function soundNotPlayedToast(name: string | undefined): Toast {
+  return { emoji: '🔇', message: `${name || 'The sound'} could not be played.` };
+}
+
+/** The current track failed: it stops being current, and the user is told which one. */
+function trackFailed(name: string | undefined, why: unknown): void {
+  devLog('the sound could not be played', why instanceof Error ? why.message : why);
+  dispatch(resetAudio());
+  if (player) resetPlayer().catch(ignoreFailure('a player that cannot stop has nothing to play'));
+  dispatch(showToast(soundNotPlayedToast(name)));
+}
+
+const errorOf = (status: AudioStatus): string | null =>
+  typeof status.error === 'string' && status.error !== '' ? status.error : null;
+
 function onStatus(status: AudioStatus): void {
+  const error = errorOf(status);
+  const current = audioState();
+  if (error && current?.url) {
+    trackFailed(current.name, error);
+    return;
+  }
   const state: PlaybackState = status.isBuffering ? 'buffering' : status.playing ? 'playing' : 'paused';
   for (const listener of stateListeners) listener(state);
   // An ended track stays current, paused at its start: the next press plays it again.
@@ -72,19 +97,49 @@ async function resetPlayer(): Promise<void> {
   current.replace(null);
 }
 
-async function addTrack(url: string): Promise<void> {
-  const signedCookie = getStore()?.getState().app.signedCookie;
-  thePlayer().replace(mediaSource(url, signedCookie));
+/**
+ * Whether the track just handed to the player loads. The web player starts a
+ * track with the page's own `play()`, whose failure for a file that does not
+ * load it leaves uncaught: there a track is played only once it has loaded.
+ * The phone's player reports such a failure in its status alone.
+ */
+function whenLoaded(): Promise<boolean> {
+  if (Platform.OS !== 'web') return Promise.resolve(true);
+  return new Promise((resolve) => {
+    const subscription = thePlayer().addListener('playbackStatusUpdate', (status: AudioStatus) => {
+      if (!status.isLoaded && !errorOf(status)) return;
+      subscription.remove();
+      resolve(status.isLoaded);
+    });
+  });
 }
 
-/** The play/pause button: switches tracks, pauses, resumes or loads and plays. */
+async function addTrack(url: string): Promise<boolean> {
+  const signedCookie = getStore()?.getState().app.signedCookie;
+  const loaded = whenLoaded();
+  thePlayer().replace(mediaSource(url, signedCookie));
+  return loaded;
+}
+
+/**
+ * The play/pause button: switches tracks, pauses, resumes or loads and plays.
+ * A failure ends in a toast that names the track, never in a rejection.
+ */
 export async function playOrPauseSound(name: string, url: string): Promise<void> {
+  try {
+    await playOrPause(name, url);
+  } catch (error) {
+    trackFailed(name, error);
+  }
+}
+
+async function playOrPause(name: string, url: string): Promise<void> {
   const audio = audioState();
   await ensureAudioSetUp();
   if (audio?.url && audio.url !== url) {
     await resetPlayer();
     dispatch(resetAudio());
-    return playOrPauseSound(name, url);
+    return playOrPause(name, url);
   }
   if (audio?.isPlaying && !audio.isLoading && !audio.isPaused) {
     dispatch(pauseAudio());
@@ -97,7 +152,9 @@ export async function playOrPauseSound(name: string, url: string): Promise<void>
     return;
   }
   dispatch(loadAudio(name, url));
-  await addTrack(url);
+  const loaded = await addTrack(url);
+  // A failed load has been told of by the status; another press may have taken the player meanwhile.
+  if (!loaded || audioState()?.url !== url) return;
   dispatch(startAudio());
   thePlayer().play();
 }
@@ -105,9 +162,13 @@ export async function playOrPauseSound(name: string, url: string): Promise<void>
 /** The replay button: the current track from its start, else a first play. */
 export async function replaySound(name: string, url: string): Promise<void> {
   if (!audioState()?.url) return playOrPauseSound(name, url);
-  await thePlayer().seekTo(0);
-  dispatch(startAudio());
-  thePlayer().play();
+  try {
+    await thePlayer().seekTo(0);
+    dispatch(startAudio());
+    thePlayer().play();
+  } catch (error) {
+    trackFailed(name, error);
+  }
 }
 
 /** Stops the track when it is the current one. */

@@ -18,6 +18,7 @@ import { blockPlugins, downloadLabel, getLabelForProgress } from '../../ContentP
 import { storeDownloadedPath } from '../../ContentParser/downloadCache';
 import { LateAudioFileBlock, LateVideoFileBlock } from '../../LateBlocks';
 import type { InteractionSet } from '../EditorText';
+import { ErrorableImage } from './ErrorableImage';
 
 export { getLabelForProgress };
 
@@ -117,7 +118,7 @@ export interface ImageFileBlockProps extends InteractionSet {
   altText?: string;
 }
 
-/** A picture of the content, 200 high, with the download ring over its corner. */
+/** A picture of the content, 200 high (its placeholder when it cannot be loaded), with the download ring over its corner. */
 export const ImageFileBlock = memo(function ImageFileBlock({
   fileUrl,
   onPress,
@@ -125,15 +126,26 @@ export const ImageFileBlock = memo(function ImageFileBlock({
   signedCookie,
   transientProgress,
   altText,
+  accessibilityActions,
+  onAccessibilityAction,
 }: ImageFileBlockProps) {
   const ring = typeof transientProgress === 'number' && transientProgress < 1;
   return (
-    <Pressable style={styles.image} onPress={onPress} onLongPress={onLongPress} unstable_pressDelay={100} accessibilityRole="imagebutton">
-      <Image
+    <Pressable
+      testID="image-file-block-button"
+      style={styles.image}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      unstable_pressDelay={100}
+      accessibilityRole="imagebutton"
+      accessibilityActions={accessibilityActions}
+      onAccessibilityAction={onAccessibilityAction}
+    >
+      <ErrorableImage
         testID="image-file-block"
         source={mediaSource(fileUrl, signedCookie)}
+        width="100%"
         style={styles.picture}
-        resizeMode="contain"
         accessibilityLabel={altText}
       />
       {ring ? (

@@ -6,6 +6,8 @@ import { Alert, TextInput } from 'react-native';
 import { seedFeeds } from '../../../../../local-service/seeds';
 import type { AppStore } from '../../../../core/store/configureStore';
 import type { fileSystemMock } from '../../../../core/files/__tests__/nativeFileSystem';
+import { activeToast } from '../../../../ducks/toasts';
+import { COMMENT_NOT_SENT_TOAST } from '../../../../store/operations/comments';
 import { startServiceGate, type ServiceGate } from '../../../../testing/serviceGate';
 import { withStandInService } from '../../../../testing/service';
 import { settle } from '../../../../testing/settle';
@@ -147,7 +149,7 @@ describe('the comment input', () => {
     await eventually(() => created().length === 2, 'both comments');
   });
 
-  it('a comment the service refuses gives the text and the reply target back', async () => {
+  it('a comment the service refuses says so in a toast and gives the text and the reply target back', async () => {
     store = await startedStore(test);
     await openPost(store, { post: 'P-alg-talk' });
     gate = await startServiceGate(test, 'BASE_CREATE_COMMENT');
@@ -158,6 +160,7 @@ describe('the comment input', () => {
     await eventually(() => store.getState().errors.last?.from === 'createCommentError', 'the failure');
     await settle(store);
     expect(field().props.value).toBe('my words');
+    expect(activeToast(store.getState())).toEqual(COMMENT_NOT_SENT_TOAST);
     expect(screen.getByPlaceholderText('Reply to Ana Lee')).toBeOnTheScreen();
     expect(shownComments()).toHaveLength(7);
 

@@ -7,6 +7,7 @@ import { mobileActionTypes } from '../../../../../core/actionTypes';
 import { filesHostAddress } from '../../../../../core/files/filesHost';
 import { getNewFileUrl } from '../../../../../core/files/fileUrl';
 import { configureStore, type AppStore } from '../../../../../core/store/configureStore';
+import { activeToast } from '../../../../../ducks/toasts';
 import type { Action } from '../../../../../core/types';
 import { audioCalls, players } from '../../../../../testing/audioMock';
 import { recordActions } from '../../../../../testing/recordActions';
@@ -110,6 +111,15 @@ describe('the sound player', () => {
     await tick();
     expect(cards()).toEqual([0, 10]);
     expect(glyphs()).toEqual(['play-arrow', 'replay', 'pause', 'replay']);
+  });
+
+  it('a track the player cannot load stops being current, and a toast names it', async () => {
+    draw(A);
+    await press(0);
+    await tick({ playing: false, isBuffering: false, isLoaded: false, error: 'Playback error (code 4)' });
+    expect(store.getState().audio.url).toBeUndefined();
+    expect(activeToast(store.getState())).toEqual({ emoji: '🔇', message: 'a.mp3 could not be played.' });
+    expect(glyphs()).toEqual(['play-arrow', 'replay']);
   });
 
   it('pauses on the second press of a card and resumes on the third', async () => {

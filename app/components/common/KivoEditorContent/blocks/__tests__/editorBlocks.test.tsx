@@ -40,10 +40,12 @@ describe('the link card', () => {
     expect(texts()).toEqual(['Title', 'https://a.example']);
   });
 
-  it('leaves the box of an image that fails to load empty', () => {
+  it('keeps the box of a preview that fails to load, twice as wide as high, with the broken-image mark', () => {
     render(<BlockLink url="https://a.example" image="https://a.example/broken.png" onPress={jest.fn()} />);
     fireEvent(screen.UNSAFE_getByType(Image), 'error');
     expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+    expect(StyleSheet.flatten(screen.getByLabelText('image from link').props.style)).toMatchObject({ width: 256, aspectRatio: 2 });
+    expect(glyphs()).toEqual([expect.objectContaining({ name: 'link' }), expect.objectContaining({ name: 'broken-image' })]);
   });
 });
 

@@ -113,6 +113,29 @@ describe('the view chosen', () => {
   });
 });
 
+it.each([
+  ['the file row of Report.PDF', 'Report.PDF', 'application/pdf', 'generic-file-block-wrapper'],
+  ['the picture of photo.png', 'photo.png', 'image/png', 'image-file-block-button'],
+])("%s keeps the screen reader's actions its parent hands it", (_, name, type, testID) => {
+  const actions = [{ name: 'longpress', label: 'Options' }];
+  const onAccessibilityAction = jest.fn();
+  render(
+    <Provider store={store}>
+      <FileBlock
+        fileName={name}
+        fileUrl={`${FILES}/${name}`}
+        fileType={type}
+        accessibilityActions={actions}
+        onAccessibilityAction={onAccessibilityAction}
+      />
+    </Provider>,
+  );
+  const block = screen.getByTestId(testID);
+  expect(block.props.accessibilityActions).toEqual(actions);
+  fireEvent(block, 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } });
+  expect(onAccessibilityAction).toHaveBeenCalledTimes(1);
+});
+
 describe('the file row', () => {
   const press = () => act(async () => fireEvent.press(screen.getByTestId('generic-file-block-wrapper')));
   const label = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;

@@ -1,0 +1,103 @@
+import { memo, useLayoutEffect, useRef } from 'react';
+import {
+  Platform,
+  View,
+  type CellRendererProps,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
+
+/**
+ * Cells for the virtualised lists (their `CellRendererComponent`). The list
+ * wraps every row in one and learns the row's place from its `onLayout`.
+ *
+ * On the web a view's `onLayout` measures the element in a timer of its own,
+ * adding up the offsets of every positioned parent, one cell at a time and
+ * each time after the page changed again, so every batch of new rows costs a
+ * layout per cell. Here every cell is watched by one resize observer, whose
+ * callback runs once the browser has laid the page out: the cell's own
+ * offsets inside the list's content (a positioned view) are read there, all
+ * cells of a batch against the same layout. Like the web's `onLayout`, a
+ * cell reports when its size changes.
+ */
+export type ListCellProps = CellRendererProps<unknown>;
+
+const LAYOUT_HANDLER = '__listCellLayout';
+
+type WatchedNode = HTMLElement & { [LAYOUT_HANDLER]?: (event: LayoutChangeEvent) => void };
+
+let observer: ResizeObserver | null = null;
+
+function cellObserver(): ResizeObserver | null {
+  if (observer || typeof ResizeObserver === 'undefined') return observer;
+  observer = new ResizeObserver((entries) => {
+    for (const entry of entries) {
+      const node = entry.target as WatchedNode;
+      const report = node[LAYOUT_HANDLER];
+      if (!report || !node.isConnected) continue;
+      const layout = { x: node.offsetLeft, y: node.offsetTop, width: node.offsetWidth, height: node.offsetHeight };
+      report({ nativeEvent: { layout }, timeStamp: Date.now() } as unknown as LayoutChangeEvent);
+    }
+  });
+  return observer;
+}
+
+// The list hands every cell its focus handler; the view's own types do not name it.
+const focusHandler = (onFocusCapture: ListCellProps['onFocusCapture']) => ({ onFocusCapture }) as ViewProps;
+
+function WebListCell({ style, onLayout, onFocusCapture, children }: ListCellProps) {
+  const ref = useRef<View>(null);
+  useLayoutEffect(() => {
+    const node = ref.current as unknown as WatchedNode | null;
+    if (node) node[LAYOUT_HANDLER] = onLayout;
+  }, [onLayout]);
+  useLayoutEffect(() => {
+    const node = ref.current as unknown as WatchedNode | null;
+    const watcher = cellObserver();
+    if (!node || !watcher) return undefined;
+    watcher.observe(node);
+    return () => watcher.unobserve(node);
+  }, []);
+  return (
+    <View ref={ref} style={style} {...focusHandler(onFocusCapture)}>
+      {children}
+    </View>
+  );
+}
+
+function NativeListCell({ style, onLayout, onFocusCapture, children }: ListCellProps) {
+  return (
+    <View style={style} onLayout={onLayout} {...focusHandler(onFocusCapture)}>
+      {children}
+    </View>
+  );
+}
+
+/** A list cell that reports its layout; on the web, without a measurement of its own. */
+export const ListCell = Platform.OS === 'web' ? WebListCell : NativeListCell;
+
+function sameStyle(a: StyleProp<ViewStyle>, b: StyleProp<ViewStyle>): boolean {
+  if (a === b) return true;
+  if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+  return a.every((part, at) => part === b[at]);
+}
+
+/**
+ * The cell of a list whose rows are drawn from their item alone: a list
+ * whose `renderItem` and `extraData` never change, and with no separators.
+ * The list draws every cell of its window again whenever the window moves
+ * or a page arrives; this cell is left alone while its item, its place and
+ * its handlers are the same, so only the new rows are drawn.
+ */
+export const StableItemListCell = memo(
+  ListCell,
+  (shown, next) =>
+    shown.item === next.item &&
+    shown.index === next.index &&
+    shown.cellKey === next.cellKey &&
+    shown.onLayout === next.onLayout &&
+    shown.onFocusCapture === next.onFocusCapture &&
+    sameStyle(shown.style, next.style),
+);
