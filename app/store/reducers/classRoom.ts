@@ -7,6 +7,11 @@ export interface ClassRoomState {
   current?: string;
   isChangingClassRoom: boolean;
   isErrored: boolean;
+  /**
+   * The last space change or feed fetch to end failed, and nothing has been
+   * asked for since: the feed shows the failure instead of waiting for ever.
+   */
+  feedLoadFailed: boolean;
   /** Id of the tag the feeds are filtered by; empty or absent means no filter. */
   filterTag?: string;
   isFetchingCommonRoomContent: boolean;
@@ -21,6 +26,7 @@ export interface ClassRoomState {
 export const initialClassRoomState: ClassRoomState = {
   isChangingClassRoom: false,
   isErrored: false,
+  feedLoadFailed: false,
   filterTag: '',
   isFetchingCommonRoomContent: false,
   isFetchingAnnouncementContent: false,
@@ -34,9 +40,9 @@ export const initialClassRoomState: ClassRoomState = {
 /** The page flags of one feed: "error" clears the fetching flag only, so the finished flag tells of the last success. */
 const feedPage = (fetching: keyof ClassRoomState, finished: keyof ClassRoomState) =>
   byStatus<ClassRoomState>({
-    [RequestStatus.STARTED_STATUS]: { [fetching]: true, [finished]: false },
+    [RequestStatus.STARTED_STATUS]: { [fetching]: true, [finished]: false, feedLoadFailed: false },
     [RequestStatus.SUCCESS_STATUS]: { [fetching]: false, [finished]: true, isErrored: false },
-    [RequestStatus.ERROR_STATUS]: { [fetching]: false, isErrored: true },
+    [RequestStatus.ERROR_STATUS]: { [fetching]: false, isErrored: true, feedLoadFailed: true },
   });
 
 /**
@@ -47,7 +53,12 @@ export const spaceReducer = createReducer<ClassRoomState>(initialClassRoomState,
   [ActionTypes.CLASSROOM_CHANGE]: (state, action) => {
     switch (action.status) {
       case RequestStatus.STARTED_STATUS:
-        return withFields(state, { current: action.payload?.id, isChangingClassRoom: true, isErrored: false });
+        return withFields(state, {
+          current: action.payload?.id,
+          isChangingClassRoom: true,
+          isErrored: false,
+          feedLoadFailed: false,
+        });
       case RequestStatus.SUCCESS_STATUS:
         return withFields(state, {
           current: action.payload?.id,
@@ -57,7 +68,7 @@ export const spaceReducer = createReducer<ClassRoomState>(initialClassRoomState,
         });
       case RequestStatus.ERROR_STATUS:
         // A failed change keeps the new id: it does not roll back.
-        return withFields(state, { isChangingClassRoom: false, isErrored: true });
+        return withFields(state, { isChangingClassRoom: false, isErrored: true, feedLoadFailed: true });
       default:
         return state;
     }
