@@ -21,6 +21,22 @@ describe('the current-space slice', () => {
     expect(reduce([change('success', { id: 'B' })], failed)).toMatchObject({ current: 'B', filterTag: '', isErrored: false });
   });
 
+  it('remembers a failed feed or space change until something is asked for again, whatever ends after it', () => {
+    const failed = reduce([
+      change('started', { id: 'A' }),
+      page(ActionTypes.SPACE_FETCH_COMMON_ROOM, 'started'),
+      page(ActionTypes.SPACE_FETCH_ANNOUNCEMENTS, 'started'),
+      page(ActionTypes.SPACE_FETCH_COMMON_ROOM, 'error'),
+      page(ActionTypes.SPACE_FETCH_ANNOUNCEMENTS, 'success'),
+    ]);
+    // The finished flags alone would leave the feed waiting for ever.
+    expect(failed).toMatchObject({ feedLoadFailed: true, isErrored: false, hasFinishedFetchingCommonRoomContent: false });
+    expect(reduce([change('error')], failed).feedLoadFailed).toBe(true);
+    expect(reduce([change('started', { id: 'A' })], failed).feedLoadFailed).toBe(false);
+    expect(reduce([page(ActionTypes.SPACE_FETCH_COMMON_ROOM, 'started')], failed).feedLoadFailed).toBe(false);
+    expect(reduce([change('error')]).feedLoadFailed).toBe(true);
+  });
+
   it('keeps each feed’s flags apart, and the last load to finish decides isErrored', () => {
     const state = reduce([
       page(ActionTypes.SPACE_FETCH_COMMON_ROOM, 'started'),
