@@ -9,6 +9,8 @@ export interface LoadFailureProps {
   /** The screen's own failure text; without one, the heading of the app's error state. */
   text?: string;
   onRetry: () => void;
+  /** A load runs meanwhile: the button rests until it ends. */
+  busy?: boolean;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -18,13 +20,22 @@ export interface LoadFailureProps {
  * that swaps this view for its loader while the new try runs gets a fresh
  * button for each failure.
  */
-export function LoadFailure({ text = ERROR_HEADING, onRetry, style }: LoadFailureProps) {
+export function LoadFailure({ text = ERROR_HEADING, onRetry, busy = false, style }: LoadFailureProps) {
   return (
     <View style={[styles.block, style]} testID="load-failure" accessibilityLiveRegion="polite">
       <Text style={styles.text} accessibilityRole="alert">
         {text}
       </Text>
-      <FlatButton width={140} height={40} withIcon={false} secondary value={RETRY_TEXT} onPress={onRetry} />
+      <FlatButton
+        width={140}
+        height={40}
+        withIcon={false}
+        secondary
+        value={RETRY_TEXT}
+        enabled={!busy}
+        isLoading={busy}
+        onPress={onRetry}
+      />
     </View>
   );
 }

@@ -70,8 +70,10 @@ export interface FeedPresentationalProps {
   isFetchingCommonRoomContent: boolean;
   isFetchingAnnouncementContent: boolean;
   isChangingClassRoom: boolean;
-  /** The last space change or feed fetch failed. */
-  feedLoadFailed: boolean;
+  /** The last space change, and the last fetch of each feed, failed. */
+  changeFailed: boolean;
+  commonRoomLoadFailed: boolean;
+  announcementLoadFailed: boolean;
   hasFinishedFetchingPosts: boolean;
   hasFetchedAllCommonRoomPosts: boolean;
   hasFetchedAllAnnouncementPosts: boolean;
@@ -268,15 +270,19 @@ export class FeedPresentational extends PureComponent<FeedPresentationalProps, F
   private fetchNext = () => this.props.fetchNextPosts(this.props.classRoom, this.props.filterTagId, this.state.feedType);
   private reload = () => this.props.reloadFeed(this.props.classRoom, this.props.filterTagId, this.state.feedType);
 
-  /** Whether a failure is what the feed has to show: nothing that could end it runs. */
-  private showsFailure(): boolean {
+  /**
+   * Whether the feed has a failure to show: before a feed is chosen, the
+   * change's or either feed's; once one is, that feed's. A fetch started
+   * meanwhile (the one when the network is back, say) keeps it shown, busy.
+   */
+  private failure(): { failed: boolean; busy: boolean } {
     const { props } = this;
-    return (
-      props.feedLoadFailed &&
-      !props.isChangingClassRoom &&
-      !props.isFetchingAnnouncementContent &&
-      !props.isFetchingCommonRoomContent
-    );
+    const { feedType } = this.state;
+    const busy = props.isFetchingAnnouncementContent || props.isFetchingCommonRoomContent;
+    if (props.isChangingClassRoom) return { failed: false, busy };
+    if (!feedType) return { failed: props.changeFailed || props.commonRoomLoadFailed || props.announcementLoadFailed, busy };
+    const shown = feedType === FeedType.ANNOUNCEMENTS ? props.announcementLoadFailed : props.commonRoomLoadFailed;
+    return { failed: shown, busy };
   }
 
   /** With a feed shown, that feed is reloaded; before one is chosen, the whole space is loaded again. */
@@ -304,13 +310,13 @@ export class FeedPresentational extends PureComponent<FeedPresentationalProps, F
         </View>
       );
     }
-    const failed = this.showsFailure();
-    const reloadWhenBack = <ReloadWhenBack failed={failed} reload={this.retry} />;
+    const { failed, busy } = this.failure();
+    const reloadWhenBack = <ReloadWhenBack failed={failed && !busy} reload={this.retry} />;
     if (failed && !feedType && props.classRoom) {
       return (
         <View style={styles.listViewWrapper}>
           <ChipSelector options={this.chips} activeKey={feedType} />
-          <LoadFailure onRetry={this.retry} />
+          <LoadFailure onRetry={this.retry} busy={busy} />
           {reloadWhenBack}
           <BoundPushController />
           <AppStateHandler />
@@ -423,7 +429,9 @@ export function Feed({ navigation }: { navigation: FeedListNavigation }) {
       isFetchingCommonRoomContent={useSelector((state: RootState) => state.classRoom.isFetchingCommonRoomContent)}
       isFetchingAnnouncementContent={useSelector((state: RootState) => state.classRoom.isFetchingAnnouncementContent)}
       isChangingClassRoom={useSelector((state: RootState) => state.classRoom.isChangingClassRoom === true)}
-      feedLoadFailed={useSelector((state: RootState) => state.classRoom.feedLoadFailed === true)}
+      changeFailed={useSelector((state: RootState) => state.classRoom.changeFailed === true)}
+      commonRoomLoadFailed={useSelector((state: RootState) => state.classRoom.commonRoomLoadFailed === true)}
+      announcementLoadFailed={useSelector((state: RootState) => state.classRoom.announcementLoadFailed === true)}
       hasFinishedFetchingPosts={useSelector(hasFinishedFetchingPostsSelector)}
       hasFetchedAllCommonRoomPosts={useSelector((state: RootState) => state.posts.hasFetchedAllCommonRoomPosts)}
       hasFetchedAllAnnouncementPosts={useSelector((state: RootState) => state.posts.hasFetchedAllAnnouncementPosts)}

@@ -357,7 +357,7 @@ export const FeedItemListPresentational = memo(function FeedItemListPresentation
   return (
     <View style={styles.listView}>
       <LoadingIndicator visible={refreshing} hint="Loading posts" />
-      {loadFailed && retryLoad ? <LoadFailure onRetry={retryLoad} /> : null}
+      {loadFailed && retryLoad ? <LoadFailure onRetry={retryLoad} busy={isFetchingContent} /> : null}
       <SectionList<PostPropType, FeedSection>
         ref={listRef}
         testID="feed-posts"

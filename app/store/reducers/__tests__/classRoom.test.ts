@@ -21,20 +21,28 @@ describe('the current-space slice', () => {
     expect(reduce([change('success', { id: 'B' })], failed)).toMatchObject({ current: 'B', filterTag: '', isErrored: false });
   });
 
-  it('remembers a failed feed or space change until something is asked for again, whatever ends after it', () => {
+  it('remembers each feed’s failure until that feed succeeds, and a failed change until another starts', () => {
     const failed = reduce([
       change('started', { id: 'A' }),
       page(ActionTypes.SPACE_FETCH_COMMON_ROOM, 'started'),
       page(ActionTypes.SPACE_FETCH_ANNOUNCEMENTS, 'started'),
       page(ActionTypes.SPACE_FETCH_COMMON_ROOM, 'error'),
       page(ActionTypes.SPACE_FETCH_ANNOUNCEMENTS, 'success'),
+      change('error'),
     ]);
-    // The finished flags alone would leave the feed waiting for ever.
-    expect(failed).toMatchObject({ feedLoadFailed: true, isErrored: false, hasFinishedFetchingCommonRoomContent: false });
-    expect(reduce([change('error')], failed).feedLoadFailed).toBe(true);
-    expect(reduce([change('started', { id: 'A' })], failed).feedLoadFailed).toBe(false);
-    expect(reduce([page(ActionTypes.SPACE_FETCH_COMMON_ROOM, 'started')], failed).feedLoadFailed).toBe(false);
-    expect(reduce([change('error')]).feedLoadFailed).toBe(true);
+    // isErrored tells of the announcements' success; the finished flags alone would wait for ever.
+    expect(failed).toMatchObject({
+      commonRoomLoadFailed: true,
+      announcementLoadFailed: false,
+      changeFailed: true,
+      isErrored: true,
+      hasFinishedFetchingCommonRoomContent: false,
+    });
+    // A fetch that starts (when the network is back, say) leaves the failure shown until it ends.
+    const again = reduce([page(ActionTypes.SPACE_FETCH_COMMON_ROOM, 'started')], failed);
+    expect(again.commonRoomLoadFailed).toBe(true);
+    expect(reduce([page(ActionTypes.SPACE_FETCH_COMMON_ROOM, 'success')], again).commonRoomLoadFailed).toBe(false);
+    expect(reduce([change('started', { id: 'A' })], failed).changeFailed).toBe(false);
   });
 
   it('keeps each feed’s flags apart, and the last load to finish decides isErrored', () => {
