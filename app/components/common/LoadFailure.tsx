@@ -32,6 +32,7 @@ export function LoadFailure({ text = ERROR_HEADING, onRetry, busy = false, style
         withIcon={false}
         secondary
         value={RETRY_TEXT}
+        accessibilityLabel={RETRY_TEXT}
         enabled={!busy}
         isLoading={busy}
         onPress={onRetry}
