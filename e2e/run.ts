@@ -10,6 +10,7 @@ import { chosenTests, runBrowserTests, type BrowserTest } from './harness';
 import { conversationTests } from './conversations.e2e';
 import { composePostTests } from './composePost.e2e';
 import { emojiPickerTests } from './emojiPicker.e2e';
+import { failuresTests } from './failures.e2e';
 import { feedTests } from './feed.e2e';
 import { conversationTests as conversationScreenTests } from './conversation.e2e';
 import { inboxTests } from './inbox.e2e';
@@ -77,6 +78,7 @@ async function main() {
       ...emojiPickerTests,
       ...ltiTests,
       ...composePostTests,
+      ...failuresTests,
     ]),
     ...servedFrom(crashDist, crashTests),
     ...newUserTests,
