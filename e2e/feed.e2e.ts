@@ -13,7 +13,7 @@ export const card = (page: Page, postId: string) => page.getByTestId(`feed-item-
  * button, the announcements have none. (The web draws a chip's chosen state
  * as its colour alone.)
  */
-async function chipChosen(page: Page, name: 'Announcements' | 'Common Room'): Promise<void> {
+export async function chipChosen(page: Page, name: 'Announcements' | 'Common Room'): Promise<void> {
   const compose = page.getByLabel('Create post', { exact: true });
   if (name === 'Common Room') {
     await compose.waitFor({ timeout: TIMEOUT });
@@ -23,13 +23,20 @@ async function chipChosen(page: Page, name: 'Announcements' | 'Common Room'): Pr
   }
 }
 
-/** Switches the current space through the space selector. */
-export async function switchSpace(page: Page, from: string, to: 'Biology 101'): Promise<void> {
+/** Switches the current space through the space selector; `beforePress` runs once the space's row shows. */
+export async function switchSpace(
+  page: Page,
+  from: string,
+  to: 'Biology 101',
+  beforePress: () => Promise<void> = async () => undefined,
+): Promise<void> {
   await page.getByRole('button', { name: from, exact: true }).click({ timeout: TIMEOUT });
   const search = page.getByPlaceholder('Search by name');
   await search.waitFor({ timeout: TIMEOUT });
   // Biology 101 sits in the Labs sub-category of Science.
   await page.getByRole('button', { name: 'Open Labs', exact: true }).click({ timeout: TIMEOUT });
+  await spaceRow(page, to).waitFor({ timeout: TIMEOUT });
+  await beforePress();
   await spaceRow(page, to).click({ timeout: TIMEOUT });
   await search.waitFor({ state: 'detached', timeout: TIMEOUT });
   await page.getByRole('button', { name: to, exact: true }).waitFor({ timeout: TIMEOUT });

@@ -11,6 +11,7 @@ import { chosenTests, runBrowserTests, type BrowserTest } from './harness';
 import { conversationTests } from './conversations.e2e';
 import { composePostTests } from './composePost.e2e';
 import { emojiPickerTests } from './emojiPicker.e2e';
+import { failuresTests } from './failures.e2e';
 import { feedTests } from './feed.e2e';
 import { historyTests } from './history.e2e';
 import { conversationTests as conversationScreenTests } from './conversation.e2e';
@@ -83,6 +84,7 @@ async function main() {
       ...composePostTests,
       ...seedFilesTests,
       ...actionFailureTests,
+      ...failuresTests,
     ]),
     ...servedFrom(crashDist, crashTests),
     ...newUserTests,

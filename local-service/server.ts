@@ -79,6 +79,11 @@ export function createService(options: ServiceOptions = {}): Service {
       if (!res.headersSent) sendJson(res, 500, { errors: [{ message: 'Internal error' }] });
     }
   });
+  // Node's clients free an idle kept-alive socket after 5 s, the same time as the
+  // server's default: a request sent on one just as the server closes it is
+  // reset, as a hosted service behind a longer keep-alive never does. The
+  // server keeps idle sockets longer than any client, so the client lets go first.
+  server.keepAliveTimeout = 30_000;
   const live = attachLive(server, data, { log: options.log, isParticipant: (userId, id) => isConversationParticipant(data, userId, id) });
 
   return {

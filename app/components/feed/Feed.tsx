@@ -17,6 +17,7 @@ import { setNotificationAsReadByType, toggleMuteSpace as toggleMuteSpaceOperatio
 import { isSpaceMuted } from '../../ducks/notifications/selectors';
 import { activeToast as activeToastSelector, dismissToast as dismissToastOperation, type Toast } from '../../ducks/toasts';
 import { NavRoutesContext, type NavRoutes } from '../../navigation/navRoutes';
+import { changeClassRoom } from '../../store/operations/currentSpace';
 import { fetchAnnouncements, fetchCommonRoom, filterByTag, type FeedSpace } from '../../store/operations/feed';
 import type { PostPropType, SpacePropType, UserPropType } from '../../store/records/types';
 import {
@@ -36,6 +37,8 @@ import { listOf, ownEntry } from '../../utils/guards';
 import { devLog } from '../../utils/log';
 import { ChipSelector } from '../common/ChipSelector';
 import { EmptyScreen } from '../common/EmptyScreen';
+import { LoadFailure } from '../common/LoadFailure';
+import { ReloadWhenBack } from '../common/useReloadWhenBack';
 import { FeedItemListPresentational, type FeedListNavigation } from './FeedItemList';
 import { hitToPost } from './hitToPost';
 import { omniSearch } from './search';
@@ -67,6 +70,10 @@ export interface FeedPresentationalProps {
   isFetchingCommonRoomContent: boolean;
   isFetchingAnnouncementContent: boolean;
   isChangingClassRoom: boolean;
+  /** The last space change, and the last fetch of each feed, failed. */
+  changeFailed: boolean;
+  commonRoomLoadFailed: boolean;
+  announcementLoadFailed: boolean;
   hasFinishedFetchingPosts: boolean;
   hasFetchedAllCommonRoomPosts: boolean;
   hasFetchedAllAnnouncementPosts: boolean;
@@ -81,6 +88,8 @@ export interface FeedPresentationalProps {
   posts: Record<string, PostPropType>;
   fetchNextPosts: FeedFetcher;
   reloadFeed: FeedFetcher;
+  /** Makes the space current again: its feeds, and its token when none is held. */
+  loadSpaceAgain: (spaceId: string) => unknown;
   setRead: (spaceId: string) => void;
   trackView: (spaceId: string, feedType: FeedTypeValue) => void;
   trackPostEditorStart: (spaceId: string | undefined) => void;
@@ -261,6 +270,31 @@ export class FeedPresentational extends PureComponent<FeedPresentationalProps, F
   private fetchNext = () => this.props.fetchNextPosts(this.props.classRoom, this.props.filterTagId, this.state.feedType);
   private reload = () => this.props.reloadFeed(this.props.classRoom, this.props.filterTagId, this.state.feedType);
 
+  /**
+   * Whether the feed has a failure to show: before a feed is chosen, the
+   * change's or either feed's; once one is, that feed's. A fetch started
+   * meanwhile (the one when the network is back, say) keeps it shown, busy.
+   */
+  private failure(): { failed: boolean; busy: boolean } {
+    const { props } = this;
+    const { feedType } = this.state;
+    const busy = props.isFetchingAnnouncementContent || props.isFetchingCommonRoomContent;
+    if (props.isChangingClassRoom) return { failed: false, busy };
+    if (!feedType) return { failed: props.changeFailed || props.commonRoomLoadFailed || props.announcementLoadFailed, busy };
+    const shown = feedType === FeedType.ANNOUNCEMENTS ? props.announcementLoadFailed : props.commonRoomLoadFailed;
+    return { failed: shown, busy };
+  }
+
+  /** With a feed shown, that feed is reloaded; before one is chosen, the whole space is loaded again. */
+  private retry = () => {
+    const { spaceId } = this.props;
+    if (this.state.feedType) {
+      this.reload().catch(ignoreFailure('the feed operations report a failed reload'));
+    } else if (spaceId) {
+      this.props.loadSpaceAgain(spaceId);
+    }
+  };
+
   private compose = () => {
     this.props.trackPostEditorStart(this.props.spaceId);
     this.props.navigation.navigate('ComposePostScreen');
@@ -273,6 +307,19 @@ export class FeedPresentational extends PureComponent<FeedPresentationalProps, F
       return (
         <View style={styles.listViewWrapper}>
           <EmptyScreen iconName="noSpaces" text={NO_SPACES_TEXT} style={{ img: styles.noSpaces, text: styles.noSpacesText }} />
+        </View>
+      );
+    }
+    const { failed, busy } = this.failure();
+    const reloadWhenBack = <ReloadWhenBack failed={failed && !busy} reload={this.retry} />;
+    if (failed && !feedType && props.classRoom) {
+      return (
+        <View style={styles.listViewWrapper}>
+          <ChipSelector options={this.chips} activeKey={feedType} />
+          <LoadFailure onRetry={this.retry} busy={busy} />
+          {reloadWhenBack}
+          <BoundPushController />
+          <AppStateHandler />
         </View>
       );
     }
@@ -307,7 +354,10 @@ export class FeedPresentational extends PureComponent<FeedPresentationalProps, F
           spaceIsMuted={props.spaceIsMuted}
           toggleMuteSpace={props.toggleMuteSpace}
           isAnnouncementsFeed={isAnnouncementsFeed}
+          loadFailed={failed}
+          retryLoad={this.retry}
         />
+        {reloadWhenBack}
         {/* Built once a user and the start-up data are there. */}
         <BoundPushController />
         {feedType && !isAnnouncementsFeed ? (
@@ -359,6 +409,7 @@ export function Feed({ navigation }: { navigation: FeedListNavigation }) {
       fetchNextPosts: fetchWith(false),
       reloadFeed: fetchWith(true),
       setRead: (id: string) => dispatch(setNotificationAsReadByType('post', id)),
+      loadSpaceAgain: (id: string) => dispatch(changeClassRoom(id, false)),
       removeTagFilter: () => dispatch(filterByTag(undefined)),
       toggleMuteSpace: (id: string | undefined) => (id ? dispatch(toggleMuteSpaceOperation(id)) : undefined),
       dismissToast: () => dispatch(dismissToastOperation()),
@@ -378,6 +429,9 @@ export function Feed({ navigation }: { navigation: FeedListNavigation }) {
       isFetchingCommonRoomContent={useSelector((state: RootState) => state.classRoom.isFetchingCommonRoomContent)}
       isFetchingAnnouncementContent={useSelector((state: RootState) => state.classRoom.isFetchingAnnouncementContent)}
       isChangingClassRoom={useSelector((state: RootState) => state.classRoom.isChangingClassRoom === true)}
+      changeFailed={useSelector((state: RootState) => state.classRoom.changeFailed === true)}
+      commonRoomLoadFailed={useSelector((state: RootState) => state.classRoom.commonRoomLoadFailed === true)}
+      announcementLoadFailed={useSelector((state: RootState) => state.classRoom.announcementLoadFailed === true)}
       hasFinishedFetchingPosts={useSelector(hasFinishedFetchingPostsSelector)}
       hasFetchedAllCommonRoomPosts={useSelector((state: RootState) => state.posts.hasFetchedAllCommonRoomPosts)}
       hasFetchedAllAnnouncementPosts={useSelector((state: RootState) => state.posts.hasFetchedAllAnnouncementPosts)}

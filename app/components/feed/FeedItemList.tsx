@@ -3,7 +3,6 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Platform,
   Pressable,
-  RefreshControl,
   SectionList,
   Text,
   View,
@@ -15,6 +14,8 @@ import { ignoreFailure } from '../../core/errors/ignoreFailure';
 import type { PostPropType, UserPropType } from '../../store/records/types';
 import { colors } from '../../theme/colors';
 import { EmptyFeed, listHeaderStyles as styles } from '../common/EmptyFeed';
+import { listRefresh } from '../common/listRefresh';
+import { LoadFailure } from '../common/LoadFailure';
 import { LoadingIndicator } from '../common/LoadingIndicator';
 import { isInstructorInStore } from '../common/unreadBadges';
 import { FeedItem } from './FeedItem';
@@ -79,6 +80,9 @@ export interface FeedItemListProps {
   spaceIsMuted: boolean;
   toggleMuteSpace: (spaceId: string | undefined) => unknown;
   isAnnouncementsFeed: boolean;
+  /** The last load failed: the list shows it above the posts it holds. */
+  loadFailed?: boolean;
+  retryLoad?: () => void;
 }
 
 /** The announcements: one section without a title; none when there is no post. */
@@ -142,6 +146,8 @@ export const FeedItemListPresentational = memo(function FeedItemListPresentation
     spaceIsMuted,
     toggleMuteSpace,
     isAnnouncementsFeed,
+    loadFailed = false,
+    retryLoad,
   } = props;
   const [refreshing, setRefreshing] = useState(false);
   const [isLoadingMore, setIsLoadingMore] = useState(false);
@@ -272,6 +278,8 @@ export const FeedItemListPresentational = memo(function FeedItemListPresentation
 
   if (loaderOnly) return <LoadingIndicator visible hint="Loading posts" />;
 
+  const refresh = listRefresh({ refreshing, onRefresh, hideIndicator: true });
+
   const header = filterTag ? (
     isFetchingContent ? (
       <LoadingIndicator visible />
@@ -284,12 +292,14 @@ export const FeedItemListPresentational = memo(function FeedItemListPresentation
         <Pressable onPress={removeTagFilter} accessibilityRole="button" accessibilityLabel="Remove">
           <Text style={styles.removeFilter}>Remove</Text>
         </Pressable>
+        {refresh.refreshButton}
       </View>
     )
   ) : (
     <View style={styles.headerContainer}>
       <View style={styles.titleRow}>
         <View style={styles.titleButtons}>
+          {refresh.refreshButton}
           {!isAnnouncementsFeed && importantPostCount > 0 ? (
             <Pressable
               style={styles.importantPostIconArea}
@@ -348,6 +358,7 @@ export const FeedItemListPresentational = memo(function FeedItemListPresentation
   return (
     <View style={styles.listView}>
       <LoadingIndicator visible={refreshing} hint="Loading posts" />
+      {loadFailed && retryLoad ? <LoadFailure onRetry={retryLoad} busy={isFetchingContent} /> : null}
       <SectionList<PostPropType, FeedSection>
         ref={listRef}
         testID="feed-posts"
@@ -373,7 +384,7 @@ export const FeedItemListPresentational = memo(function FeedItemListPresentation
         showsVerticalScrollIndicator={false}
         keyboardDismissMode="on-drag"
         accessibilityLiveRegion="polite"
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor="transparent" colors={['transparent']} />}
+        refreshControl={refresh.refreshControl}
       />
       <ToggleMuteModal
         open={toggleMuteModalOpen}

@@ -1,5 +1,5 @@
 import { Component } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import type { ConversationRecord } from '../../ducks/inbox/types';
 import { navigate } from '../../navigation/navigationRef';
@@ -7,6 +7,9 @@ import { routeNames } from '../../navigation/routeNames';
 import { colors } from '../../theme/colors';
 import { ImageIcon } from '../common/ImageIcon';
 import { ActivityIndicator } from '../common/ActivityIndicator';
+import { listRefresh } from '../common/listRefresh';
+import { LoadFailure } from '../common/LoadFailure';
+import { ReloadWhenBack } from '../common/useReloadWhenBack';
 import { EmptyInbox } from './EmptyInbox';
 import { InboxItem } from './InboxItem';
 import { configureNextLayout, layoutAnimations } from './layoutAnimations';
@@ -16,6 +19,8 @@ export interface InboxProps {
   conversations: ConversationRecord[];
   currentUser?: { objectId: string; firstName?: string; lastName?: string; [field: string]: unknown } | null;
   fetchingConversations: boolean;
+  /** The last fetch of the list failed. */
+  loadFailed?: boolean;
   isOnline: (userId: unknown) => boolean;
   fetchConversations: () => void;
   trackView: () => void;
@@ -46,6 +51,7 @@ export class Inbox extends Component<InboxProps, InboxState> {
     const { props, state } = this;
     if (next.fetchingConversations !== props.fetchingConversations || nextState.refreshing !== state.refreshing)
       return true;
+    if (next.loadFailed !== props.loadFailed) return true;
     if (next.conversations.length !== props.conversations.length) return true;
     if (next.currentUser !== props.currentUser) return true;
     return !sameExceptMessages(props.conversations, next.conversations);
@@ -79,8 +85,11 @@ export class Inbox extends Component<InboxProps, InboxState> {
   };
 
   render() {
-    const { conversations, currentUser, fetchingConversations } = this.props;
+    const { conversations, currentUser, fetchingConversations, loadFailed = false } = this.props;
     if (!currentUser) return null;
+    const failed = loadFailed && !fetchingConversations;
+    // The pull starts a fetch; the list itself never shows a spinner for it.
+    const refresh = listRefresh({ refreshing: false, onRefresh: this.reloadData, hideIndicator: true });
     if (conversations.length === 0 && fetchingConversations) {
       return (
         <View style={styles.loader} accessible accessibilityLabel="Loading conversations">
@@ -90,8 +99,13 @@ export class Inbox extends Component<InboxProps, InboxState> {
     }
     return (
       <View style={styles.screen}>
+        <ReloadWhenBack failed={failed} reload={this.reloadData} />
+        {refresh.refreshButton ? <View style={styles.top}>{refresh.refreshButton}</View> : null}
+        {failed ? <LoadFailure onRetry={this.reloadData} /> : null}
         {conversations.length === 0 ? (
-          <EmptyInbox />
+          failed ? null : (
+            <EmptyInbox />
+          )
         ) : (
           <FlatList
             data={conversations}
@@ -101,15 +115,7 @@ export class Inbox extends Component<InboxProps, InboxState> {
             maxToRenderPerBatch={5}
             showsVerticalScrollIndicator={false}
             keyboardDismissMode="on-drag"
-            refreshControl={
-              // The pull starts a fetch; the list itself never shows a spinner for it.
-              <RefreshControl
-                refreshing={false}
-                onRefresh={this.reloadData}
-                tintColor="transparent"
-                colors={['transparent']}
-              />
-            }
+            refreshControl={refresh.refreshControl}
           />
         )}
         <Pressable
@@ -127,6 +133,7 @@ export class Inbox extends Component<InboxProps, InboxState> {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
+  top: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8 },
   loader: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: colors.white },
   create: {
     position: 'absolute',

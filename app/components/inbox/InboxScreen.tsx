@@ -19,6 +19,7 @@ export function ConnectedInbox() {
   const conversations = useSelector(openConversations);
   const currentUser = useSelector(currentUserSelector);
   const fetchingConversations = useSelector((state: RootState) => inbox(state).fetchingConversations);
+  const loadFailed = useSelector((state: RootState) => inbox(state).conversationsLoadFailed === true);
   const clients = useSelector((state: RootState) => state.live.clients);
   const isOnline = useMemo(() => isOnlineOf(clients), [clients]);
   const getTypingText = useCallback((id: string) => getLabel(getTypers(getState(), id)), [getState]);
@@ -33,6 +34,7 @@ export function ConnectedInbox() {
       conversations={conversations}
       currentUser={currentUser}
       fetchingConversations={fetchingConversations}
+      loadFailed={loadFailed}
       isOnline={isOnline}
       fetchConversations={fetch}
       trackView={trackView}

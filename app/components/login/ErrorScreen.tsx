@@ -26,6 +26,9 @@ export const NETWORK_TEXT =
   'There was a network problem.\nThis is likely due to a lack of internet connectivity. Please check your connection.';
 export const GEO_RESTRICTION_TEXT =
   "This service is only accessible within the United Kingdom. It looks like you're trying to access it from a location outside the permitted region.";
+/** The heading and the button of the app's error state, which the screens that load show too. */
+export const ERROR_HEADING = 'Something went wrong';
+export const RETRY_TEXT = 'Retry to reload';
 export const STATUS_PAGE_TEXT =
   'Couldn’t load Kivo. Please try again in a few minutes. You can check the status of Kivo ';
 
@@ -80,7 +83,7 @@ export function ErrorScreen({ onRefresh, error }: ErrorScreenProps) {
     <View style={styles.screen} testID="ErrorScreen">
       <ImageIcon name="kivoLogoWhite" style={styles.logo} />
       <Text style={styles.heading} accessibilityRole="header">
-        Something went wrong
+        {ERROR_HEADING}
       </Text>
       <Text style={styles.text}>{status !== undefined && !geoRestricted ? `Error code: ${status}` : ''}</Text>
       <View style={styles.gap} />
@@ -90,7 +93,7 @@ export function ErrorScreen({ onRefresh, error }: ErrorScreenProps) {
           width={140}
           height={40}
           withIcon={false}
-          value={geoRestricted ? 'Back' : 'Retry to reload'}
+          value={geoRestricted ? 'Back' : RETRY_TEXT}
           enabled={enabled}
           onPress={onPress}
         />

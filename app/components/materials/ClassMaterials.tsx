@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useMemo } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { analyticsTrackEvent } from '../../core/analytics/analytics';
@@ -10,6 +10,7 @@ import type { RootState } from '../../core/store/rootReducer';
 import type { Dispatch } from '../../core/types';
 import {
   getAllSectionsUserProgress,
+  isErrored,
   isFetchingSections,
   materialsOperations,
   topLevelMaterialIds,
@@ -22,6 +23,9 @@ import { CLASSMATERIALS_EMPTY_TEXT } from '../../theme/texts';
 import { spacing } from '../../theme/spacing';
 import { ChipSelector, type ChipOption } from '../common/ChipSelector';
 import { EmptyScreen } from '../common/EmptyScreen';
+import { listRefresh } from '../common/listRefresh';
+import { LoadFailure } from '../common/LoadFailure';
+import { useReloadWhenBack } from '../common/useReloadWhenBack';
 import { MaterialListItem } from './MaterialListItem';
 import { StepsCompletedBanner } from './StepsCompletedBanner';
 
@@ -36,6 +40,8 @@ export interface ClassMaterialsPresentationalProps {
   materialIds: string[];
   classRoomId?: string;
   isFetchingMaterials: boolean;
+  /** The last fetch of the materials failed. */
+  loadFailed?: boolean;
   isEducator: boolean;
   isStudent: boolean;
   allSectionsUserProgress?: SectionsProgress;
@@ -51,6 +57,7 @@ export function ClassMaterialsPresentational({
   materialIds,
   classRoomId,
   isFetchingMaterials,
+  loadFailed = false,
   isEducator,
   isStudent,
   allSectionsUserProgress,
@@ -58,6 +65,8 @@ export function ClassMaterialsPresentational({
   dispatchAnalytics,
   navigation,
 }: ClassMaterialsPresentationalProps) {
+  const failed = loadFailed && !isFetchingMaterials && Boolean(classRoomId);
+  useReloadWhenBack(failed, fetchClassRoomMaterials);
   useEffect(() => {
     if (classRoomId) fetchClassRoomMaterials();
     // Once when shown and once per space: a new fetch handler alone fetches nothing.
@@ -90,21 +99,32 @@ export function ClassMaterialsPresentational({
   }, [isEducator, navigation]);
 
   const greyRow = isStudent && allSectionsUserProgress !== undefined;
+  const refresh = listRefresh({ refreshing: isFetchingMaterials, onRefresh: fetchClassRoomMaterials });
 
   return (
     <View style={styles.screen} testID="materials-view">
-      <ChipSelector options={chips} activeKey="materials" style={{ container: greyRow ? styles.greyRow : undefined }} />
+      <View style={[styles.top, greyRow ? styles.greyRow : null]}>
+        <View style={styles.chipsArea}>
+          <ChipSelector
+            options={chips}
+            activeKey="materials"
+            style={{ container: greyRow ? styles.greyRow : undefined }}
+          />
+        </View>
+        {refresh.refreshButton}
+      </View>
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.content}
         testID="materials-scroll-view"
-        refreshControl={<RefreshControl refreshing={isFetchingMaterials} onRefresh={fetchClassRoomMaterials} />}
+        refreshControl={refresh.refreshControl}
       >
+        {failed ? <LoadFailure onRetry={fetchClassRoomMaterials} /> : null}
         {isStudent && allSectionsUserProgress ? <StepsCompletedBanner {...allSectionsUserProgress} /> : null}
         <View style={styles.list}>
           {materialIds.length > 0 ? (
             materialIds.map((id) => <MaterialListItem key={id} materialId={id} onSelect={onSelect} />)
-          ) : (
+          ) : failed ? null : (
             <EmptyScreen
               iconName="emptyclassmaterial"
               text={CLASSMATERIALS_EMPTY_TEXT}
@@ -129,6 +149,7 @@ export function ClassMaterials({ navigation }: { navigation: Navigation }) {
   const materialIds = useSelector(topLevelMaterialIds);
   const classRoomId = useSelector((state: RootState) => state.classRoom.current);
   const isFetchingMaterials = useSelector(isFetchingSections);
+  const loadFailed = useSelector(isErrored);
   const isEducator = useSelector((state: RootState) => isInstructor(state));
   const isStudent = useSelector((state: RootState) => getIsStudent(state));
   const allSectionsUserProgress = useSelector(getAllSectionsUserProgress);
@@ -140,6 +161,7 @@ export function ClassMaterials({ navigation }: { navigation: Navigation }) {
       materialIds={materialIds}
       classRoomId={classRoomId}
       isFetchingMaterials={isFetchingMaterials}
+      loadFailed={loadFailed}
       isEducator={isEducator}
       isStudent={isStudent}
       allSectionsUserProgress={allSectionsUserProgress}
@@ -153,6 +175,8 @@ export function ClassMaterials({ navigation }: { navigation: Navigation }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   greyRow: { backgroundColor: colors.greyBackground },
+  top: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white },
+  chipsArea: { flex: 1 },
   scroll: { flex: 1, backgroundColor: colors.white },
   content: { flexGrow: 1 },
   list: { flex: 1, marginHorizontal: spacing.medium },

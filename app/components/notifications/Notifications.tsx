@@ -15,6 +15,7 @@ import {
 } from '../../ducks/notifications/operations';
 import {
   isFetchingNotifications,
+  notificationsLoadFailed,
   notifications as notificationsSelector,
   notificationsError as notificationsErrorSelector,
   notificationTypeFilter as filterSelector,
@@ -32,6 +33,7 @@ export function Notifications() {
   const notificationTypeFilter = useSelector(filterSelector);
   const fetching = useSelector(isFetchingNotifications);
   const notificationsError = useSelector(notificationsErrorSelector);
+  const loadFailed = useSelector(notificationsLoadFailed);
 
   const getNotifications = useCallback(() => {
     dispatch(fetchNotifications());
@@ -65,6 +67,7 @@ export function Notifications() {
       notifications={notifications}
       notificationTypeFilter={notificationTypeFilter}
       isFetchingNotifications={fetching}
+      loadFailed={loadFailed}
       notificationsError={notificationsError}
       getNotifications={getNotifications}
       handleLocalNotification={open}

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Keyboard, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { showSystemToast } from '../../core/systemFeedback';
 import { NotificationTypeFilter, type NotificationTypeFilterValue } from '../../ducks/notifications/actionTypes';
@@ -18,7 +18,10 @@ import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
 import { NOTIFICATIONS_ERROR_TEXT } from '../../theme/texts';
 import { ChipSelector } from '../common/ChipSelector';
+import { listRefresh } from '../common/listRefresh';
+import { LoadFailure } from '../common/LoadFailure';
 import { LoadingIndicator } from '../common/LoadingIndicator';
+import { useReloadWhenBack } from '../common/useReloadWhenBack';
 import type { OpenedNotification } from './handleLocalNotification';
 import { NotificationCell } from './NotificationCell';
 
@@ -32,6 +35,8 @@ export interface NotificationsPresentationalProps {
   notifications: NotificationRecord[];
   notificationTypeFilter: NotificationTypeFilterValue;
   isFetchingNotifications: boolean;
+  /** The last fetch of the list failed. */
+  loadFailed?: boolean;
   notificationsError: boolean;
   getNotifications: () => void;
   handleLocalNotification: (id: string, notification: OpenedNotification) => void;
@@ -58,6 +63,7 @@ export function NotificationsPresentational({
   notifications,
   notificationTypeFilter,
   isFetchingNotifications,
+  loadFailed = false,
   notificationsError,
   getNotifications,
   handleLocalNotification,
@@ -116,6 +122,10 @@ export function NotificationsPresentational({
     setRefreshing(true);
     getNotifications();
   };
+  const failed = loadFailed && !isFetchingNotifications;
+  useReloadWhenBack(failed, reloadData);
+  const refresh = listRefresh({ refreshing, onRefresh: reloadData });
+  const failure = failed ? <LoadFailure text={NOTIFICATIONS_ERROR_TEXT} onRetry={reloadData} /> : null;
 
   const onEndReached = () => {
     if (!initialLoadingDone.current && !isFetchingNotifications) loadNotifications();
@@ -138,14 +148,21 @@ export function NotificationsPresentational({
     onPress: () => handlePressNotificationTypeFilter(filter),
     status: hasUnreadInGroup(notificationsByType[filter]) && !unreadSeen[filter] ? filterUnreadStatus[filter] : undefined,
   }));
-  const chips = <ChipSelector options={options} activeKey={notificationTypeFilter} style={{ container: styles.chips }} />;
+  const chips = (
+    <View style={styles.top}>
+      <View style={styles.chipsArea}>
+        <ChipSelector options={options} activeKey={notificationTypeFilter} style={{ container: styles.chips }} />
+      </View>
+      {refresh.refreshButton}
+    </View>
+  );
   const group = notificationsByType[notificationTypeFilter] ?? notificationsByType[NotificationTypeFilter.ALL];
 
   if (group.length === 0 && !isFetchingNotifications) {
     return (
       <View style={styles.screen}>
         {chips}
-        <Text style={styles.empty}>{emptyNotificationMessages[notificationTypeFilter]}</Text>
+        {failure ?? <Text style={styles.empty}>{emptyNotificationMessages[notificationTypeFilter]}</Text>}
       </View>
     );
   }
@@ -177,11 +194,12 @@ export function NotificationsPresentational({
   return (
     <View style={styles.screen}>
       {chips}
+      {failure}
       <FlatList
         data={group}
         keyExtractor={(item) => String(item.id)}
         renderItem={renderNotification}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={reloadData} />}
+        refreshControl={refresh.refreshControl}
         ListHeaderComponent={<LoadingIndicator visible={refreshing} />}
         ListFooterComponent={renderFooter}
         onEndReached={onEndReached}
@@ -194,6 +212,8 @@ export function NotificationsPresentational({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
+  top: { flexDirection: 'row', alignItems: 'center' },
+  chipsArea: { flex: 1 },
   chips: { paddingVertical: 8 },
   empty: {
     marginTop: 16,

@@ -98,10 +98,10 @@ describe('the ui slice', () => {
 });
 
 describe('the data slice', () => {
-  it('has exactly its nineteen keys, in order', () => {
+  it('has exactly its twenty keys, in order', () => {
     expect(Object.keys(dataReducer(undefined, unknownAction))).toEqual([
-      'hasInitialData', 'isFetchingInitialData', 'isFetchingData', 'isFetchingNotifications', 'isUpdatingPost',
-      'postIdsUpdating', 'assignments', 'classRooms', 'classRoomUsers', 'posts', 'comments', 'notifications',
+      'hasInitialData', 'isFetchingInitialData', 'isFetchingData', 'isFetchingNotifications', 'notificationsLoadFailed',
+      'isUpdatingPost', 'postIdsUpdating', 'assignments', 'classRooms', 'classRoomUsers', 'posts', 'comments', 'notifications',
       'notificationsError', 'liveNotifications', 'reactions', 'inboxv2', 'tags', 'materials', 'users',
     ]);
   });

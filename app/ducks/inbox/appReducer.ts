@@ -75,10 +75,15 @@ const olderMessagesOfList = (conversations: unknown): Record<string, boolean> =>
 };
 
 const fetchConversations: AppHandler = (state, action) => {
-  if (action.status === STARTED) return withField(state, 'fetchingConversations', true);
-  if (action.status === ERROR) return withField(state, 'fetchingConversations', false);
+  if (action.status === STARTED) return withField(withField(state, 'conversationsLoadFailed', false), 'fetchingConversations', true);
+  if (action.status === ERROR) return withField(withField(state, 'fetchingConversations', false), 'conversationsLoadFailed', true);
   if (action.status !== SUCCESS) return state;
-  return { ...state, fetchingConversations: false, conversationHasOlderMessages: olderMessagesOfList(payloadOf(action).conversations) };
+  return {
+    ...state,
+    fetchingConversations: false,
+    conversationsLoadFailed: false,
+    conversationHasOlderMessages: olderMessagesOfList(payloadOf(action).conversations),
+  };
 };
 
 // One conversation carries no list to rebuild from: it only gains its older-messages entry.

@@ -17,6 +17,8 @@ export interface InboxAppState {
   replyingMessageId?: string;
   editingMessage: boolean;
   fetchingConversations: boolean;
+  /** The last fetch of the conversation list failed, and none has started since. */
+  conversationsLoadFailed: boolean;
   fetchingMessage: Record<string, true>;
   fetchingMessages: Record<string, true>;
   filtering: { query: string; conversationIds: string[] };
@@ -42,6 +44,7 @@ export const initialInboxAppState: InboxAppState = {
   editingMessage: false,
   // The Messages tab shows its loader until the first conversation list arrives.
   fetchingConversations: true,
+  conversationsLoadFailed: false,
   fetchingMessage: {},
   fetchingMessages: {},
   filtering: { query: '', conversationIds: [] },

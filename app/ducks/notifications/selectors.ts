@@ -21,6 +21,7 @@ export const notifications = (state: RootState): NotificationRecord[] => state.d
 export const notificationsError = (state: RootState): boolean => state.data.notificationsError === true;
 
 export const isFetchingNotifications = (state: RootState): boolean => state.data.isFetchingNotifications === true;
+export const notificationsLoadFailed = (state: RootState): boolean => state.data.notificationsLoadFailed === true;
 
 export const notificationTypeFilter = (state: RootState) => state.liveNotifications.notificationTypeFilter;
 
@@ -131,6 +132,7 @@ export const notificationsSelectors = {
   notifications,
   notificationsError,
   isFetchingNotifications,
+  notificationsLoadFailed,
   notificationTypeFilter,
   hasFetchedSettings,
   isFetchingSettings,

@@ -188,8 +188,16 @@ export function fetchImportantPosts({
   };
 }
 
-/** One post with its comments and reactions; a stored post is only fetched again when forced. */
-export function fetchSpacePost(postId: string, force = false): Operation<Promise<PostPropType | undefined>> {
+/**
+ * One post with its comments and reactions, from the store unless `force`.
+ * A failed fetch raises its toast, and hands the same toast to `onFailure`
+ * for a screen that shows the failure in place of the post.
+ */
+export function fetchSpacePost(
+  postId: string,
+  force = false,
+  onFailure?: (toast: Toast) => void,
+): Operation<Promise<PostPropType | undefined>> {
   return async (dispatch, getState) => {
     if (!postId) {
       dispatch({ type: ActionTypes.CLASSROOM_FETCH_POST, status: ActionStatus.ERROR, error: new Error(NO_POST_ID_MESSAGE) });
@@ -206,8 +214,10 @@ export function fetchSpacePost(postId: string, force = false): Operation<Promise
       return post;
     } catch (error) {
       const status = (error as { response?: { status?: number } })?.response?.status;
-      dispatch(showToast(status === 404 ? POST_NOT_FOUND_TOAST : POST_NOT_LOADED_TOAST));
+      const toast = status === 404 ? POST_NOT_FOUND_TOAST : POST_NOT_LOADED_TOAST;
+      dispatch(showToast(toast));
       dispatch({ type: ActionTypes.CLASSROOM_FETCH_POST, status: ActionStatus.ERROR, error });
+      onFailure?.(toast);
       return undefined;
     }
   };

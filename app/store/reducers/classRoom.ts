@@ -7,6 +7,15 @@ export interface ClassRoomState {
   current?: string;
   isChangingClassRoom: boolean;
   isErrored: boolean;
+  /**
+   * The last fetch of each feed to end failed, and the last space change to
+   * end failed (a new change clears it when it starts): the feed shows the
+   * failure instead of waiting for ever. A fetch that starts meanwhile, as
+   * the one when the network is back, does not hide it.
+   */
+  commonRoomLoadFailed: boolean;
+  announcementLoadFailed: boolean;
+  changeFailed: boolean;
   /** Id of the tag the feeds are filtered by; empty or absent means no filter. */
   filterTag?: string;
   isFetchingCommonRoomContent: boolean;
@@ -21,6 +30,9 @@ export interface ClassRoomState {
 export const initialClassRoomState: ClassRoomState = {
   isChangingClassRoom: false,
   isErrored: false,
+  commonRoomLoadFailed: false,
+  announcementLoadFailed: false,
+  changeFailed: false,
   filterTag: '',
   isFetchingCommonRoomContent: false,
   isFetchingAnnouncementContent: false,
@@ -32,11 +44,11 @@ export const initialClassRoomState: ClassRoomState = {
 };
 
 /** The page flags of one feed: "error" clears the fetching flag only, so the finished flag tells of the last success. */
-const feedPage = (fetching: keyof ClassRoomState, finished: keyof ClassRoomState) =>
+const feedPage = (fetching: keyof ClassRoomState, finished: keyof ClassRoomState, failed: keyof ClassRoomState) =>
   byStatus<ClassRoomState>({
     [RequestStatus.STARTED_STATUS]: { [fetching]: true, [finished]: false },
-    [RequestStatus.SUCCESS_STATUS]: { [fetching]: false, [finished]: true, isErrored: false },
-    [RequestStatus.ERROR_STATUS]: { [fetching]: false, isErrored: true },
+    [RequestStatus.SUCCESS_STATUS]: { [fetching]: false, [finished]: true, isErrored: false, [failed]: false },
+    [RequestStatus.ERROR_STATUS]: { [fetching]: false, isErrored: true, [failed]: true },
   });
 
 /**
@@ -47,17 +59,23 @@ export const spaceReducer = createReducer<ClassRoomState>(initialClassRoomState,
   [ActionTypes.CLASSROOM_CHANGE]: (state, action) => {
     switch (action.status) {
       case RequestStatus.STARTED_STATUS:
-        return withFields(state, { current: action.payload?.id, isChangingClassRoom: true, isErrored: false });
+        return withFields(state, {
+          current: action.payload?.id,
+          isChangingClassRoom: true,
+          isErrored: false,
+          changeFailed: false,
+        });
       case RequestStatus.SUCCESS_STATUS:
         return withFields(state, {
           current: action.payload?.id,
           isChangingClassRoom: false,
           filterTag: action.payload?.tagId || '',
           isErrored: false,
+          changeFailed: false,
         });
       case RequestStatus.ERROR_STATUS:
         // A failed change keeps the new id: it does not roll back.
-        return withFields(state, { isChangingClassRoom: false, isErrored: true });
+        return withFields(state, { isChangingClassRoom: false, isErrored: true, changeFailed: true });
       default:
         return state;
     }
@@ -65,10 +83,15 @@ export const spaceReducer = createReducer<ClassRoomState>(initialClassRoomState,
   [ActionTypes.CLASSROOM_FETCH_JOINED]: byStatus<ClassRoomState>({
     [RequestStatus.SUCCESS_STATUS]: { isFetchingClassRooms: false, isErrored: false },
   }),
-  [ActionTypes.SPACE_FETCH_COMMON_ROOM]: feedPage('isFetchingCommonRoomContent', 'hasFinishedFetchingCommonRoomContent'),
+  [ActionTypes.SPACE_FETCH_COMMON_ROOM]: feedPage(
+    'isFetchingCommonRoomContent',
+    'hasFinishedFetchingCommonRoomContent',
+    'commonRoomLoadFailed',
+  ),
   [ActionTypes.SPACE_FETCH_ANNOUNCEMENTS]: feedPage(
     'isFetchingAnnouncementContent',
     'hasFinishedFetchingAnnouncementContent',
+    'announcementLoadFailed',
   ),
   [ActionTypes.FETCH_IMPORTANT_POSTS]: byStatus<ClassRoomState>({
     [RequestStatus.STARTED_STATUS]: { isFetchingImportantPosts: true },

@@ -57,6 +57,8 @@ export interface DataState {
   isFetchingInitialData: boolean;
   isFetchingData: boolean;
   isFetchingNotifications: boolean;
+  /** The last notification fetch to end failed, and none has started since. */
+  notificationsLoadFailed: boolean;
   isUpdatingPost: boolean;
   postIdsUpdating: string[];
   assignments: AssignmentsDataState;
@@ -80,6 +82,7 @@ export const initialDataState: DataState = {
   isFetchingInitialData: false,
   isFetchingData: false,
   isFetchingNotifications: false,
+  notificationsLoadFailed: false,
   isUpdatingPost: false,
   postIdsUpdating: [],
   assignments: initialAssignmentsDataState,
@@ -161,7 +164,11 @@ const dataHandlers: Record<string, DataHandler> = {
   [ActionTypes.FETCH_NOTIFICATIONS]: (slice, action) => {
     const next = fetchNotificationsReducer(slice, action);
     const isFetchingNotifications = action.status === ActionStatus.STARTED;
-    return next.isFetchingNotifications === isFetchingNotifications ? next : { ...next, isFetchingNotifications };
+    const notificationsLoadFailed = action.status === ActionStatus.ERROR;
+    return next.isFetchingNotifications === isFetchingNotifications &&
+      next.notificationsLoadFailed === notificationsLoadFailed
+      ? next
+      : { ...next, isFetchingNotifications, notificationsLoadFailed };
   },
   [ActionTypes.CLEAR_NOTIFICATIONS_ERROR]: (slice) =>
     slice.notificationsError ? { ...slice, notificationsError: false } : slice,

@@ -13,7 +13,7 @@ import { withSeededService } from '../../../store/operations/__tests__/serviceSt
 import { startServiceGate, type ServiceGate } from '../../../testing/serviceGate';
 import { settle } from '../../../testing/settle';
 import { waitFor } from '../../../testing/waitFor';
-import { NO_SPACES_TEXT } from '../Feed';
+import { NO_SPACES_TEXT, SEARCH_DEBOUNCE_MS } from '../Feed';
 import { feedStore } from './feedHarness';
 import { renderApp } from '../../../testing/renderApp';
 
@@ -38,7 +38,9 @@ afterEach(async () => {
 const events = (name: string) => track.mock.calls.filter(([event]) => event === name).map(([, body]) => body);
 /** The post list's inputs as the screen hands them. */
 const lists = () =>
-  screen.UNSAFE_root.findAll((node: any) => typeof node.props.removeTagFilter === 'function' && 'isAnnouncementsFeed' in node.props);
+  screen.UNSAFE_root.findAll(
+    (node: any) => typeof node.props.removeTagFilter === 'function' && 'isAnnouncementsFeed' in node.props,
+  );
 const list = () => lists()[0].props;
 const searches = () => gate.requests.filter((request) => request.startsWith('GET /search/'));
 const pause = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
@@ -57,7 +59,11 @@ describe('the feed choice', () => {
     expect(screen.getByLabelText('Announcements').props.accessibilityState).toMatchObject({ selected: true });
     expect(events('FEED_VIEW')[0]).toEqual({ activeClassroom: 'S-biology', itemType: 'announcements' });
     expect(screen.queryByLabelText('Create post')).toBeNull();
-    expect(list().posts.map((post: { objectId: string }) => post.objectId)).toEqual(['P-bio-ann-1', 'P-bio-ann-2', 'P-bio-ann-3']);
+    expect(list().posts.map((post: { objectId: string }) => post.objectId)).toEqual([
+      'P-bio-ann-1',
+      'P-bio-ann-2',
+      'P-bio-ann-3',
+    ]);
   });
 
   it('opens a space without announcements on the common room, with the compose button', async () => {
@@ -128,10 +134,17 @@ describe('the search', () => {
     await mountApp(store);
     fireEvent.press(screen.getByTestId('feed-search-button'));
     const field = screen.getByPlaceholderText('Search posts...');
-    for (const text of ['E', 'Ex', 'Exa', 'Exam']) fireEvent.changeText(field, text);
-    await pause(100);
-    expect(searches()).toEqual([]);
-    await pause(200);
+    // The clock is the test's while the keys go in: a loaded machine can take longer between them than the wait.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      for (const text of ['E', 'Ex', 'Exa', 'Exam']) fireEvent.changeText(field, text);
+      act(() => jest.advanceTimersByTime(SEARCH_DEBOUNCE_MS - 1));
+      expect(searches()).toEqual([]);
+      act(() => jest.advanceTimersByTime(1));
+    } finally {
+      jest.useRealTimers();
+    }
+    await act(() => waitFor(() => searches().length > 0, 3000, 'the search'));
     await settle(store);
     expect(searches()).toEqual(['GET /search/announcements/exam?size=15&skip=0&spaceId=S-biology']);
     expect(events('OMNISEARCH_QUERY')).toEqual([
@@ -175,7 +188,10 @@ describe('the search', () => {
       url.pathname.endsWith('/first')
         ? { status: 200, body: { hits: [{ _source: { id: 'P-old', user: { id: 'U-x' } } }] } }
         : url.pathname.startsWith('/search/')
-          ? { status: 200, body: { hits: [{ _source: { id: 'P-new', content: '', user: { objectId: 'U-y' } } }, { score: 1 }] } }
+          ? {
+              status: 200,
+              body: { hits: [{ _source: { id: 'P-new', content: '', user: { objectId: 'U-y' } } }, { score: 1 }] },
+            }
           : undefined,
     );
     gate.holdUntil(2);
@@ -263,7 +279,9 @@ describe('mute and filter', () => {
       await list().fetchNextPosts();
       await list().reloadFeed();
     });
-    const feeds = test.service.requests.filter((request) => request.url.startsWith('/posts/feed') && !request.url.includes('scheduled'));
+    const feeds = test.service.requests.filter(
+      (request) => request.url.startsWith('/posts/feed') && !request.url.includes('scheduled'),
+    );
     expect(feeds.length).toBeGreaterThan(0);
     expect(feeds.every((request) => request.url.includes('tag=T-bio-cells'))).toBe(true);
 
@@ -272,7 +290,12 @@ describe('mute and filter', () => {
     await settle(store);
     expect(store.getState().classRoom.filterTag).toBeFalsy();
     const types = test.service.requests
-      .filter((request) => request.url.startsWith('/posts/feed') && !request.url.includes('scheduled=true') && !request.url.includes('important'))
+      .filter(
+        (request) =>
+          request.url.startsWith('/posts/feed') &&
+          !request.url.includes('scheduled=true') &&
+          !request.url.includes('important'),
+      )
       .map((request) => new URL(request.url, 'http://x').searchParams.get('feedType'));
     expect(types.sort()).toEqual(['announcements', 'commonRoom']);
   });

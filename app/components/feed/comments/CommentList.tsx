@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo, useRef, type ComponentType } from 'react';
-import { FlatList, Platform, RefreshControl, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, Platform, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { analyticsTrackEvent } from '../../../core/analytics/analytics';
@@ -13,6 +13,7 @@ import { CommentItem, type ReplyTarget } from './CommentItem';
 import { CommentsDetails } from './CommentsDetails';
 import { ExpandableList } from './ExpandableList';
 import { JumpToDiscussionBar } from './JumpToDiscussionBar';
+import { listRefresh } from '../../common/listRefresh';
 import { ReplyList } from './ReplyList';
 
 export interface CommentListProps {
@@ -65,6 +66,7 @@ function CommentListPresentationalView({
   const onRefresh = useCallback(() => {
     void fetchData();
   }, [fetchData]);
+  const refresh = listRefresh({ refreshing: isFetchingData, onRefresh });
 
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<string>) => (
@@ -109,6 +111,7 @@ function CommentListPresentationalView({
             renderItem={renderItem}
             ListHeaderComponent={
               <View onLayout={checkTopicInViewport}>
+                {refresh.refreshButton ? <View style={styles.top}>{refresh.refreshButton}</View> : null}
                 <Header />
                 <CommentsDetails totalCommentCount={comments.length} renderSeePrevious={renderSeePrevious} />
               </View>
@@ -119,7 +122,7 @@ function CommentListPresentationalView({
             onScroll={checkTopicInViewport}
             scrollEventThrottle={16}
             onScrollToIndexFailed={onScrollToIndexFailed}
-            refreshControl={<RefreshControl refreshing={isFetchingData} onRefresh={onRefresh} />}
+            refreshControl={refresh.refreshControl}
           />
         )}
       />
@@ -153,4 +156,5 @@ const styles = StyleSheet.create({
   thread: { flex: 1 },
   row: { paddingHorizontal: 16 },
   footer: { height: 16 },
+  top: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8 },
 });

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { sendViewPostAnalytic } from '../../../core/analytics/analytics';
@@ -12,6 +12,9 @@ import { getPostById } from '../../../store/selectors/posts';
 import { currentClassRoomId } from '../../../store/selectors/spaces';
 import { colors } from '../../../theme/colors';
 import { ActivityIndicator } from '../../common/ActivityIndicator';
+import { listRefresh } from '../../common/listRefresh';
+import { LoadFailure } from '../../common/LoadFailure';
+import { useReloadWhenBack } from '../../common/useReloadWhenBack';
 import { withSafeView } from '../../common/withSafeView';
 import { CommentList } from '../comments/CommentList';
 import { PostContent } from './PostContent';
@@ -30,6 +33,8 @@ export interface PostDetailsPresentationalProps {
   postId: string | undefined;
   shouldFetchPost: boolean;
   isFetchingData: boolean;
+  /** The text of the last failed fetch of the post; none while it loads or once it has come. */
+  failureText?: string;
   currentSpaceId: string | undefined;
   route: { params?: PostDetailsParams };
   /** Ends when the fetch has; `force` reloads a post already held, with its comments and reactions. */
@@ -43,6 +48,7 @@ export function PostDetailsPresentational({
   postId,
   shouldFetchPost,
   isFetchingData,
+  failureText,
   currentSpaceId,
   route,
   fetchPost,
@@ -63,6 +69,9 @@ export function PostDetailsPresentational({
   });
 
   const reload = useCallback(() => (postId ? fetchPost(postId, true) : undefined), [fetchPost, postId]);
+  const failed = !post && failureText !== undefined;
+  useReloadWhenBack(failed, reload);
+  const refresh = listRefresh({ refreshing: isFetchingData, onRefresh: () => void reload() });
   const Header = useMemo(() => {
     function PostHeader() {
       return postId ? <PostContent postId={postId} /> : null;
@@ -70,6 +79,13 @@ export function PostDetailsPresentational({
     return PostHeader;
   }, [postId]);
 
+  if (postId && !post && failureText !== undefined) {
+    return (
+      <View style={styles.failed}>
+        <LoadFailure text={failureText} onRetry={() => void reload()} />
+      </View>
+    );
+  }
   if (!postId || !post) {
     return (
       <View style={styles.loading}>
@@ -90,10 +106,8 @@ export function PostDetailsPresentational({
     );
   }
   return (
-    <ScrollView
-      style={styles.fill}
-      refreshControl={<RefreshControl refreshing={isFetchingData} onRefresh={() => void reload()} />}
-    >
+    <ScrollView style={styles.fill} refreshControl={refresh.refreshControl}>
+      {refresh.refreshButton ? <View style={styles.top}>{refresh.refreshButton}</View> : null}
       <PostContent postId={postId} />
     </ScrollView>
   );
@@ -105,8 +119,12 @@ function PostDetailsContainer({ route }: { route: { params?: PostDetailsParams }
   const post = useSelector((state: RootState) => (postId ? getPostById(state, postId) : undefined)) as PostPropType | undefined;
   const isFetchingData = useSelector((state: RootState) => state.data.isFetchingData === true);
   const currentSpaceId = useSelector(currentClassRoomId);
+  const [failureText, setFailureText] = useState<string | undefined>(undefined);
   const fetchPost = useCallback(
-    (id: string, force = false) => dispatch(fetchSpacePost(id, force)) as Promise<unknown>,
+    (id: string, force = false) => {
+      setFailureText(undefined);
+      return dispatch(fetchSpacePost(id, force, (toast) => setFailureText(toast.message))) as Promise<unknown>;
+    },
     [dispatch],
   );
   return (
@@ -115,6 +133,7 @@ function PostDetailsContainer({ route }: { route: { params?: PostDetailsParams }
       postId={postId}
       shouldFetchPost={post === undefined}
       isFetchingData={isFetchingData}
+      failureText={failureText}
       currentSpaceId={currentSpaceId}
       route={route}
       fetchPost={fetchPost}
@@ -129,4 +148,6 @@ export const PostDetailsScreen = withSafeView(PostDetailsContainer);
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
   fill: { flex: 1 },
+  failed: { flex: 1, justifyContent: 'center', backgroundColor: colors.white },
+  top: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8 },
 });

@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { settle } from '../../../testing/settle';
 import { configureStore, type AppStore } from '../../../core/store/configureStore';
 import type { MaterialRecord } from '../../../ducks/materials';
-import { tableOf } from '../../../ducks/materials';
+import { materialsActionTypes, tableOf } from '../../../ducks/materials';
 import { colors } from '../../../theme/colors';
 import * as eg from '../../../testing/exampleData';
 import { ClassMaterialsPresentational, ClassMaterials } from '../ClassMaterials';
@@ -165,8 +165,29 @@ describe('the Journey tab by role', () => {
     expect(screen.getByRole('button', { name: 'Folder empty' })).toBeTruthy();
     expect(screen.queryByTestId('progressBarWithMarks')).toBeNull();
     screen.unmount();
-    await renderTab(storeWith('student', []));
+    // An empty space: the fetch succeeds with nothing in it.
+    const empty = storeWith('student', []);
+    await renderTab(empty);
+    act(() => {
+      empty.dispatch({
+        type: materialsActionTypes.CLASSROOM_MODULE_FETCH_SECTIONS,
+        status: 'success',
+        payload: { classRoom: SPACE, materials: [], removedIds: [] },
+      });
+    });
     expect(screen.getByText('Seems like there is no material yet.')).toBeTruthy();
+  });
+
+  it('shows a failed fetch as a failure, not as an empty space, and fetches again from its button', async () => {
+    const store = storeWith('student', []);
+    // No service answers here: the first fetch fails.
+    await renderTab(store);
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(screen.queryByText('Seems like there is no material yet.')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry to reload' }));
+    expect(store.getState().materials.isFetchingSections).toBe(true);
+    await settle(store, 20);
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
   });
 
   it('reads 0/5 for a student with nothing complete', async () => {

@@ -21,6 +21,30 @@ describe('the current-space slice', () => {
     expect(reduce([change('success', { id: 'B' })], failed)).toMatchObject({ current: 'B', filterTag: '', isErrored: false });
   });
 
+  it('remembers each feed’s failure until that feed succeeds, and a failed change until another starts', () => {
+    const failed = reduce([
+      change('started', { id: 'A' }),
+      page(ActionTypes.SPACE_FETCH_COMMON_ROOM, 'started'),
+      page(ActionTypes.SPACE_FETCH_ANNOUNCEMENTS, 'started'),
+      page(ActionTypes.SPACE_FETCH_COMMON_ROOM, 'error'),
+      page(ActionTypes.SPACE_FETCH_ANNOUNCEMENTS, 'success'),
+      change('error'),
+    ]);
+    // isErrored tells of the announcements' success; the finished flags alone would wait for ever.
+    expect(failed).toMatchObject({
+      commonRoomLoadFailed: true,
+      announcementLoadFailed: false,
+      changeFailed: true,
+      isErrored: true,
+      hasFinishedFetchingCommonRoomContent: false,
+    });
+    // A fetch that starts (when the network is back, say) leaves the failure shown until it ends.
+    const again = reduce([page(ActionTypes.SPACE_FETCH_COMMON_ROOM, 'started')], failed);
+    expect(again.commonRoomLoadFailed).toBe(true);
+    expect(reduce([page(ActionTypes.SPACE_FETCH_COMMON_ROOM, 'success')], again).commonRoomLoadFailed).toBe(false);
+    expect(reduce([change('started', { id: 'A' })], failed).changeFailed).toBe(false);
+  });
+
   it('keeps each feed’s flags apart, and the last load to finish decides isErrored', () => {
     const state = reduce([
       page(ActionTypes.SPACE_FETCH_COMMON_ROOM, 'started'),

@@ -56,7 +56,7 @@ describe('the data slice frame', () => {
     store.dispatch({ type: ActionTypes.USER_LOGOUT, status: 'success' });
 
     expect(data()).toEqual(initialDataState);
-    expect(Object.keys(data())).toHaveLength(19);
+    expect(Object.keys(data())).toHaveLength(20);
   });
 
   it.each([
