@@ -7,6 +7,7 @@ import { AnalyticsEvents } from '../../core/analytics/events';
 import type { RootState } from '../../core/store/rootReducer';
 import type { Dispatch } from '../../core/types';
 import { isMessageHighlighted } from '../../ducks/inbox/selectors';
+import { getReactionsSelector } from '../../ducks/reactions/selectors';
 import type { MessageRecord } from '../../ducks/inbox/types';
 import { toggleReaction as toggleReactionOperation } from '../../ducks/reactions/operations';
 import { colors } from '../../theme/colors';
@@ -38,6 +39,8 @@ export interface MessageItemPresentationalProps {
   message: MessageRecord;
   first: boolean;
   highlighted: boolean;
+  /** Whether the message has a reaction to show; without one the bar is not mounted at all. */
+  hasReactions?: boolean;
   onMessageLongPress: () => void;
   onSwipe: () => void;
   onRepliedMessagePressed: (messageId: string) => void;
@@ -102,7 +105,11 @@ function useHighlightLevel(highlighted: boolean) {
     previous.current = highlighted;
     running.current?.stop();
     level.setValue(highlighted ? 0 : 1);
-    running.current = Animated.timing(level, { toValue: highlighted ? 1 : 0, duration: HIGHLIGHT_MS, useNativeDriver: false });
+    running.current = Animated.timing(level, {
+      toValue: highlighted ? 1 : 0,
+      duration: HIGHLIGHT_MS,
+      useNativeDriver: false,
+    });
     running.current.start();
   }, [highlighted, level]);
   useEffect(() => () => running.current?.stop(), []);
@@ -113,6 +120,7 @@ function MessageItemView({
   message,
   first,
   highlighted,
+  hasReactions = true,
   onMessageLongPress,
   onSwipe,
   onRepliedMessagePressed,
@@ -121,22 +129,24 @@ function MessageItemView({
   const screenReader = useAccessibilityEnabled();
   const { pan, panHandlers } = useSwipeToReply(onSwipe);
   const level = useHighlightLevel(highlighted);
-  const backgroundColor = level.interpolate({ inputRange: [0, 1], outputRange: [colors.white, colors.grey1] });
+  // One interpolation per item: a new one each draw is a new animated node the view attaches to again.
+  const backgroundColor = useMemo(
+    () => level.interpolate({ inputRange: [0, 1], outputRange: [colors.white, colors.grey1] }),
+    [level],
+  );
+  const rowStyle = useMemo(
+    () => [styles.row, { backgroundColor }, screenReader ? null : { transform: [{ translateX: pan.x }] }],
+    [backgroundColor, screenReader, pan],
+  );
   const textStyle = getMessageTextStyle(message);
   // The same object while the style is the same, so the memoised content is not parsed again
   // when only the highlight or the screen reader changed.
   const contentStyles = useMemo(() => ({ text: textStyle }), [textStyle]);
   return (
-    <Animated.View
-      testID={`message-item-${message.id}`}
-      style={[styles.row, { backgroundColor }, screenReader ? null : { transform: [{ translateX: pan.x }] }]}
-      {...panHandlers}
-    >
+    <Animated.View testID={`message-item-${message.id}`} style={rowStyle} {...panHandlers}>
       {screenReader ? null : (
-        <View style={styles.replyHolder}>
-          <View style={styles.replyBox}>
-            <MaterialIcons name="reply" size={20} color={colors.overlay} accessibilityLabel="Reply icon" />
-          </View>
+        <View style={styles.replyBox}>
+          <MaterialIcons name="reply" size={20} color={colors.overlay} accessibilityLabel="Reply icon" />
         </View>
       )}
       <View style={[styles.column, getContentWrapperStyles({ isFirst: first })]}>
@@ -152,7 +162,7 @@ function MessageItemView({
           onLongPressActionName="Open message menu"
           onLongPress={onMessageLongPress}
         />
-        <Reactions itemId={message.id} toggleReaction={toggleReaction} hideWhenNoReactions />
+        {hasReactions ? <Reactions itemId={message.id} toggleReaction={toggleReaction} hideWhenNoReactions /> : null}
       </View>
     </Animated.View>
   );
@@ -169,29 +179,57 @@ export interface MessageItemProps {
   onRepliedMessagePressed: (messageId: string) => void;
 }
 
-/** The item reads its own highlight, so a highlight redraws only this item. */
+const HIGHLIGHTED = 1;
+const REACTED = 2;
+
+/**
+ * The item reads its own highlight and whether it has reactions in one
+ * subscription, so a highlight or a first reaction redraws only this item,
+ * and a message without reactions mounts no reactions bar (with its own
+ * three subscriptions) while a long conversation scrolls.
+ */
 export function MessageItem(props: MessageItemProps) {
   const { id } = props.message;
   const dispatch = useDispatch<Dispatch>();
-  const highlighted = useSelector((state: RootState) => isMessageHighlighted(state, id));
+  const selectReactions = useMemo(() => getReactionsSelector(), []);
+  const marks = useSelector(
+    (state: RootState) =>
+      (isMessageHighlighted(state, id) ? HIGHLIGHTED : 0) |
+      (selectReactions(state, { itemId: id }).length > 0 ? REACTED : 0),
+  );
   const toggleReaction = useCallback(
     ({ emojiName }: { emojiName: string }) => {
-      void dispatch(toggleReactionOperation({ emojiName, itemId: id, itemType: AnalyticsEvents.INBOX_MESSAGE_ITEM_TYPE }));
+      void dispatch(
+        toggleReactionOperation({ emojiName, itemId: id, itemType: AnalyticsEvents.INBOX_MESSAGE_ITEM_TYPE }),
+      );
     },
     [dispatch, id],
   );
-  return <MessageItemPresentational {...props} highlighted={highlighted} toggleReaction={toggleReaction} />;
+  return (
+    <MessageItemPresentational
+      {...props}
+      highlighted={(marks & HIGHLIGHTED) !== 0}
+      hasReactions={(marks & REACTED) !== 0}
+      toggleReaction={toggleReaction}
+    />
+  );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingLeft: 16 },
-  replyHolder: {
+  // Out of sight left of the row, in the middle of its height, until a swipe brings it in;
+  // one view, without a full-height holder around it.
+  replyBox: {
     position: 'absolute',
     left: 16 - SWIPE_MAX_OFFSET,
-    top: 0,
-    bottom: 0,
+    top: '50%',
+    minWidth: 24,
+    minHeight: 24,
+    marginTop: -12,
+    backgroundColor: colors.grey1,
+    borderRadius: 4,
+    alignItems: 'center',
     justifyContent: 'center',
   },
-  replyBox: { minWidth: 24, minHeight: 24, backgroundColor: colors.grey1, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
   column: { flex: 1 },
 });

@@ -41,6 +41,23 @@ describe('the time-ago text', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
+  it('keeps one timer for every young text on screen, each still turning to its next phrase', () => {
+    const view = render(
+      <>
+        <Timer time={agoText(30)} />
+        <Timer time={agoText(70)} />
+        <Timer time={agoText(3590)} />
+      </>,
+    );
+    expect(jest.getTimerCount()).toBe(1);
+    act(() => jest.advanceTimersByTime(50_060));
+    expect(
+      ['1 minute ago', '2 minutes ago', 'about 1 hour ago'].map((phrase) => screen.queryByText(phrase) !== null),
+    ).toEqual([true, true, true]);
+    view.unmount();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it('shows nothing and runs no timer for a time that does not read', () => {
     render(<Timer time="not a time" />);
     expect(jest.getTimerCount()).toBe(0);
