@@ -37,6 +37,8 @@ import type { DraftContent } from '../../utils/content';
 import { ownEntry } from '../../utils/guards';
 import { ActivityIndicator } from '../common/ActivityIndicator';
 import { StableItemListCell } from '../common/ListCell';
+import { LoadFailure } from '../common/LoadFailure';
+import { ReloadWhenBack } from '../common/useReloadWhenBack';
 import { withSafeView } from '../common/withSafeView';
 import { useAppStore } from '../login/storeHooks';
 import { HeaderLeft, HeaderRight } from './ConversationHeader';
@@ -74,6 +76,8 @@ export interface ConversationProps {
   isStored?: boolean;
   groups?: MessageGroup[];
   fetchingMessages?: boolean;
+  /** The first page has not come and the last fetch failed: the failure shows in place of the messages. */
+  loadFailed?: boolean;
   shouldFetchOnMount?: boolean;
   shouldRefetch?: boolean;
   hasOlderMessages?: boolean;
@@ -370,6 +374,7 @@ export class Conversation extends Component<ConversationProps, ConversationState
   }
 
   renderMessageList() {
+    if (this.props.loadFailed) return <LoadFailure style={styles.failed} onRetry={this.onRefreshPressed} />;
     if (!this.props.latestMessageDate) return <EmptyConversation />;
     return (
       <FlatList
@@ -428,6 +433,7 @@ export class Conversation extends Component<ConversationProps, ConversationState
   render() {
     return (
       <View style={styles.screen} onAccessibilityEscape={Keyboard.dismiss}>
+        <ReloadWhenBack failed={this.props.loadFailed === true} reload={this.onRefreshPressed} />
         <View style={styles.messages}>
           {this.renderMessageList()}
           {this.renderJumpToBottomButton()}
@@ -457,6 +463,7 @@ export function ConnectedConversation({ navigation, route }: ScreenProps) {
   const groups = useSelector((state: RootState) => selectGroups(state, groupId));
   const fetchingMessages = useSelector((state: RootState) => selectors.fetchingMessagesForConversation(state, groupId));
   const initialFetchDone = useSelector((state: RootState) => ownEntry(selectors.inbox(state).initialFetchDone, groupId) === true);
+  const lastFetchFailed = useSelector((state: RootState) => ownEntry(selectors.inbox(state).messagesLoadFailed, groupId) === true);
   const hasOlderMessages = useSelector((state: RootState) => selectors.hasOlderMessages(state, groupId));
   const hasNewerMessages = useSelector((state: RootState) => selectors.hasNewerMessages(state, groupId));
   const currentUser = useSelector(currentUserSelector);
@@ -521,6 +528,7 @@ export function ConnectedConversation({ navigation, route }: ScreenProps) {
       isStored={stored !== undefined}
       groups={groups}
       fetchingMessages={fetchingMessages}
+      loadFailed={lastFetchFailed && !fetchingMessages && !initialFetchDone}
       shouldFetchOnMount={!fetchingMessages && (!initialFetchDone || hasNewerMessages)}
       shouldRefetch={!fetchingMessages && !initialFetchDone}
       hasOlderMessages={hasOlderMessages}
@@ -543,4 +551,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   messages: { flex: 1 },
   loader: { alignItems: 'center', paddingVertical: 8 },
+  failed: { flex: 1, justifyContent: 'center' },
 });

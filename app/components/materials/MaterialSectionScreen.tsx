@@ -33,6 +33,8 @@ import { spacing } from '../../theme/spacing';
 import { isNonEmptyText, isRecord } from '../../utils/guards';
 import type { ContentParserSwitchProps } from '../common/ContentParserSwitch';
 import { copyEditorContentToClipboard } from '../common/KivoEditorContent/copyEditorContent';
+import { LoadFailure } from '../common/LoadFailure';
+import { useReloadWhenBack } from '../common/useReloadWhenBack';
 import { withSafeView } from '../common/withSafeView';
 import { CommentList } from '../feed/comments/CommentList';
 import { ContentScrollView } from './ContentScrollView';
@@ -96,6 +98,7 @@ function MaterialSectionScreenView({ route, navigation }: MaterialSectionScreenP
   const loading = useSelector(isLoadingContent);
   const heldFor = useSelector((state: RootState) => state.materials.sectionId);
   const held = useSelector(selectedContent);
+  const failedFor = useSelector((state: RootState) => state.materials.contentLoadFailedFor);
   // Only this section's own content: the one held may be another section's, asked for by another screen.
   const content = isNonEmptyText(sectionId) && heldFor === sectionId && !loading ? held : null;
   const [showInput, setShowInput] = useState(false);
@@ -158,11 +161,20 @@ function MaterialSectionScreenView({ route, navigation }: MaterialSectionScreenP
   );
   const hasContent = contentText !== undefined;
   const fetchData = useCallback(() => onGetSection(sectionId), [onGetSection, sectionId]);
+  const failed = !loading && isNonEmptyText(sectionId) && failedFor === sectionId;
+  useReloadWhenBack(failed, fetchData);
   const head = useMemo<DiscussionHead>(
     () => ({ loading, title, hasContent, parserProps, topic, topicRef }),
     [loading, title, hasContent, parserProps, topic],
   );
 
+  if (failed) {
+    return (
+      <ContentScrollView loading={false} title={title} hasContent={false} parserProps={parserProps}>
+        <LoadFailure onRetry={() => void fetchData()} />
+      </ContentScrollView>
+    );
+  }
   if (!showDiscussion || loading || !isNonEmptyText(sectionId)) {
     return <ContentScrollView loading={loading} title={title} hasContent={hasContent} parserProps={parserProps} />;
   }

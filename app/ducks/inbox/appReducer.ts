@@ -112,6 +112,7 @@ const fetchMessages: AppHandler = (state, action) => {
   if (action.status === STARTED) {
     return withMaps(state, {
       fetchingMessages: setEntry(state.fetchingMessages, conversationId, true as const),
+      messagesLoadFailed: dropEntry(state.messagesLoadFailed, conversationId),
       conversationHasOlderMessages:
         replace === true ? setEntry(state.conversationHasOlderMessages, conversationId, true) : state.conversationHasOlderMessages,
     });
@@ -127,7 +128,12 @@ const fetchMessages: AppHandler = (state, action) => {
       initialFetchDone: setEntry(state.initialFetchDone, conversationId, true as const),
     });
   }
-  if (action.status === ERROR) return withMaps(state, { fetchingMessages: dropEntry(state.fetchingMessages, conversationId) });
+  if (action.status === ERROR) {
+    return withMaps(state, {
+      fetchingMessages: dropEntry(state.fetchingMessages, conversationId),
+      messagesLoadFailed: setEntry(state.messagesLoadFailed, conversationId, true as const),
+    });
+  }
   return state;
 };
 

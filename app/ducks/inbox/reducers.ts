@@ -21,6 +21,8 @@ export interface InboxAppState {
   conversationsLoadFailed: boolean;
   fetchingMessage: Record<string, true>;
   fetchingMessages: Record<string, true>;
+  /** The last message fetch of these conversations failed, and none has started since. */
+  messagesLoadFailed: Record<string, true>;
   filtering: { query: string; conversationIds: string[] };
   initialFetchDone: Record<string, true>;
   opened: boolean;
@@ -47,6 +49,7 @@ export const initialInboxAppState: InboxAppState = {
   conversationsLoadFailed: false,
   fetchingMessage: {},
   fetchingMessages: {},
+  messagesLoadFailed: {},
   filtering: { query: '', conversationIds: [] },
   initialFetchDone: {},
   opened: true,

@@ -24,6 +24,8 @@ export interface MaterialsAppState {
   isLoadingContent: boolean;
   /** The section whose content was asked for last; a late answer for another one is not shown. */
   sectionId?: string;
+  /** The section whose content fetch failed last; cleared when the next one starts. */
+  contentLoadFailedFor?: string;
   selectedContent: unknown;
   uneditedContent: unknown;
   isDeletingSection: boolean;
@@ -147,11 +149,22 @@ const appHandlers: Record<string, AppHandler> = {
     [ERROR]: { isDeletingSection: false, currentDeleteCandidate: null },
   }),
   [types.CLASSROOM_MODULE_GET_SECTION]: byStatus<MaterialsAppState>({
-    [STARTED]: (state, action) => withFields(state, { isLoadingContent: true, sectionId: payloadOf(action).sectionId }),
+    [STARTED]: (state, action) =>
+      withFields(state, {
+        isLoadingContent: true,
+        sectionId: payloadOf(action).sectionId,
+        contentLoadFailedFor: undefined,
+      }),
     [SUCCESS]: getSectionSuccess,
     [ABORTED]: { isLoadingContent: false },
     // No content arrived: the section asked for no longer counts as the one loaded.
-    [ERROR]: { selectedContent: null, isLoadingContent: false, sectionId: undefined },
+    [ERROR]: (state) =>
+      withFields(state, {
+        selectedContent: null,
+        isLoadingContent: false,
+        sectionId: undefined,
+        contentLoadFailedFor: state.sectionId,
+      }),
   }),
   [types.CLASSROOM_MODULE_FETCH_SECTIONS]: byStatus<MaterialsAppState>({
     [STARTED]: { isFetchingSections: true, isErrored: false },

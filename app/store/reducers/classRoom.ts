@@ -24,6 +24,8 @@ export interface ClassRoomState {
   hasFinishedFetchingAnnouncementContent: boolean;
   isFetchingImportantPosts: boolean;
   hasFetchedAllImportantPosts: boolean;
+  /** The last page of pinned posts to end failed; the next one to start clears it. */
+  importantPostsLoadFailed: boolean;
   isFetchingClassRooms: boolean;
 }
 
@@ -40,6 +42,7 @@ export const initialClassRoomState: ClassRoomState = {
   hasFinishedFetchingAnnouncementContent: false,
   isFetchingImportantPosts: false,
   hasFetchedAllImportantPosts: false,
+  importantPostsLoadFailed: false,
   isFetchingClassRooms: false,
 };
 
@@ -94,16 +97,17 @@ export const spaceReducer = createReducer<ClassRoomState>(initialClassRoomState,
     'announcementLoadFailed',
   ),
   [ActionTypes.FETCH_IMPORTANT_POSTS]: byStatus<ClassRoomState>({
-    [RequestStatus.STARTED_STATUS]: { isFetchingImportantPosts: true },
+    [RequestStatus.STARTED_STATUS]: { isFetchingImportantPosts: true, importantPostsLoadFailed: false },
     [RequestStatus.SUCCESS_STATUS]: (state, action) => {
       const page = action.importantPosts;
       return withFields(state, {
         isFetchingImportantPosts: false,
         hasFetchedAllImportantPosts: !Array.isArray(page) || page.length === 0,
+        importantPostsLoadFailed: false,
         isErrored: false,
       });
     },
-    [RequestStatus.ERROR_STATUS]: { isFetchingImportantPosts: false, isErrored: true },
+    [RequestStatus.ERROR_STATUS]: { isFetchingImportantPosts: false, isErrored: true, importantPostsLoadFailed: true },
   }),
   [ActionTypes.CLASSROOM_CREATE_POST]: byStatus<ClassRoomState>({
     [RequestStatus.SUCCESS_STATUS]: { isErrored: false },

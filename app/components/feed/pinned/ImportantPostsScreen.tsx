@@ -5,11 +5,17 @@ import { useDispatch, useSelector } from 'react-redux';
 import type { Dispatch, RootState } from '../../../core/types';
 import { fetchImportantPosts } from '../../../store/operations/posts';
 import type { PostPropType, UserPropType } from '../../../store/records/types';
-import { importantPostsCountSelector, importantPostsSelector, isUpdatingPostInSpace } from '../../../store/selectors/posts';
+import {
+  importantPostsCountSelector,
+  importantPostsSelector,
+  isUpdatingPostInSpace,
+} from '../../../store/selectors/posts';
 import { getCurrentSpaceId } from '../../../store/selectors/spaces';
 import { currentUser as currentUserSelector } from '../../../store/selectors/user';
 import { colors } from '../../../theme/colors';
+import { LoadFailure } from '../../common/LoadFailure';
 import { LoadingIndicator } from '../../common/LoadingIndicator';
+import { useReloadWhenBack } from '../../common/useReloadWhenBack';
 import { FeedItem, type CardNavigation } from '../FeedItem';
 import { Menu } from '../menu/Menu';
 import { useItemMenu } from '../menu/useItemMenu';
@@ -24,6 +30,8 @@ export interface ImportantPostsPresentationalProps {
   classId: string | null | undefined;
   isFetching: boolean;
   hasFetchedAll: boolean;
+  /** The last page asked for failed. */
+  loadFailed?: boolean;
   currentUser: UserPropType | null | undefined;
   isUpdatingPost: boolean;
   navigation: ScreenNavigation;
@@ -45,6 +53,7 @@ function ImportantPostsPresentationalView({
   classId,
   isFetching,
   hasFetchedAll,
+  loadFailed = false,
   currentUser,
   isUpdatingPost,
   navigation,
@@ -65,10 +74,16 @@ function ImportantPostsPresentationalView({
     navigation.setParams({ importantPostCount: count });
   }, [count, navigation]);
 
-
+  // A failed page waits for its retry or the connection, not for the next scroll to the end.
   const onEndReached = useCallback(() => {
-    if (!hasFetchedAll && !isFetching && classId) fetch(classId);
-  }, [hasFetchedAll, isFetching, classId, fetch]);
+    if (!hasFetchedAll && !isFetching && !loadFailed && classId) fetch(classId);
+  }, [hasFetchedAll, isFetching, loadFailed, classId, fetch]);
+
+  const failed = loadFailed && !isFetching && Boolean(classId);
+  const reload = useCallback(() => {
+    if (classId) fetch(classId);
+  }, [classId, fetch]);
+  useReloadWhenBack(failed, reload);
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<PostPropType>) => (
@@ -93,7 +108,15 @@ function ImportantPostsPresentationalView({
         renderItem={renderItem}
         onEndReachedThreshold={0.1}
         onEndReached={onEndReached}
-        ListFooterComponent={isFetching ? <LoadingIndicator visible /> : <View style={styles.gap} />}
+        ListFooterComponent={
+          isFetching ? (
+            <LoadingIndicator visible />
+          ) : failed ? (
+            <LoadFailure style={styles.failed} onRetry={reload} />
+          ) : (
+            <View style={styles.gap} />
+          )
+        }
       />
       <Menu open={showItemMenu} onClose={closeItemMenu} items={selectedItemOptions} loading={isUpdatingPost} />
     </View>
@@ -110,6 +133,7 @@ export function ImportantPostsScreen({ navigation }: { navigation: ScreenNavigat
   const classId = useSelector(getCurrentSpaceId);
   const isFetching = useSelector((state: RootState) => state.classRoom.isFetchingImportantPosts);
   const hasFetchedAll = useSelector((state: RootState) => state.classRoom.hasFetchedAllImportantPosts);
+  const loadFailed = useSelector((state: RootState) => state.classRoom.importantPostsLoadFailed);
   const currentUser = useSelector(currentUserSelector);
   const isUpdatingPost = useSelector(isUpdatingPostInSpace);
   const fetch = useCallback((spaceId: string) => dispatch(fetchImportantPosts({ spaceId })), [dispatch]);
@@ -120,6 +144,7 @@ export function ImportantPostsScreen({ navigation }: { navigation: ScreenNavigat
       classId={classId}
       isFetching={isFetching}
       hasFetchedAll={hasFetchedAll}
+      loadFailed={loadFailed}
       currentUser={currentUser}
       isUpdatingPost={isUpdatingPost}
       navigation={navigation}
@@ -131,4 +156,5 @@ export function ImportantPostsScreen({ navigation }: { navigation: ScreenNavigat
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.grey0 },
   gap: { height: 16 },
+  failed: { backgroundColor: colors.grey0 },
 });

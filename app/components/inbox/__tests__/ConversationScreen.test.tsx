@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { analyticsEvents } from '../../../../local-service/routes/analytics';
-import { mobileActionTypes } from '../../../core/actionTypes';
+import { ActionTypes, mobileActionTypes } from '../../../core/actionTypes';
 import { init as initAnalytics } from '../../../core/analytics/analytics';
 import { queryClient } from '../../../core/queryClient';
 import type { AppStore } from '../../../core/store/configureStore';
@@ -106,6 +106,37 @@ describe('opening a conversation', () => {
     // The one request for users is the participants' records; no status of a single partner is asked for.
     const asked = requests(/getByIds/).map((entry) => (entry.body as { userIds?: string[] } | undefined)?.userIds ?? []);
     expect(asked.filter((ids) => ids.length === 1)).toEqual([]);
+  });
+
+  it('a failed first page shows the failure with its retry, in place of the messages; the retry loads, and so does the connection coming back', async () => {
+    await openApp();
+    const gate = await startServiceGate(test, 'BASE_INBOX_CONVERSATION_MESSAGES');
+    const refuse = (refused: boolean) => gate.answerWith(() => (refused ? { status: 500 } : undefined));
+    const failureShows = (shows: boolean) =>
+      act(() => waitFor(() => (screen.queryByText('Something went wrong') !== null) === shows, 5000, shows ? 'the failure' : 'no failure'));
+    try {
+      refuse(true);
+      act(() => navigate('ConversationScreen', { groupId: 'C-direct' }));
+      await failureShows(true);
+      expect(screen.queryByTestId('message-list')).toBeNull();
+      refuse(false);
+      // Each step drawn on its own: the screen sees the flag go off, then on.
+      act(() => void store.dispatch({ type: ActionTypes.CONNECTION_OFF }));
+      act(() => void store.dispatch({ type: ActionTypes.CONNECTION_ON }));
+      expect(await screen.findByText('Message 35 of C-direct')).toBeOnTheScreen();
+      await failureShows(false);
+
+      act(() => navigationRef.goBack());
+      refuse(true);
+      act(() => navigate('ConversationScreen', { groupId: 'C-group' }));
+      await failureShows(true);
+      refuse(false);
+      fireEvent.press(screen.getByRole('button', { name: 'Retry to reload' }));
+      await act(() => waitFor(() => screen.queryByTestId('message-list') !== null, 5000, 'the messages'));
+      expect(screen.queryByText('Something went wrong')).toBeNull();
+    } finally {
+      await gate.stop();
+    }
   });
 
   it('an id the store lacks shows "No messages here yet." and the input; its record is fetched', async () => {

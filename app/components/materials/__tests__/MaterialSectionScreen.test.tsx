@@ -11,6 +11,7 @@ import { materialsOperations as ops } from '../../../ducks/materials';
 import { changeClassRoom } from '../../../store/operations/currentSpace';
 import { navigationRef } from '../../../navigation/navigationRef';
 import { recordActions } from '../../../testing/recordActions';
+import { startServiceGate } from '../../../testing/serviceGate';
 import { withStandInService } from '../../../testing/service';
 import { settle } from '../../../testing/settle';
 import {
@@ -143,6 +144,35 @@ describe('the section screen', () => {
     fireEvent(await screen.findByText('Flip the sign when you multiply by a negative number.'), 'longPress');
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith(expect.stringContaining('Flip the sign'));
     expect(toastBus.current()?.message).toBe('Copied');
+  });
+
+  it('a failed content fetch shows the failure with its retry under the title; the retry loads it, and so does the connection coming back', async () => {
+    const gate = await startServiceGate(test, 'BASE_CLASSROOM_MATERIAL_SECTION');
+    let refused: string | null = 'M-alg-quadratics';
+    gate.answerWith((url) =>
+      refused !== null && url.pathname.endsWith(`/sections/${refused}`) ? { status: 500 } : undefined,
+    );
+    try {
+      await openSection('M-alg-quadratics');
+      expect(await screen.findByText('Something went wrong')).toBeTruthy();
+      expect(screen.getByText('Quadratics')).toBeTruthy();
+      refused = null;
+      fireEvent.press(screen.getByRole('button', { name: 'Retry to reload' }));
+      await screen.findByText('Factor x² − 5x + 6.');
+      expect(screen.queryByText('Something went wrong')).toBeNull();
+
+      refused = 'M-alg-inequalities';
+      await navigate('MaterialSectionScreen', { sectionId: 'M-alg-inequalities' });
+      expect(await screen.findByText('Something went wrong')).toBeTruthy();
+      refused = null;
+      // Each step drawn on its own: the screen sees the flag go off, then on.
+      act(() => void store.dispatch({ type: ActionTypes.CONNECTION_OFF }));
+      act(() => void store.dispatch({ type: ActionTypes.CONNECTION_ON }));
+      await screen.findByText('Flip the sign when you multiply by a negative number.');
+      expect(screen.queryByText('Something went wrong')).toBeNull();
+    } finally {
+      await gate.stop();
+    }
   });
 
   it('fetches neither content nor comments for a local id', async () => {

@@ -31,8 +31,8 @@ describe('materialsAppReducer', () => {
       types.CLASSROOM_MODULE_GET_SECTION,
       'started',
       { sectionId: 's1' },
-      {},
-      { isLoadingContent: true, sectionId: 's1' },
+      { contentLoadFailedFor: 's1' },
+      { isLoadingContent: true, sectionId: 's1', contentLoadFailedFor: undefined },
     ],
     [
       types.CLASSROOM_MODULE_GET_SECTION,
@@ -67,7 +67,7 @@ describe('materialsAppReducer', () => {
       'error',
       {},
       { isLoadingContent: true, selectedContent: 'shown', sectionId: 's1' },
-      { isLoadingContent: false, selectedContent: null, sectionId: undefined },
+      { isLoadingContent: false, selectedContent: null, sectionId: undefined, contentLoadFailedFor: 's1' },
     ],
     [
       types.CLASSROOM_MODULE_FETCH_SECTIONS,

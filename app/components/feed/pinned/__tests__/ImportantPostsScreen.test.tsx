@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { seedFeeds } from '../../../../../local-service/seeds';
+import { ActionTypes } from '../../../../core/actionTypes';
 import type { AppStore } from '../../../../core/store/configureStore';
 import { navigationRef } from '../../../../navigation/navigationRef';
 import { startServiceGate, type ServiceGate } from '../../../../testing/serviceGate';
@@ -83,6 +84,38 @@ describe('the pinned posts screen', () => {
     await eventually(() => cards().length === 10, 'the cards');
     const [request] = pinnedFetches(gate.requests);
     expect(new URL(request.split(' ')[1], 'http://x.test').searchParams.has('tag')).toBe(false);
+  });
+
+  it('a failed page shows the failure with its retry, which loads it; a failed later page loads when the connection is back', async () => {
+    const pinned = test.service.data.posts.filter((post) => post.important);
+    pinned.forEach((post) => {
+      post.important = false;
+    });
+    store = await startedStore(test, EDUCATOR);
+    pinned.forEach((post) => {
+      post.important = true;
+    });
+    gate = await startServiceGate(test, 'BASE_FETCH_FEED');
+    const refuse = (refused: boolean) =>
+      gate!.answerWith((url) => (refused && url.searchParams.get('important') === 'true' ? { status: 500 } : undefined));
+    refuse(true);
+    await openRoute(store, 'ImportantPostsScreen', { importantPostCount: 12 });
+    expect(await screen.findByText('Something went wrong')).toBeOnTheScreen();
+    expect(cards()).toHaveLength(0);
+    refuse(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Retry to reload' }));
+    await eventually(() => cards().length === 10, 'the first page');
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+
+    refuse(true);
+    await reachEnd();
+    expect(await screen.findByText('Something went wrong')).toBeOnTheScreen();
+    refuse(false);
+    // Each step drawn on its own: the screen sees the flag go off, then on.
+    act(() => void store.dispatch({ type: ActionTypes.CONNECTION_OFF }));
+    act(() => void store.dispatch({ type: ActionTypes.CONNECTION_ON }));
+    await eventually(() => cards().length === 12, 'the second page');
+    expect(screen.queryByText('Something went wrong')).toBeNull();
   });
 
   it('an educator’s card menu offers "Unpin post" and "Delete post"; unpinning the last leaves "Pinned posts (0)"', async () => {
