@@ -177,4 +177,31 @@ export const failuresTests: BrowserTest[] = [
         await page.getByText(new RegExp(again)).first().waitFor();
       }, browser),
   },
+  {
+    name: 'failed loads: a conversation whose first page fails shows the failure with its retry, which loads the messages',
+    run: (browser) =>
+      withService(async (service, page) => {
+        await signIn(service, page);
+        const firstPage = /\/conversations\/C-direct\/messages/;
+        await page.route(firstPage, (route) => route.fulfill({ status: 500, body: '{}' }));
+        await page
+          .getByLabel(/^Messages tab/)
+          .first()
+          .click();
+        await page
+          .getByLabel(/^'Eve Educator',/)
+          .first()
+          .click({ timeout: TIMEOUT });
+        await failure(page).getByText(FEED_FAILURE, { exact: true }).waitFor({ timeout: TIMEOUT });
+        await screenshot(page, 'failures-conversation-failed');
+        await page.unroute(firstPage);
+        await failure(page).getByRole('button', { name: 'Retry to reload', exact: true }).click();
+        await page
+          .getByTestId('message-list')
+          .getByText('Message 35 of C-direct', { exact: true })
+          .waitFor({ timeout: TIMEOUT });
+        await failure(page).waitFor({ state: 'detached' });
+        await screenshot(page, 'failures-conversation-loaded');
+      }, browser),
+  },
 ];
