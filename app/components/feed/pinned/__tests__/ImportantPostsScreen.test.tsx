@@ -32,6 +32,19 @@ const reachEnd = () =>
     screen.getByTestId('important-posts').props.onEndReached({ distanceFromEnd: 0 });
   });
 
+/** The educator's store, started while no post was pinned, so that it holds none; the service pins them again after. */
+async function startedWithoutPinned() {
+  const pinned = test.service.data.posts.filter((post) => post.important);
+  pinned.forEach((post) => {
+    post.important = false;
+  });
+  const started = await startedStore(test, EDUCATOR);
+  pinned.forEach((post) => {
+    post.important = true;
+  });
+  return started;
+}
+
 describe('the pinned posts screen', () => {
   afterEach(async () => {
     await gate?.stop();
@@ -67,14 +80,7 @@ describe('the pinned posts screen', () => {
   });
 
   it('opened while none are held fetches the first page, without a tag, with the loader in the footer', async () => {
-    const pinned = test.service.data.posts.filter((post) => post.important);
-    pinned.forEach((post) => {
-      post.important = false;
-    });
-    store = await startedStore(test, EDUCATOR);
-    pinned.forEach((post) => {
-      post.important = true;
-    });
+    store = await startedWithoutPinned();
     gate = await startServiceGate(test, 'BASE_FETCH_FEED');
     gate.hold();
     await openRoute(store, 'ImportantPostsScreen', { importantPostCount: 0 });
@@ -87,14 +93,7 @@ describe('the pinned posts screen', () => {
   });
 
   it('a failed page shows the failure with its retry, which loads it; a failed later page loads when the connection is back', async () => {
-    const pinned = test.service.data.posts.filter((post) => post.important);
-    pinned.forEach((post) => {
-      post.important = false;
-    });
-    store = await startedStore(test, EDUCATOR);
-    pinned.forEach((post) => {
-      post.important = true;
-    });
+    store = await startedWithoutPinned();
     gate = await startServiceGate(test, 'BASE_FETCH_FEED');
     const refuse = (refused: boolean) =>
       gate!.answerWith((url) => (refused && url.searchParams.get('important') === 'true' ? { status: 500 } : undefined));
