@@ -8,7 +8,7 @@ import { createServer, type Socket } from 'node:net';
 import type { Page } from 'playwright-core';
 
 import type { Service } from '../local-service/server';
-import { SERVICE_PORT } from '../scripts/webEnv';
+import { APP_URL, SERVICE_PORT } from '../scripts/webEnv';
 import { card, chipChosen, switchSpace } from './feed.e2e';
 import { screenshot, type BrowserTest } from './harness';
 import { actAs, signInWithCode, STUDENT, TIMEOUT, withService } from './session';
@@ -202,6 +202,43 @@ export const failuresTests: BrowserTest[] = [
           .waitFor({ timeout: TIMEOUT });
         await failure(page).waitFor({ state: 'detached' });
         await screenshot(page, 'failures-conversation-loaded');
+      }, browser),
+  },
+  {
+    name: 'failed loads: the pinned posts and a material section whose fetch fails show the failure with its retry, which loads them',
+    run: (browser) =>
+      withService(async (service, page) => {
+        // Refused from the start: the feed's own fetch of them fails too, so none is held.
+        const pinned = (url: URL) =>
+          url.pathname.endsWith('/posts/feed') && url.searchParams.get('important') === 'true';
+        await page.route(pinned, (route) => route.fulfill({ status: 500, body: '{}' }));
+        await signIn(service, page);
+        await chipChosen(page, 'Common Room');
+        await page.getByTestId('important-posts-button').click();
+        await failure(page).getByText(FEED_FAILURE, { exact: true }).waitFor({ timeout: TIMEOUT });
+        await screenshot(page, 'failures-pinned-failed');
+        await page.unroute(pinned);
+        await failure(page).getByRole('button', { name: 'Retry to reload', exact: true }).click();
+        await page
+          .getByTestId('important-posts')
+          .getByRole('button', { name: 'Post options' })
+          .first()
+          .waitFor({ timeout: TIMEOUT });
+        await failure(page).waitFor({ state: 'detached' });
+
+        const section = (url: URL) => url.pathname.endsWith('/sections/M-bio-welcome');
+        await page.route(section, (route) => route.fulfill({ status: 500, body: '{}' }));
+        await page.goto(`${APP_URL}?launch=${Date.now()}#/dashboard/S-biology/journey/materials/M-bio-welcome`);
+        await failure(page).getByText(FEED_FAILURE, { exact: true }).waitFor({ timeout: TIMEOUT });
+        await screenshot(page, 'failures-material-failed');
+        await page.unroute(section);
+        await failure(page).getByRole('button', { name: 'Retry to reload', exact: true }).click();
+        await page
+          .getByText(/^This term we study living things/)
+          .first()
+          .waitFor({ timeout: TIMEOUT });
+        await failure(page).waitFor({ state: 'detached' });
+        await screenshot(page, 'failures-material-loaded');
       }, browser),
   },
 ];
