@@ -528,7 +528,8 @@ export function ConnectedConversation({ navigation, route }: ScreenProps) {
       isStored={stored !== undefined}
       groups={groups}
       fetchingMessages={fetchingMessages}
-      loadFailed={lastFetchFailed && !fetchingMessages && !initialFetchDone}
+      // The failure stands in for an empty window only: a message written meanwhile (sent offline, pending) stays in view.
+      loadFailed={lastFetchFailed && !fetchingMessages && !initialFetchDone && groups.length === 0}
       shouldFetchOnMount={!fetchingMessages && (!initialFetchDone || hasNewerMessages)}
       shouldRefetch={!fetchingMessages && !initialFetchDone}
       hasOlderMessages={hasOlderMessages}

@@ -2,7 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { analyticsEvents } from '../../../../local-service/routes/analytics';
-import { ActionTypes, mobileActionTypes } from '../../../core/actionTypes';
+import { draftText } from '../../../../local-service/seeds/content';
+import { ActionStatus, ActionTypes, mobileActionTypes } from '../../../core/actionTypes';
 import { init as initAnalytics } from '../../../core/analytics/analytics';
 import { queryClient } from '../../../core/queryClient';
 import type { AppStore } from '../../../core/store/configureStore';
@@ -133,6 +134,34 @@ describe('opening a conversation', () => {
       refuse(false);
       fireEvent.press(screen.getByRole('button', { name: 'Retry to reload' }));
       await act(() => waitFor(() => screen.queryByTestId('message-list') !== null, 5000, 'the messages'));
+      expect(screen.queryByText('Something went wrong')).toBeNull();
+    } finally {
+      await gate.stop();
+    }
+  });
+
+  it('a message written after a failed first page shows in place of the failure', async () => {
+    await openApp();
+    const gate = await startServiceGate(test, 'BASE_INBOX_CONVERSATION_MESSAGES');
+    gate.answerWith(() => ({ status: 500 }));
+    try {
+      act(() => navigate('ConversationScreen', { groupId: 'C-direct' }));
+      await act(() => waitFor(() => screen.queryByText('Something went wrong') !== null, 5000, 'the failure'));
+      // What a send offline stores: the pending copy, which the queue holds until the connection is back.
+      const pendingMessage = {
+        id: 'local.1',
+        content: draftText('Are we still on?'),
+        createdAt: new Date().toISOString(),
+        writer: 'U-student',
+      };
+      act(() => {
+        store.dispatch({
+          type: inboxActionTypes.INBOX_SEND_MESSAGE,
+          status: ActionStatus.STARTED,
+          payload: { conversation: conversationRecord(store.getState(), 'C-direct'), pendingMessage },
+        } as any);
+      });
+      expect(await screen.findByText('Are we still on?')).toBeOnTheScreen();
       expect(screen.queryByText('Something went wrong')).toBeNull();
     } finally {
       await gate.stop();
