@@ -86,6 +86,8 @@ export const feedTests: BrowserTest[] = [
           await page.waitForTimeout(150);
         }
         await blocks.getByText('lecture.mp3', { exact: true }).waitFor({ timeout: TIMEOUT });
+        // In view, as a reader has it: the list keeps drawing only the cards near the screen.
+        await blocks.scrollIntoViewIfNeeded({ timeout: TIMEOUT });
         await blocks.getByTestId('late-block-placeholder').first().waitFor({ state: 'detached', timeout: TIMEOUT });
         await blocks.getByRole('button', { name: 'Talis', exact: true }).waitFor({ timeout: TIMEOUT });
         await blocks.getByText('lecture.mp3', { exact: true }).scrollIntoViewIfNeeded({ timeout: TIMEOUT });
