@@ -24,6 +24,7 @@ import { useItemMenu } from './menu/useItemMenu';
 import { ToggleMuteModal } from './menu/ToggleMuteModal';
 import { PinIcon } from './PinIcon';
 import { Search } from './Search';
+import { ListCell } from '../common/ListCell';
 
 export const PINNED_SECTION_TITLE = 'Pinned posts';
 export const OTHER_SECTION_TITLE = 'Other posts';
@@ -377,6 +378,7 @@ export const FeedItemListPresentational = memo(function FeedItemListPresentation
         initialNumToRender={3}
         maxToRenderPerBatch={10}
         windowSize={FEED_WINDOW_SIZE}
+        CellRendererComponent={ListCell}
         removeClippedSubviews={Platform.OS === 'android'}
         stickySectionHeadersEnabled={false}
         showsVerticalScrollIndicator={false}
