@@ -25,7 +25,7 @@ import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { launchBrowser, phonePage } from '../e2e/harness';
-import { STUDENT, TIMEOUT, waitForCode } from '../e2e/session';
+import { openConversation, STUDENT, TIMEOUT, waitForCode } from '../e2e/session';
 import { createService, type Service } from '../local-service/server';
 import { draftText } from '../local-service/seeds/content';
 import { serveStatic } from '../scripts/serveStatic';
@@ -314,14 +314,7 @@ async function oneRun(browser: Browser, rate: Rate): Promise<RunResult> {
     const feed = await scroll(page, 'feed-posts', FEED_TURNS, FEED_STEP, loop);
     feed.notes = await feedProfile();
 
-    await page
-      .getByLabel(/^Messages tab/)
-      .first()
-      .click();
-    await page
-      .getByLabel(/^'Eve Educator',/)
-      .first()
-      .click({ timeout: TIMEOUT });
+    await openConversation(page, 'Eve Educator');
     await page
       .getByTestId('message-list')
       .getByText(`Message ${MESSAGES} of ${LONG_CONVERSATION}`, { exact: true })

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { screenshot, type BrowserTest } from './harness';
 import { signInOther } from './otherClient';
 import { EDUCATOR, signInWithCode, STUDENT, TIMEOUT, waitUntil, withService } from './session';
-import { card, switchSpace } from './feed.e2e';
+import { card, scrollFeedTo, switchSpace } from './feed.e2e';
 
 /** The page's uncaught errors and rejections, as the browser reports them. */
 function uncaughtErrors(page: Page): string[] {
@@ -64,13 +64,8 @@ export const actionFailureTests: BrowserTest[] = [
         // The list draws its rows again (and may scroll back) while it settles: the feed is scrolled
         // down to the post of every editor block until its sound card, drawn late, can be pressed.
         await waitUntil('the sound card pressed', async () => {
-          if (!(await play.isVisible())) {
-            await page.mouse.move(195, 500);
-            await page.mouse.wheel(0, 600);
-            return false;
-          }
           try {
-            await play.scrollIntoViewIfNeeded({ timeout: 2000 });
+            await scrollFeedTo(page, play);
             await play.click({ timeout: 2000 });
             return true;
           } catch {

@@ -2,13 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { Service } from '../local-service/server';
 import { phonePage, screenshot, type BrowserTest } from './harness';
-import { EDUCATOR, signInWithCode, STUDENT, TIMEOUT, waitUntil, withService } from './session';
-
-/** Opens the conversation of the Messages tab's row named so. */
-async function openConversation(page: Page, name: string): Promise<void> {
-  await page.getByLabel(/^Messages tab/).first().click();
-  await page.getByLabel(new RegExp(`^'${name}',`)).first().click({ timeout: TIMEOUT });
-}
+import { EDUCATOR, openConversation, signInWithCode, STUDENT, TIMEOUT, waitUntil, withService } from './session';
 
 async function send(page: Page, text: string): Promise<void> {
   const field = page.getByPlaceholder('Write a message').last();

@@ -5,13 +5,13 @@
 // button, which stands in for the phone's pull.
 import { createServer, type Socket } from 'node:net';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import type { Service } from '../local-service/server';
 import { APP_URL, SERVICE_PORT } from '../scripts/webEnv';
 import { card, chipChosen, switchSpace } from './feed.e2e';
 import { screenshot, type BrowserTest } from './harness';
-import { actAs, signInWithCode, STUDENT, TIMEOUT, withService } from './session';
+import { actAs, openConversation, signInWithCode, STUDENT, TIMEOUT, withService } from './session';
 
 /**
  * The app's request time-out (its shipped default). A space change asks for
@@ -31,6 +31,14 @@ const NOTIFICATIONS_FAILURE = 'Oops! Something went wrong. Try again later.';
 
 const signIn = (service: Service, page: Page) => signInWithCode(page, service, STUDENT, 'Kivo Academy');
 const failure = (page: Page) => page.getByTestId('load-failure');
+
+/** Lets `refused` through again and presses the failure's retry: `loaded` shows and the failure goes. */
+async function retryOnceAnswered(page: Page, refused: Parameters<Page['unroute']>[0], loaded: Locator): Promise<void> {
+  await page.unroute(refused);
+  await failure(page).getByRole('button', { name: 'Retry to reload', exact: true }).click();
+  await loaded.waitFor({ timeout: TIMEOUT });
+  await failure(page).waitFor({ state: 'detached' });
+}
 const refreshButton = (page: Page) => page.getByRole('button', { name: 'Refresh', exact: true }).first();
 
 /** Brings the service back once, however often it is called (a failed test calls it on its way out). */
@@ -184,23 +192,14 @@ export const failuresTests: BrowserTest[] = [
         await signIn(service, page);
         const firstPage = /\/conversations\/C-direct\/messages/;
         await page.route(firstPage, (route) => route.fulfill({ status: 500, body: '{}' }));
-        await page
-          .getByLabel(/^Messages tab/)
-          .first()
-          .click();
-        await page
-          .getByLabel(/^'Eve Educator',/)
-          .first()
-          .click({ timeout: TIMEOUT });
+        await openConversation(page, 'Eve Educator');
         await failure(page).getByText(FEED_FAILURE, { exact: true }).waitFor({ timeout: TIMEOUT });
         await screenshot(page, 'failures-conversation-failed');
-        await page.unroute(firstPage);
-        await failure(page).getByRole('button', { name: 'Retry to reload', exact: true }).click();
-        await page
-          .getByTestId('message-list')
-          .getByText('Message 35 of C-direct', { exact: true })
-          .waitFor({ timeout: TIMEOUT });
-        await failure(page).waitFor({ state: 'detached' });
+        await retryOnceAnswered(
+          page,
+          firstPage,
+          page.getByTestId('message-list').getByText('Message 35 of C-direct', { exact: true }),
+        );
         await screenshot(page, 'failures-conversation-loaded');
       }, browser),
   },
@@ -217,27 +216,18 @@ export const failuresTests: BrowserTest[] = [
         await page.getByTestId('important-posts-button').click();
         await failure(page).getByText(FEED_FAILURE, { exact: true }).waitFor({ timeout: TIMEOUT });
         await screenshot(page, 'failures-pinned-failed');
-        await page.unroute(pinned);
-        await failure(page).getByRole('button', { name: 'Retry to reload', exact: true }).click();
-        await page
-          .getByTestId('important-posts')
-          .getByRole('button', { name: 'Post options' })
-          .first()
-          .waitFor({ timeout: TIMEOUT });
-        await failure(page).waitFor({ state: 'detached' });
+        await retryOnceAnswered(
+          page,
+          pinned,
+          page.getByTestId('important-posts').getByRole('button', { name: 'Post options' }).first(),
+        );
 
         const section = (url: URL) => url.pathname.endsWith('/sections/M-bio-welcome');
         await page.route(section, (route) => route.fulfill({ status: 500, body: '{}' }));
         await page.goto(`${APP_URL}?launch=${Date.now()}#/dashboard/S-biology/journey/materials/M-bio-welcome`);
         await failure(page).getByText(FEED_FAILURE, { exact: true }).waitFor({ timeout: TIMEOUT });
         await screenshot(page, 'failures-material-failed');
-        await page.unroute(section);
-        await failure(page).getByRole('button', { name: 'Retry to reload', exact: true }).click();
-        await page
-          .getByText(/^This term we study living things/)
-          .first()
-          .waitFor({ timeout: TIMEOUT });
-        await failure(page).waitFor({ state: 'detached' });
+        await retryOnceAnswered(page, section, page.getByText(/^This term we study living things/).first());
         await screenshot(page, 'failures-material-loaded');
       }, browser),
   },

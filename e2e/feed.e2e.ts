@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { screenshot, type BrowserTest } from './harness';
 import { EDUCATOR, NEWCOMER, signInWithCode, spaceRow, STUDENT, TIMEOUT, waitUntil, withService } from './session';
@@ -7,6 +7,24 @@ const PIN_TOAST = 'The post has been pinned. It will remain at the top of the fe
 
 const chip = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).first();
 export const card = (page: Page, postId: string) => page.getByTestId(`feed-item-${postId}`);
+
+/**
+ * Scrolls the feed with the mouse wheel until `target` is on screen, then
+ * brings it whole into view. A card being in the page is not enough: the
+ * list draws rows ahead of the screen and drops them again as its window
+ * settles, and it draws the late blocks of the cards near the screen only.
+ */
+export async function scrollFeedTo(page: Page, target: Locator, step = 600): Promise<void> {
+  const height = page.viewportSize()?.height ?? 0;
+  await waitUntil(`${target.toString()} on screen`, async () => {
+    const box = (await target.count()) ? await target.first().boundingBox({ timeout: 1000 }).catch(() => null) : null;
+    if (box && box.y < height && box.y + box.height > 0) return true;
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, step);
+    return false;
+  });
+  await target.first().scrollIntoViewIfNeeded({ timeout: TIMEOUT });
+}
 
 /**
  * The feed of that chip is the one shown: the common room has the compose
@@ -80,26 +98,15 @@ export const feedTests: BrowserTest[] = [
 
         // The post of every editor block: its sound and tool cards come with their own file, once the post is drawn.
         const blocks = card(page, 'P-bio-08');
-        for (let round = 0; round < 40 && !(await blocks.isVisible()); round += 1) {
-          await page.mouse.move(195, 500);
-          await page.mouse.wheel(0, 600);
-          await page.waitForTimeout(150);
-        }
+        await scrollFeedTo(page, blocks);
         await blocks.getByText('lecture.mp3', { exact: true }).waitFor({ timeout: TIMEOUT });
-        // In view, as a reader has it: the list keeps drawing only the cards near the screen.
-        await blocks.scrollIntoViewIfNeeded({ timeout: TIMEOUT });
         await blocks.getByTestId('late-block-placeholder').first().waitFor({ state: 'detached', timeout: TIMEOUT });
         await blocks.getByRole('button', { name: 'Talis', exact: true }).waitFor({ timeout: TIMEOUT });
         await blocks.getByText('lecture.mp3', { exact: true }).scrollIntoViewIfNeeded({ timeout: TIMEOUT });
         await screenshot(page, 'feed-3-blocks');
 
         // Scrolling to the end brings the second page, down to the oldest post.
-        for (let round = 0; round < 40 && !(await card(page, 'P-bio-14').isVisible()); round += 1) {
-          await page.mouse.move(195, 500);
-          await page.mouse.wheel(0, 1500);
-          await page.waitForTimeout(150);
-        }
-        await card(page, 'P-bio-14').scrollIntoViewIfNeeded({ timeout: TIMEOUT });
+        await scrollFeedTo(page, card(page, 'P-bio-14'), 1500);
         await screenshot(page, 'feed-4-next-page');
 
         await card(page, 'P-bio-01').scrollIntoViewIfNeeded({ timeout: TIMEOUT });

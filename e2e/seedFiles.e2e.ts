@@ -1,10 +1,9 @@
 import type { Page } from 'playwright-core';
 
 import type { Service } from '../local-service/server';
+import { card, scrollFeedTo } from './feed.e2e';
 import { screenshot, type BrowserTest } from './harness';
 import { signInWithCode, spaceRow, STUDENT, TIMEOUT, waitUntil, withService } from './session';
-
-const card = (page: Page, postId: string) => page.getByTestId(`feed-item-${postId}`);
 
 /** Every console error and every answer of 400 or more that the page met, as one line each. */
 function watchProblems(page: Page): string[] {
@@ -23,18 +22,6 @@ function watchProblems(page: Page): string[] {
       problems.push(`${response.status()}: ${response.request().method()} ${response.url()}`);
   });
   return problems;
-}
-
-/** Scrolls the feed with the mouse wheel until the post's card shows. */
-async function scrollToCard(page: Page, postId: string): Promise<void> {
-  const target = card(page, postId);
-  await waitUntil(`the card of ${postId}`, async () => {
-    if (await target.isVisible()) return true;
-    await page.mouse.move(195, 500);
-    await page.mouse.wheel(0, 500);
-    return false;
-  });
-  await target.scrollIntoViewIfNeeded({ timeout: TIMEOUT });
 }
 
 /** A picture of the page whose address ends so has arrived and been decoded at a size of its own. */
@@ -77,13 +64,13 @@ export const seedFilesTests: BrowserTest[] = [
         await biologyCommonRoom(page, service);
 
         // The block-format post's expanded picture.
-        await scrollToCard(page, 'P-bio-04');
+        await scrollFeedTo(page, card(page, 'P-bio-04'));
         await pictureDrawn(page, '/seed/cell.png');
         await card(page, 'P-bio-04').getByTestId('image-block-picture').scrollIntoViewIfNeeded();
         await screenshot(page, 'seed-files-1-cell-picture');
 
         // The editor-format post: the link card's preview and site icon, the picture, and the sound, played.
-        await scrollToCard(page, 'P-bio-08');
+        await scrollFeedTo(page, card(page, 'P-bio-08'));
         const blocks = card(page, 'P-bio-08');
         await blocks.getByTestId('late-block-placeholder').first().waitFor({ state: 'detached', timeout: TIMEOUT });
         for (const path of ['/photosynthesis/preview.png', '/favicon.png', '/seed/leaf.png'])
@@ -151,7 +138,7 @@ export const seedFilesTests: BrowserTest[] = [
           routed.fulfill({ status: 404, contentType: 'image/png', body: '' }),
         );
         await biologyCommonRoom(page, service);
-        await scrollToCard(page, 'P-bio-04');
+        await scrollFeedTo(page, card(page, 'P-bio-04'));
         const picture = card(page, 'P-bio-04').getByTestId('image-block-picture');
         await picture
           .getByText('broken_image')

@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { sessionCookieName } from '../local-service/auth';
 import { createService, type Service } from '../local-service/server';
 import { APP_URL, SERVICE_DOMAIN, SERVICE_PORT } from '../scripts/webEnv';
-import { phonePage } from './harness';
+import { phonePage, screenshot } from './harness';
 
 export const TIMEOUT = 20_000;
 const TABS = ['Spaces', 'Notifications', 'Messages', 'Profile'];
@@ -40,12 +40,33 @@ export async function withService(
   const service = createService({ serviceDomain: SERVICE_DOMAIN });
   await service.listen(SERVICE_PORT);
   const page = await phonePage(browser);
+  // What the page said, for the report of a failed test.
+  const said: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warning') said.push(`console ${message.type()}: ${message.text()}`);
+  });
+  page.on('pageerror', (error) => said.push(`page error: ${error.message}`));
+  page.on('requestfailed', (failed) => said.push(`request failed: ${failed.url()} ${failed.failure()?.errorText ?? ''}`));
   try {
     await run(service, page);
+  } catch (error) {
+    const name = `failed-${Date.now()}`;
+    await screenshot(page, name).catch(() => undefined);
+    if (error instanceof Error) {
+      const report = `\n    screenshot: e2e/artifacts/${name}.png${said.length ? `\n    the page said:\n      ${said.slice(-30).join('\n      ')}` : ''}`;
+      error.stack = `${error.stack ?? error.message}${report}`;
+    }
+    throw error;
   } finally {
     await page.context().close();
     await service.close();
   }
+}
+
+/** Opens the conversation of the Messages tab's row named so. */
+export async function openConversation(page: Page, name: string): Promise<void> {
+  await page.getByLabel(/^Messages tab/).first().click();
+  await page.getByLabel(new RegExp(`^'${name}',`)).first().click({ timeout: TIMEOUT });
 }
 
 export async function typeEmail(page: Page, email: string): Promise<void> {
