@@ -4,6 +4,9 @@ export const LOGIN_SELECT_INSTITUTION = 'Select institution';
 export const LOGIN_MAGIC_CODE_DESCRIPTION =
   'We sent you an email with a magic code. Simply click on the button or enter the code below.';
 export const CLASSMATERIALS_EMPTY_TEXT = 'Seems like there is no material yet.';
+/** The heading and the button of the app's error state, which the screens that load show too. */
+export const ERROR_HEADING = 'Something went wrong';
+export const RETRY_TEXT = 'Retry to reload';
 export const NOTIFICATIONS_ERROR_TEXT = 'Oops! Something went wrong. Try again later.';
 export const FUTURE_ASSIGNMENT = 'Future assignment';
 export const HIDDENT_ASSIGNMENT = 'Assignment is hidden';

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
-import { ERROR_HEADING, RETRY_TEXT } from '../login/ErrorScreen';
+import { ERROR_HEADING, RETRY_TEXT } from '../../theme/texts';
 import { FlatButton } from './FlatButton';
 
 export interface LoadFailureProps {

@@ -5,6 +5,7 @@ import { Linking, StyleSheet, Text, View } from 'react-native';
 import { settings } from '../../core/settings';
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
+import { ERROR_HEADING, RETRY_TEXT } from '../../theme/texts';
 import { ImageIcon } from '../common/ImageIcon';
 import { FlatButton } from '../common/FlatButton';
 import { ignoreFailure } from '../../core/errors/ignoreFailure';
@@ -26,9 +27,6 @@ export const NETWORK_TEXT =
   'There was a network problem.\nThis is likely due to a lack of internet connectivity. Please check your connection.';
 export const GEO_RESTRICTION_TEXT =
   "This service is only accessible within the United Kingdom. It looks like you're trying to access it from a location outside the permitted region.";
-/** The heading and the button of the app's error state, which the screens that load show too. */
-export const ERROR_HEADING = 'Something went wrong';
-export const RETRY_TEXT = 'Retry to reload';
 export const STATUS_PAGE_TEXT =
   'Couldn’t load Kivo. Please try again in a few minutes. You can check the status of Kivo ';
 
