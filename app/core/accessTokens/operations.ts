@@ -19,25 +19,48 @@ export async function fetchAccessToken({ spaceId }: SpaceRef): Promise<AccessTok
   return response.data;
 }
 
+/** The token fetches under way, per store and space. */
+const fetchesUnderWay = new WeakMap<Dispatch, Map<string, Promise<string | null>>>();
+
 /**
  * Fetches and stores a space's token; completes with it, or with null when
  * the fetch failed. It never fails: the slice then holds null for the space,
- * and the next refresh asks again.
+ * and the next refresh asks again. A call made while the space's token is
+ * already being fetched for the same store joins that fetch: opening a space
+ * and subscribing to its live events both want its token at once, and one
+ * request serves them.
  */
 export function fetchAccessTokenAction(dispatch: Dispatch) {
-  return async ({ spaceId }: SpaceRef): Promise<string | null> => {
-    dispatch({ type: ActionTypes.FETCH_ACCESS_TOKEN_STARTED });
-    try {
-      const answer = await fetchAccessToken({ spaceId });
-      const token = answer?.access_token;
-      if (typeof token !== 'string' || !token) throw new Error('The token answer has no access_token');
-      dispatch({ type: ActionTypes.FETCH_ACCESS_TOKEN_SUCCESS, payload: { spaceId, accessToken: token } });
-      return token;
-    } catch {
-      dispatch({ type: ActionTypes.FETCH_ACCESS_TOKEN_ERROR, payload: { spaceId } });
-      return null;
+  return ({ spaceId }: SpaceRef): Promise<string | null> => {
+    let underWay = fetchesUnderWay.get(dispatch);
+    if (!underWay) {
+      underWay = new Map();
+      fetchesUnderWay.set(dispatch, underWay);
     }
+    const running = underWay.get(spaceId);
+    if (running) return running;
+    const fetching = fetchAndStore(dispatch, spaceId);
+    const ledger = underWay;
+    ledger.set(spaceId, fetching);
+    void fetching.then(() => {
+      if (ledger.get(spaceId) === fetching) ledger.delete(spaceId);
+    });
+    return fetching;
   };
+}
+
+async function fetchAndStore(dispatch: Dispatch, spaceId: string): Promise<string | null> {
+  dispatch({ type: ActionTypes.FETCH_ACCESS_TOKEN_STARTED });
+  try {
+    const answer = await fetchAccessToken({ spaceId });
+    const token = answer?.access_token;
+    if (typeof token !== 'string' || !token) throw new Error('The token answer has no access_token');
+    dispatch({ type: ActionTypes.FETCH_ACCESS_TOKEN_SUCCESS, payload: { spaceId, accessToken: token } });
+    return token;
+  } catch {
+    dispatch({ type: ActionTypes.FETCH_ACCESS_TOKEN_ERROR, payload: { spaceId } });
+    return null;
+  }
 }
 
 /** A valid token of the space: the stored one while it is still valid, else a fresh one (or null). */

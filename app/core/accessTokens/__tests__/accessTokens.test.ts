@@ -89,6 +89,21 @@ describe('fetching and refreshing space tokens', () => {
     expect(accessToken(store.getState(), 'S-biology')).toBe(token);
   });
 
+  it('joins a fetch of the same space already under way: one request, one token for both callers', async () => {
+    const [first, second] = await Promise.all([
+      fetchAccessTokenAction(store.dispatch)({ spaceId: 'S-history' }),
+      refreshAccessToken(store.dispatch, store.getState)({ spaceId: 'S-history' }),
+    ]);
+    expect(first).toEqual(expect.any(String));
+    expect(second).toBe(first);
+    expect(tokenRequests()).toHaveLength(1);
+    expect(actionKinds(actions)).toEqual(['FETCH_ACCESS_TOKEN_STARTED', 'FETCH_ACCESS_TOKEN_SUCCESS']);
+
+    // Once it has ended, a fetch asks again.
+    await fetchAccessTokenAction(store.dispatch)({ spaceId: 'S-history' });
+    expect(tokenRequests()).toHaveLength(2);
+  });
+
   it('completes with null when the service refuses, and asks again on the next refresh', async () => {
     await expect(fetchAccessTokenAction(store.dispatch)({ spaceId: 'S-unknown' })).resolves.toBeNull();
     expect(actionKinds(actions)).toEqual(['FETCH_ACCESS_TOKEN_STARTED', 'FETCH_ACCESS_TOKEN_ERROR']);
