@@ -1,4 +1,3 @@
-import { ignoreFailure } from '../errors/ignoreFailure';
 import type { FlagClient, FlagClientFactory } from './launchDarklyFlagClient';
 
 /**
@@ -34,15 +33,4 @@ export function createFlagClient(mobileKey: string): FlagClient {
 /** Test seam: make the provider's clients another way; null restores the LaunchDarkly one. */
 export function setFlagClientFactory(next: FlagClientFactory | null): void {
   factory = next ?? launchDarklyOnDemand;
-}
-
-/**
- * Starts loading the SDK's file once a user has signed in, while the space
- * that completes the flag context is still being opened: the file then
- * comes in while the sign-in waits for the service, not after the space has
- * opened.
- */
-export function preloadFlagClient(): void {
-  if (factory !== launchDarklyOnDemand) return;
-  loadSdk().catch(ignoreFailure('the first fetch loads it again'));
 }

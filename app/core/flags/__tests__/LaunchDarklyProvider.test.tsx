@@ -144,6 +144,24 @@ describe('the flag provider', () => {
     view.unmount();
   });
 
+  it('clears the flags when a space starts opening and fetches those of the new space once it has opened', async () => {
+    const flags = offlineFlags();
+    const store = await storeInSpace();
+    const view = mount(store);
+    await waitFor(() => features(store).spaceOfContext === 'S-one');
+    const stored = storedFlags(store);
+    act(() => {
+      store.dispatch({ type: ActionTypes.CLASSROOM_CHANGE, status: ActionStatus.STARTED, payload: { id: 'S-two' } });
+    });
+    // A fetch starts inside the effect that asks for it: none has while the space opens.
+    expect(flags.contexts.map((context) => context.spaceId)).toEqual(['S-one']);
+    expect(stored.map((set) => set.spaceOfContext)).toEqual([undefined]);
+    act(() => setCurrentSpace(store, 'S-two'));
+    await waitFor(() => features(store).spaceOfContext === 'S-two');
+    expect(flags.contexts.map((context) => context.spaceId)).toEqual(['S-one', 'S-two']);
+    view.unmount();
+  });
+
   it('with nobody signed in keeps {} and asks the flag service nothing', async () => {
     const flags = offlineFlags();
     const store = await storeInSpace();
