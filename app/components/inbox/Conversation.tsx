@@ -120,10 +120,12 @@ const keyOf = (group: MessageGroup) => group.id;
  * The list keeps two screens of rows mounted on either side of the visible
  * one (not the toolkit's ten): a long conversation scrolled through keeps
  * some fifty rows on the page rather than two hundred, and each new batch is
- * laid out against that many. A batch fills about a screen.
+ * laid out against that many. A batch is a few rows, not a screen: rows
+ * are drawn a few at a time between frames, so that no single task of the
+ * page holds a whole screen of new rows.
  */
 export const MESSAGE_WINDOW = 5;
-export const MESSAGE_BATCH = 10;
+export const MESSAGE_BATCH = 4;
 
 /** One conversation: its message groups, newest at the bottom, the reply bar, the input and the menu. */
 export class Conversation extends Component<ConversationProps, ConversationState> {
