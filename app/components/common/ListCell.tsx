@@ -78,6 +78,18 @@ function NativeListCell({ style, onLayout, onFocusCapture, children }: ListCellP
 /** A list cell that reports its layout; on the web, without a measurement of its own. */
 export const ListCell = Platform.OS === 'web' ? WebListCell : NativeListCell;
 
+// The web's own style property, unknown to the view's style types.
+const CONTAINED = { contain: 'layout paint' } as unknown as ViewStyle;
+
+/**
+ * On the web, a cell whose row never draws outside its own box is laid out
+ * and painted on its own: a row added, grown or moved does not send the
+ * browser through the insides of every other row mounted beside it.
+ */
+function ContainedWebListCell({ style, ...rest }: ListCellProps) {
+  return <WebListCell {...rest} style={[style, CONTAINED]} />;
+}
+
 function sameStyle(a: StyleProp<ViewStyle>, b: StyleProp<ViewStyle>): boolean {
   if (a === b) return true;
   if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
@@ -89,10 +101,11 @@ function sameStyle(a: StyleProp<ViewStyle>, b: StyleProp<ViewStyle>): boolean {
  * whose `renderItem` and `extraData` never change, and with no separators.
  * The list draws every cell of its window again whenever the window moves
  * or a page arrives; this cell is left alone while its item, its place and
- * its handlers are the same, so only the new rows are drawn.
+ * its handlers are the same, so only the new rows are drawn. On the web its
+ * layout and paint are contained: its row must not draw outside the cell.
  */
 export const StableItemListCell = memo(
-  ListCell,
+  Platform.OS === 'web' ? ContainedWebListCell : NativeListCell,
   (shown, next) =>
     shown.item === next.item &&
     shown.index === next.index &&

@@ -1,4 +1,4 @@
-import { Component, createRef, useCallback, useMemo } from 'react';
+import { Component, createRef, useCallback, useMemo, type ReactElement } from 'react';
 import {
   FlatList,
   Keyboard,
@@ -120,10 +120,12 @@ const keyOf = (group: MessageGroup) => group.id;
  * The list keeps two screens of rows mounted on either side of the visible
  * one (not the toolkit's ten): a long conversation scrolled through keeps
  * some fifty rows on the page rather than two hundred, and each new batch is
- * laid out against that many. A batch fills about a screen.
+ * laid out against that many. A batch is a few rows, not a screen: rows
+ * are drawn a few at a time between frames, so that no single task of the
+ * page holds a whole screen of new rows.
  */
 export const MESSAGE_WINDOW = 5;
-export const MESSAGE_BATCH = 10;
+export const MESSAGE_BATCH = 4;
 
 /** One conversation: its message groups, newest at the bottom, the reply bar, the input and the menu. */
 export class Conversation extends Component<ConversationProps, ConversationState> {
@@ -350,27 +352,39 @@ export class Conversation extends Component<ConversationProps, ConversationState
     />
   );
 
-  renderNewestEnd() {
-    const { refreshing, loadingNewerMessages } = this.state;
-    return (
+  // The list is a pure component: its ends are the same elements while what they show is the
+  // same, so a change elsewhere on the screen (a fetch mark, the jump button) does not draw
+  // every mounted cell of the list again.
+  newestEnd: { loading: boolean; typers: readonly Typer[]; element: ReactElement } | null = null;
+  oldestEnd: ReactElement | null = null;
+
+  renderNewestEnd(): ReactElement {
+    const loading = this.state.refreshing || this.state.loadingNewerMessages;
+    const { typers } = this.props;
+    const kept = this.newestEnd;
+    if (kept && kept.loading === loading && kept.typers === typers) return kept.element;
+    const element = (
       <View>
-        {refreshing || loadingNewerMessages ? (
+        {loading ? (
           <View style={styles.loader} accessible accessibilityLabel="Loading messages">
             <ActivityIndicator visible size={30} color={colors.purple70} />
           </View>
         ) : null}
-        <TypingIndicator typers={this.props.typers} />
+        <TypingIndicator typers={typers} />
       </View>
     );
+    this.newestEnd = { loading, typers, element };
+    return element;
   }
 
-  renderOldestEnd() {
+  renderOldestEnd(): ReactElement | null {
     if (!this.state.loadingOlderMessages) return null;
-    return (
+    this.oldestEnd ??= (
       <View style={styles.loader} accessible accessibilityLabel="Loading older messages">
         <ActivityIndicator visible size={30} color={colors.purple70} />
       </View>
     );
+    return this.oldestEnd;
   }
 
   renderMessageList() {

@@ -53,7 +53,7 @@ export interface MessageItemPresentationalProps {
  * replying when it was past 65. The handlers read the latest `onSwipe`, so
  * the responder is made once per item.
  */
-function useSwipeToReply(onSwipe: () => void) {
+function useSwipeToReply(onSwipe: () => void, onStart: () => void) {
   const latestSwipe = useRef(onSwipe);
   useEffect(() => {
     latestSwipe.current = onSwipe;
@@ -64,7 +64,8 @@ function useSwipeToReply(onSwipe: () => void) {
   const grant = useCallback(() => {
     offset.current = 0;
     pan.setValue({ x: 0, y: 0 });
-  }, [pan]);
+    onStart();
+  }, [pan, onStart]);
   const move = useCallback(
     (_event: unknown, gesture: PanResponderGestureState) => {
       if (offset.current < 0 || gesture.dx >= SWIPE_MAX_OFFSET) return;
@@ -127,15 +128,23 @@ function MessageItemView({
   toggleReaction,
 }: MessageItemPresentationalProps) {
   const screenReader = useAccessibilityEnabled();
-  const { pan, panHandlers } = useSwipeToReply(onSwipe);
+  // The animated style is attached once the item first moves or lights up: until then the row
+  // stands still in white, and a long conversation mounts its rows without an animated node each.
+  const [animated, setAnimated] = useState(highlighted);
+  if (highlighted && !animated) setAnimated(true);
+  const startAnimating = useCallback(() => setAnimated(true), []);
+  const { pan, panHandlers } = useSwipeToReply(onSwipe, startAnimating);
   const level = useHighlightLevel(highlighted);
   // One interpolation per item: a new one each draw is a new animated node the view attaches to again.
   const backgroundColor = useMemo(
-    () => level.interpolate({ inputRange: [0, 1], outputRange: [colors.white, colors.grey1] }),
-    [level],
+    () => (animated ? level.interpolate({ inputRange: [0, 1], outputRange: [colors.white, colors.grey1] }) : null),
+    [animated, level],
   );
   const rowStyle = useMemo(
-    () => [styles.row, { backgroundColor }, screenReader ? null : { transform: [{ translateX: pan.x }] }],
+    () =>
+      backgroundColor
+        ? [styles.row, { backgroundColor }, screenReader ? null : { transform: [{ translateX: pan.x }] }]
+        : [styles.row, styles.still],
     [backgroundColor, screenReader, pan],
   );
   const textStyle = getMessageTextStyle(message);
@@ -217,6 +226,8 @@ export function MessageItem(props: MessageItemProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingLeft: 16 },
+  // The highlight's resting colour, as the animation writes it.
+  still: { backgroundColor: 'rgba(255, 255, 255, 1)' },
   // Out of sight left of the row, in the middle of its height, until a swipe brings it in;
   // one view, without a full-height holder around it.
   replyBox: {

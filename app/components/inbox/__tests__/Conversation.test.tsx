@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { configureStore } from '../../../core/store/configureStore';
@@ -154,5 +155,33 @@ describe('the conversation screen', () => {
     view.unmount();
     expect(p.trackViewLeave).toHaveBeenCalledTimes(1);
     expect(p.closeConversation).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the message list undrawn when only a fetch mark or the jump button changes, and draws it for a loader or a typer', async () => {
+    const drawn = jest.spyOn(FlatList.prototype, 'render');
+    try {
+      const p = props({ hasOlderMessages: true });
+      const view = render(draw(p));
+      const before = drawn.mock.calls.length;
+      view.rerender(draw({ ...p, fetchingMessages: true }));
+      view.rerender(draw({ ...p, fetchingMessages: false }));
+      act(() => scroll(700));
+      expect(view.UNSAFE_getByType(JumpToBottomButton).props.visible).toBe(true);
+      expect(drawn.mock.calls.length).toBe(before);
+      view.rerender(draw({ ...p, typers: [{ userId: 'U-a', user: { firstName: 'Ann' } }] }));
+      expect(drawn.mock.calls.length).toBe(before + 1);
+      let finish = () => undefined as void;
+      (p.fetchOlderMessages as jest.Mock).mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+      await act(async () => {
+        view.UNSAFE_getByType(FlatList).props.onEndReached({ distanceFromEnd: 0 });
+      });
+      expect(screen.getByLabelText('Loading older messages')).toBeTruthy();
+      expect(drawn.mock.calls.length).toBe(before + 2);
+      await act(async () => finish());
+      expect(screen.queryByLabelText('Loading older messages')).toBeNull();
+      expect(drawn.mock.calls.length).toBe(before + 3);
+    } finally {
+      drawn.mockRestore();
+    }
   });
 });
