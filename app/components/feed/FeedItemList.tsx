@@ -23,6 +23,7 @@ import { Menu } from './menu/Menu';
 import { useItemMenu } from './menu/useItemMenu';
 import { ToggleMuteModal } from './menu/ToggleMuteModal';
 import { PinIcon } from './PinIcon';
+import { FeedPostCount } from './postCount';
 import { Search } from './Search';
 import { ListCell } from '../common/ListCell';
 
@@ -96,7 +97,8 @@ export function buildCommonRoomSections(
   importantPosts: readonly PostPropType[],
 ): FeedSection[] {
   const sections: FeedSection[] = [];
-  if (importantPosts.length > 0) sections.push({ title: PINNED_SECTION_TITLE, recentImportant: true, data: importantPosts });
+  if (importantPosts.length > 0)
+    sections.push({ title: PINNED_SECTION_TITLE, recentImportant: true, data: importantPosts });
   if (posts.length > 0) sections.push({ title: OTHER_SECTION_TITLE, recentImportant: false, data: posts });
   return sections;
 }
@@ -167,7 +169,6 @@ export const FeedItemListPresentational = memo(function FeedItemListPresentation
   const sectionsRef = useRef(sections);
   sectionsRef.current = sections;
 
-
   const onDismissSearch = useCallback(() => {
     latest.current.props.clearSearchText();
     setSearchVisible(false);
@@ -235,7 +236,7 @@ export const FeedItemListPresentational = memo(function FeedItemListPresentation
           user={author}
           navigation={navigation}
           currentUser={currentUser}
-          postCountLabel={`Post ${index + 1} of ${postCount}.`}
+          postNumber={index + 1}
           isRecentImportantPost={section.recentImportant}
           openItemMenu={openItemMenu}
           showImportantToggle={!isAnnouncementsFeed}
@@ -244,7 +245,7 @@ export const FeedItemListPresentational = memo(function FeedItemListPresentation
         />
       );
     },
-    [currentUser, currentUserId, navigation, openItemMenu, isAnnouncementsFeed, postCount],
+    [currentUser, currentUserId, navigation, openItemMenu, isAnnouncementsFeed],
   );
 
   const showSectionHeaders = !isAnnouncementsFeed && !isFetchingContent && importantPosts.length > 0;
@@ -353,46 +354,49 @@ export const FeedItemListPresentational = memo(function FeedItemListPresentation
   );
 
   const showEmpty = sections.length === 0 && !isSearching && !isFetchingContent && !filterTag;
-  const footer = isFetchingContent && !hasFetchedAllPosts && (isLoadingMore || isSearching) ? <LoadingIndicator visible /> : null;
+  const footer =
+    isFetchingContent && !hasFetchedAllPosts && (isLoadingMore || isSearching) ? <LoadingIndicator visible /> : null;
 
   return (
-    <View style={styles.listView}>
-      <LoadingIndicator visible={refreshing} hint="Loading posts" />
-      {loadFailed && retryLoad ? <LoadFailure onRetry={retryLoad} busy={isFetchingContent} /> : null}
-      <SectionList<PostPropType, FeedSection>
-        ref={listRef}
-        testID="feed-posts"
-        style={styles.listView}
-        contentContainerStyle={showEmpty ? styles.emptyWrapper : isAnnouncementsFeed ? undefined : roomForCompose}
-        sections={sections}
-        keyExtractor={keyExtractor}
-        renderItem={renderItem}
-        renderSectionHeader={renderSectionHeader}
-        ListHeaderComponent={header}
-        ListFooterComponent={footer}
-        ListEmptyComponent={
-          showEmpty ? <EmptyFeed isAnnouncementsFeed={isAnnouncementsFeed} currentUser={currentUser} /> : null
-        }
-        onEndReached={onEndReached}
-        onEndReachedThreshold={0.1}
-        initialNumToRender={3}
-        maxToRenderPerBatch={10}
-        windowSize={FEED_WINDOW_SIZE}
-        CellRendererComponent={ListCell}
-        removeClippedSubviews={Platform.OS === 'android'}
-        stickySectionHeadersEnabled={false}
-        showsVerticalScrollIndicator={false}
-        keyboardDismissMode="on-drag"
-        accessibilityLiveRegion="polite"
-        refreshControl={refresh.refreshControl}
-      />
-      <ToggleMuteModal
-        open={toggleMuteModalOpen}
-        onClose={() => setToggleMuteModalOpen(false)}
-        spaceIsMuted={spaceIsMuted}
-        toggleMuteSpace={() => toggleMuteSpace(classRoom?.objectId)}
-      />
-      <Menu open={showItemMenu} onClose={closeItemMenu} items={selectedItemOptions} loading={isUpdatingPost} />
-    </View>
+    <FeedPostCount.Provider value={postCount}>
+      <View style={styles.listView}>
+        <LoadingIndicator visible={refreshing} hint="Loading posts" />
+        {loadFailed && retryLoad ? <LoadFailure onRetry={retryLoad} busy={isFetchingContent} /> : null}
+        <SectionList<PostPropType, FeedSection>
+          ref={listRef}
+          testID="feed-posts"
+          style={styles.listView}
+          contentContainerStyle={showEmpty ? styles.emptyWrapper : isAnnouncementsFeed ? undefined : roomForCompose}
+          sections={sections}
+          keyExtractor={keyExtractor}
+          renderItem={renderItem}
+          renderSectionHeader={renderSectionHeader}
+          ListHeaderComponent={header}
+          ListFooterComponent={footer}
+          ListEmptyComponent={
+            showEmpty ? <EmptyFeed isAnnouncementsFeed={isAnnouncementsFeed} currentUser={currentUser} /> : null
+          }
+          onEndReached={onEndReached}
+          onEndReachedThreshold={0.1}
+          initialNumToRender={3}
+          maxToRenderPerBatch={10}
+          windowSize={FEED_WINDOW_SIZE}
+          CellRendererComponent={ListCell}
+          removeClippedSubviews={Platform.OS === 'android'}
+          stickySectionHeadersEnabled={false}
+          showsVerticalScrollIndicator={false}
+          keyboardDismissMode="on-drag"
+          accessibilityLiveRegion="polite"
+          refreshControl={refresh.refreshControl}
+        />
+        <ToggleMuteModal
+          open={toggleMuteModalOpen}
+          onClose={() => setToggleMuteModalOpen(false)}
+          spaceIsMuted={spaceIsMuted}
+          toggleMuteSpace={() => toggleMuteSpace(classRoom?.objectId)}
+        />
+        <Menu open={showItemMenu} onClose={closeItemMenu} items={selectedItemOptions} loading={isUpdatingPost} />
+      </View>
+    </FeedPostCount.Provider>
   );
 });
