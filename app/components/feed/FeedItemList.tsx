@@ -37,6 +37,14 @@ export const OTHER_SECTION_TITLE = 'Other posts';
  */
 export const FEED_WINDOW_SIZE = 7;
 
+/**
+ * How many cells the list adds in one go as the window grows. A card costs
+ * about a frame of the throttled web build to mount: ten in one task held
+ * the page for over 100 ms when a page arrived during a scroll, where three
+ * a task let the frames between them be drawn.
+ */
+export const FEED_BATCH_SIZE = 3;
+
 type ListUser = Partial<UserPropType> & { objectId?: string };
 
 interface EventSource {
@@ -379,7 +387,7 @@ export const FeedItemListPresentational = memo(function FeedItemListPresentation
           onEndReached={onEndReached}
           onEndReachedThreshold={0.1}
           initialNumToRender={3}
-          maxToRenderPerBatch={10}
+          maxToRenderPerBatch={FEED_BATCH_SIZE}
           windowSize={FEED_WINDOW_SIZE}
           CellRendererComponent={ListCell}
           removeClippedSubviews={Platform.OS === 'android'}
