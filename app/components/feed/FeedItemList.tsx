@@ -38,12 +38,12 @@ export const OTHER_SECTION_TITLE = 'Other posts';
 export const FEED_WINDOW_SIZE = 7;
 
 /**
- * How many cells the list adds in one go as the window grows. A card costs
- * about a frame of the throttled web build to mount: ten in one task held
- * the page for over 100 ms when a page arrived during a scroll, where three
- * a task let the frames between them be drawn.
+ * How many cells the list adds in one go as the window grows. In the
+ * browser a card costs about a frame of a slowed-down page to mount: ten in
+ * one task held the page for over 100 ms when a page arrived during a
+ * scroll, where three a task let the frames between them be drawn.
  */
-export const FEED_BATCH_SIZE = 3;
+export const FEED_BATCH_SIZE = Platform.OS === 'web' ? 3 : 10;
 
 type ListUser = Partial<UserPropType> & { objectId?: string };
 
@@ -285,81 +285,101 @@ export const FeedItemListPresentational = memo(function FeedItemListPresentation
     [showSectionHeaders, recentImportantPostCount],
   );
 
-  if (loaderOnly) return <LoadingIndicator visible hint="Loading posts" />;
-
-  const refresh = listRefresh({ refreshing, onRefresh, hideIndicator: true });
-
-  const header = filterTag ? (
-    isFetchingContent ? (
-      <LoadingIndicator visible />
-    ) : (
-      <View style={styles.filterWrap}>
-        <Text style={styles.filterBy}>Filtering by</Text>
-        <View style={styles.tagWrapper}>
-          <Text style={styles.tag}>{filterTag}</Text>
-        </View>
-        <Pressable onPress={removeTagFilter} accessibilityRole="button" accessibilityLabel="Remove">
-          <Text style={styles.removeFilter}>Remove</Text>
-        </Pressable>
-        {refresh.refreshButton}
-      </View>
-    )
-  ) : (
-    <View style={styles.headerContainer}>
-      <View style={styles.titleRow}>
-        <View style={styles.titleButtons}>
-          {refresh.refreshButton}
-          {!isAnnouncementsFeed && importantPostCount > 0 ? (
-            <Pressable
-              style={styles.importantPostIconArea}
-              accessibilityLabel={`Pinned posts, ${importantPostCount}`}
-              accessibilityRole="imagebutton"
-              accessibilityHint="Displays pinned posts"
-              testID="important-posts-button"
-              onPress={() => navigation.navigate('ImportantPostsScreen', { importantPostCount })}
-            >
-              <PinIcon name="pin" size={24} color={colors.overlay} />
-              <Text style={styles.importantPostText}>{importantPostCount}</Text>
+  // The header is kept while its inputs stay: the list draws it again each time it draws, on every page and window move.
+  const refresh = useMemo(() => listRefresh({ refreshing, onRefresh, hideIndicator: true }), [refreshing, onRefresh]);
+  const header = useMemo(
+    () =>
+      filterTag ? (
+        isFetchingContent ? (
+          <LoadingIndicator visible />
+        ) : (
+          <View style={styles.filterWrap}>
+            <Text style={styles.filterBy}>Filtering by</Text>
+            <View style={styles.tagWrapper}>
+              <Text style={styles.tag}>{filterTag}</Text>
+            </View>
+            <Pressable onPress={removeTagFilter} accessibilityRole="button" accessibilityLabel="Remove">
+              <Text style={styles.removeFilter}>Remove</Text>
             </Pressable>
+            {refresh.refreshButton}
+          </View>
+        )
+      ) : (
+        <View style={styles.headerContainer}>
+          <View style={styles.titleRow}>
+            <View style={styles.titleButtons}>
+              {refresh.refreshButton}
+              {!isAnnouncementsFeed && importantPostCount > 0 ? (
+                <Pressable
+                  style={styles.importantPostIconArea}
+                  accessibilityLabel={`Pinned posts, ${importantPostCount}`}
+                  accessibilityRole="imagebutton"
+                  accessibilityHint="Displays pinned posts"
+                  testID="important-posts-button"
+                  onPress={() => navigation.navigate('ImportantPostsScreen', { importantPostCount })}
+                >
+                  <PinIcon name="pin" size={24} color={colors.overlay} />
+                  <Text style={styles.importantPostText}>{importantPostCount}</Text>
+                </Pressable>
+              ) : null}
+              {searchVisible ? null : (
+                <Pressable
+                  style={styles.titleIconTouchArea}
+                  accessibilityLabel="Search"
+                  accessibilityRole="button"
+                  accessibilityHint="Opens search input"
+                  testID="feed-search-button"
+                  onPress={() => setSearchVisible(true)}
+                >
+                  <MaterialIcons name="search" size={24} color={colors.overlay} />
+                </Pressable>
+              )}
+              {isAnnouncementsFeed ? null : (
+                <Pressable
+                  style={styles.titleIconTouchArea}
+                  accessibilityLabel={spaceIsMuted ? 'Unmute space' : 'Mute space'}
+                  accessibilityRole="button"
+                  testID="mute-button"
+                  onPress={() => setToggleMuteModalOpen(true)}
+                >
+                  <MaterialIcons name={spaceIsMuted ? 'volume-off' : 'volume-up'} size={24} color={colors.overlay} />
+                </Pressable>
+              )}
+            </View>
+          </View>
+          {searchVisible ? (
+            <Search
+              placeholder="Search posts..."
+              currentSearchText={currentSearchText}
+              onChangeSearchText={onChangeSearchText}
+              clearSearchText={clearSearchText}
+              searchResults={searchResults}
+              showLoader={refreshing}
+              onDismiss={onDismissSearch}
+            />
           ) : null}
-          {searchVisible ? null : (
-            <Pressable
-              style={styles.titleIconTouchArea}
-              accessibilityLabel="Search"
-              accessibilityRole="button"
-              accessibilityHint="Opens search input"
-              testID="feed-search-button"
-              onPress={() => setSearchVisible(true)}
-            >
-              <MaterialIcons name="search" size={24} color={colors.overlay} />
-            </Pressable>
-          )}
-          {isAnnouncementsFeed ? null : (
-            <Pressable
-              style={styles.titleIconTouchArea}
-              accessibilityLabel={spaceIsMuted ? 'Unmute space' : 'Mute space'}
-              accessibilityRole="button"
-              testID="mute-button"
-              onPress={() => setToggleMuteModalOpen(true)}
-            >
-              <MaterialIcons name={spaceIsMuted ? 'volume-off' : 'volume-up'} size={24} color={colors.overlay} />
-            </Pressable>
-          )}
         </View>
-      </View>
-      {searchVisible ? (
-        <Search
-          placeholder="Search posts..."
-          currentSearchText={currentSearchText}
-          onChangeSearchText={onChangeSearchText}
-          clearSearchText={clearSearchText}
-          searchResults={searchResults}
-          showLoader={refreshing}
-          onDismiss={onDismissSearch}
-        />
-      ) : null}
-    </View>
+      ),
+    [
+      filterTag,
+      isFetchingContent,
+      removeTagFilter,
+      refresh.refreshButton,
+      isAnnouncementsFeed,
+      importantPostCount,
+      navigation,
+      searchVisible,
+      spaceIsMuted,
+      currentSearchText,
+      onChangeSearchText,
+      clearSearchText,
+      searchResults,
+      refreshing,
+      onDismissSearch,
+    ],
   );
+
+  if (loaderOnly) return <LoadingIndicator visible hint="Loading posts" />;
 
   const showEmpty = sections.length === 0 && !isSearching && !isFetchingContent && !filterTag;
   const footer =
