@@ -286,11 +286,13 @@ export const FeedItemListPresentational = memo(function FeedItemListPresentation
   );
 
   // The header is kept while its inputs stay: the list draws it again each time it draws, on every page and window move.
+  // Only the tag filter's line shows the fetch: the plain header stays as it is while a page loads.
+  const filterLoading = Boolean(filterTag) && isFetchingContent;
   const refresh = useMemo(() => listRefresh({ refreshing, onRefresh, hideIndicator: true }), [refreshing, onRefresh]);
   const header = useMemo(
     () =>
       filterTag ? (
-        isFetchingContent ? (
+        filterLoading ? (
           <LoadingIndicator visible />
         ) : (
           <View style={styles.filterWrap}>
@@ -362,7 +364,7 @@ export const FeedItemListPresentational = memo(function FeedItemListPresentation
       ),
     [
       filterTag,
-      isFetchingContent,
+      filterLoading,
       removeTagFilter,
       refresh.refreshButton,
       isAnnouncementsFeed,
