@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import debounce from 'lodash.debounce';
-import { PureComponent, useMemo } from 'react';
+import { memo, PureComponent, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -114,6 +114,9 @@ interface FeedState {
 }
 
 const NO_SEARCH = { searchText: '', searchResults: [], searchLoading: false } as const;
+
+// The chip options are made once per screen: the chips draw again when the chosen feed changes, not on every page.
+const FeedChips = memo(ChipSelector);
 
 /**
  * The space feed: the feed chips, the post list of the chosen feed or of the
@@ -315,7 +318,7 @@ export class FeedPresentational extends PureComponent<FeedPresentationalProps, F
     if (failed && !feedType && props.classRoom) {
       return (
         <View style={styles.listViewWrapper}>
-          <ChipSelector options={this.chips} activeKey={feedType} />
+          <FeedChips options={this.chips} activeKey={feedType} />
           <LoadFailure onRetry={this.retry} busy={busy} />
           {reloadWhenBack}
           <BoundPushController />
@@ -328,7 +331,7 @@ export class FeedPresentational extends PureComponent<FeedPresentationalProps, F
     const shownPosts = isSearching ? searchResults : isAnnouncementsFeed ? props.announcements : props.commonRoomPosts;
     return (
       <View style={styles.listViewWrapper}>
-        <ChipSelector options={this.chips} activeKey={feedType} />
+        <FeedChips options={this.chips} activeKey={feedType} />
         <FeedItemListPresentational
           classRoom={props.classRoom}
           navigation={props.navigation}

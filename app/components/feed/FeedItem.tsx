@@ -35,6 +35,8 @@ export interface FeedItemProps {
   navigation: CardNavigation;
   openItemMenu: (items: MenuItemRecord[]) => void;
   postCountLabel?: string;
+  /** The post's place in a list that provides its count (FeedPostCount); stands for postCountLabel. */
+  postNumber?: number;
   isRecentImportantPost?: boolean;
   showImportantIcon?: boolean;
   showImportantToggle?: boolean;
@@ -97,6 +99,7 @@ export const FeedItemPresentational = memo(function FeedItemPresentational({
   navigation,
   openItemMenu,
   postCountLabel = '',
+  postNumber,
   isRecentImportantPost = false,
   showImportantIcon = true,
   showImportantToggle = true,
@@ -156,6 +159,7 @@ export const FeedItemPresentational = memo(function FeedItemPresentational({
       <View style={styles.header}>
         <UserHeader
           postCountLabel={postCountLabel}
+          postNumber={postNumber}
           avatarSize={32}
           user={post.user ?? {}}
           time={time as string}

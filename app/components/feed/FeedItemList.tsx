@@ -23,6 +23,7 @@ import { Menu } from './menu/Menu';
 import { useItemMenu } from './menu/useItemMenu';
 import { ToggleMuteModal } from './menu/ToggleMuteModal';
 import { PinIcon } from './PinIcon';
+import { FeedPostCount } from './postCount';
 import { Search } from './Search';
 import { ListCell } from '../common/ListCell';
 
@@ -35,6 +36,14 @@ export const OTHER_SECTION_TITLE = 'Other posts';
  * still holds three screens on each side (bench/feedList.perf.tsx).
  */
 export const FEED_WINDOW_SIZE = 7;
+
+/**
+ * How many cells the list adds in one go as the window grows. In the
+ * browser a card costs about a frame of a slowed-down page to mount: ten in
+ * one task held the page for over 100 ms when a page arrived during a
+ * scroll, where three a task let the frames between them be drawn.
+ */
+export const FEED_BATCH_SIZE = Platform.OS === 'web' ? 3 : 10;
 
 type ListUser = Partial<UserPropType> & { objectId?: string };
 
@@ -96,7 +105,8 @@ export function buildCommonRoomSections(
   importantPosts: readonly PostPropType[],
 ): FeedSection[] {
   const sections: FeedSection[] = [];
-  if (importantPosts.length > 0) sections.push({ title: PINNED_SECTION_TITLE, recentImportant: true, data: importantPosts });
+  if (importantPosts.length > 0)
+    sections.push({ title: PINNED_SECTION_TITLE, recentImportant: true, data: importantPosts });
   if (posts.length > 0) sections.push({ title: OTHER_SECTION_TITLE, recentImportant: false, data: posts });
   return sections;
 }
@@ -167,7 +177,6 @@ export const FeedItemListPresentational = memo(function FeedItemListPresentation
   const sectionsRef = useRef(sections);
   sectionsRef.current = sections;
 
-
   const onDismissSearch = useCallback(() => {
     latest.current.props.clearSearchText();
     setSearchVisible(false);
@@ -235,7 +244,7 @@ export const FeedItemListPresentational = memo(function FeedItemListPresentation
           user={author}
           navigation={navigation}
           currentUser={currentUser}
-          postCountLabel={`Post ${index + 1} of ${postCount}.`}
+          postNumber={index + 1}
           isRecentImportantPost={section.recentImportant}
           openItemMenu={openItemMenu}
           showImportantToggle={!isAnnouncementsFeed}
@@ -244,7 +253,7 @@ export const FeedItemListPresentational = memo(function FeedItemListPresentation
         />
       );
     },
-    [currentUser, currentUserId, navigation, openItemMenu, isAnnouncementsFeed, postCount],
+    [currentUser, currentUserId, navigation, openItemMenu, isAnnouncementsFeed],
   );
 
   const showSectionHeaders = !isAnnouncementsFeed && !isFetchingContent && importantPosts.length > 0;
@@ -276,123 +285,148 @@ export const FeedItemListPresentational = memo(function FeedItemListPresentation
     [showSectionHeaders, recentImportantPostCount],
   );
 
-  if (loaderOnly) return <LoadingIndicator visible hint="Loading posts" />;
-
-  const refresh = listRefresh({ refreshing, onRefresh, hideIndicator: true });
-
-  const header = filterTag ? (
-    isFetchingContent ? (
-      <LoadingIndicator visible />
-    ) : (
-      <View style={styles.filterWrap}>
-        <Text style={styles.filterBy}>Filtering by</Text>
-        <View style={styles.tagWrapper}>
-          <Text style={styles.tag}>{filterTag}</Text>
-        </View>
-        <Pressable onPress={removeTagFilter} accessibilityRole="button" accessibilityLabel="Remove">
-          <Text style={styles.removeFilter}>Remove</Text>
-        </Pressable>
-        {refresh.refreshButton}
-      </View>
-    )
-  ) : (
-    <View style={styles.headerContainer}>
-      <View style={styles.titleRow}>
-        <View style={styles.titleButtons}>
-          {refresh.refreshButton}
-          {!isAnnouncementsFeed && importantPostCount > 0 ? (
-            <Pressable
-              style={styles.importantPostIconArea}
-              accessibilityLabel={`Pinned posts, ${importantPostCount}`}
-              accessibilityRole="imagebutton"
-              accessibilityHint="Displays pinned posts"
-              testID="important-posts-button"
-              onPress={() => navigation.navigate('ImportantPostsScreen', { importantPostCount })}
-            >
-              <PinIcon name="pin" size={24} color={colors.overlay} />
-              <Text style={styles.importantPostText}>{importantPostCount}</Text>
+  // The header is kept while its inputs stay: the list draws it again each time it draws, on every page and window move.
+  // Only the tag filter's line shows the fetch: the plain header stays as it is while a page loads.
+  const filterLoading = Boolean(filterTag) && isFetchingContent;
+  const refresh = useMemo(() => listRefresh({ refreshing, onRefresh, hideIndicator: true }), [refreshing, onRefresh]);
+  const header = useMemo(
+    () =>
+      filterTag ? (
+        filterLoading ? (
+          <LoadingIndicator visible />
+        ) : (
+          <View style={styles.filterWrap}>
+            <Text style={styles.filterBy}>Filtering by</Text>
+            <View style={styles.tagWrapper}>
+              <Text style={styles.tag}>{filterTag}</Text>
+            </View>
+            <Pressable onPress={removeTagFilter} accessibilityRole="button" accessibilityLabel="Remove">
+              <Text style={styles.removeFilter}>Remove</Text>
             </Pressable>
+            {refresh.refreshButton}
+          </View>
+        )
+      ) : (
+        <View style={styles.headerContainer}>
+          <View style={styles.titleRow}>
+            <View style={styles.titleButtons}>
+              {refresh.refreshButton}
+              {!isAnnouncementsFeed && importantPostCount > 0 ? (
+                <Pressable
+                  style={styles.importantPostIconArea}
+                  accessibilityLabel={`Pinned posts, ${importantPostCount}`}
+                  accessibilityRole="imagebutton"
+                  accessibilityHint="Displays pinned posts"
+                  testID="important-posts-button"
+                  onPress={() => navigation.navigate('ImportantPostsScreen', { importantPostCount })}
+                >
+                  <PinIcon name="pin" size={24} color={colors.overlay} />
+                  <Text style={styles.importantPostText}>{importantPostCount}</Text>
+                </Pressable>
+              ) : null}
+              {searchVisible ? null : (
+                <Pressable
+                  style={styles.titleIconTouchArea}
+                  accessibilityLabel="Search"
+                  accessibilityRole="button"
+                  accessibilityHint="Opens search input"
+                  testID="feed-search-button"
+                  onPress={() => setSearchVisible(true)}
+                >
+                  <MaterialIcons name="search" size={24} color={colors.overlay} />
+                </Pressable>
+              )}
+              {isAnnouncementsFeed ? null : (
+                <Pressable
+                  style={styles.titleIconTouchArea}
+                  accessibilityLabel={spaceIsMuted ? 'Unmute space' : 'Mute space'}
+                  accessibilityRole="button"
+                  testID="mute-button"
+                  onPress={() => setToggleMuteModalOpen(true)}
+                >
+                  <MaterialIcons name={spaceIsMuted ? 'volume-off' : 'volume-up'} size={24} color={colors.overlay} />
+                </Pressable>
+              )}
+            </View>
+          </View>
+          {searchVisible ? (
+            <Search
+              placeholder="Search posts..."
+              currentSearchText={currentSearchText}
+              onChangeSearchText={onChangeSearchText}
+              clearSearchText={clearSearchText}
+              searchResults={searchResults}
+              showLoader={refreshing}
+              onDismiss={onDismissSearch}
+            />
           ) : null}
-          {searchVisible ? null : (
-            <Pressable
-              style={styles.titleIconTouchArea}
-              accessibilityLabel="Search"
-              accessibilityRole="button"
-              accessibilityHint="Opens search input"
-              testID="feed-search-button"
-              onPress={() => setSearchVisible(true)}
-            >
-              <MaterialIcons name="search" size={24} color={colors.overlay} />
-            </Pressable>
-          )}
-          {isAnnouncementsFeed ? null : (
-            <Pressable
-              style={styles.titleIconTouchArea}
-              accessibilityLabel={spaceIsMuted ? 'Unmute space' : 'Mute space'}
-              accessibilityRole="button"
-              testID="mute-button"
-              onPress={() => setToggleMuteModalOpen(true)}
-            >
-              <MaterialIcons name={spaceIsMuted ? 'volume-off' : 'volume-up'} size={24} color={colors.overlay} />
-            </Pressable>
-          )}
         </View>
-      </View>
-      {searchVisible ? (
-        <Search
-          placeholder="Search posts..."
-          currentSearchText={currentSearchText}
-          onChangeSearchText={onChangeSearchText}
-          clearSearchText={clearSearchText}
-          searchResults={searchResults}
-          showLoader={refreshing}
-          onDismiss={onDismissSearch}
-        />
-      ) : null}
-    </View>
+      ),
+    [
+      filterTag,
+      filterLoading,
+      removeTagFilter,
+      refresh.refreshButton,
+      isAnnouncementsFeed,
+      importantPostCount,
+      navigation,
+      searchVisible,
+      spaceIsMuted,
+      currentSearchText,
+      onChangeSearchText,
+      clearSearchText,
+      searchResults,
+      refreshing,
+      onDismissSearch,
+    ],
   );
 
+  if (loaderOnly) return <LoadingIndicator visible hint="Loading posts" />;
+
   const showEmpty = sections.length === 0 && !isSearching && !isFetchingContent && !filterTag;
-  const footer = isFetchingContent && !hasFetchedAllPosts && (isLoadingMore || isSearching) ? <LoadingIndicator visible /> : null;
+  const footer =
+    isFetchingContent && !hasFetchedAllPosts && (isLoadingMore || isSearching) ? <LoadingIndicator visible /> : null;
 
   return (
-    <View style={styles.listView}>
-      <LoadingIndicator visible={refreshing} hint="Loading posts" />
-      {loadFailed && retryLoad ? <LoadFailure onRetry={retryLoad} busy={isFetchingContent} /> : null}
-      <SectionList<PostPropType, FeedSection>
-        ref={listRef}
-        testID="feed-posts"
-        style={styles.listView}
-        contentContainerStyle={showEmpty ? styles.emptyWrapper : isAnnouncementsFeed ? undefined : roomForCompose}
-        sections={sections}
-        keyExtractor={keyExtractor}
-        renderItem={renderItem}
-        renderSectionHeader={renderSectionHeader}
-        ListHeaderComponent={header}
-        ListFooterComponent={footer}
-        ListEmptyComponent={
-          showEmpty ? <EmptyFeed isAnnouncementsFeed={isAnnouncementsFeed} currentUser={currentUser} /> : null
-        }
-        onEndReached={onEndReached}
-        onEndReachedThreshold={0.1}
-        initialNumToRender={3}
-        maxToRenderPerBatch={10}
-        windowSize={FEED_WINDOW_SIZE}
-        CellRendererComponent={ListCell}
-        removeClippedSubviews={Platform.OS === 'android'}
-        stickySectionHeadersEnabled={false}
-        showsVerticalScrollIndicator={false}
-        keyboardDismissMode="on-drag"
-        accessibilityLiveRegion="polite"
-        refreshControl={refresh.refreshControl}
-      />
-      <ToggleMuteModal
-        open={toggleMuteModalOpen}
-        onClose={() => setToggleMuteModalOpen(false)}
-        spaceIsMuted={spaceIsMuted}
-        toggleMuteSpace={() => toggleMuteSpace(classRoom?.objectId)}
-      />
-      <Menu open={showItemMenu} onClose={closeItemMenu} items={selectedItemOptions} loading={isUpdatingPost} />
-    </View>
+    <FeedPostCount.Provider value={postCount}>
+      <View style={styles.listView}>
+        <LoadingIndicator visible={refreshing} hint="Loading posts" />
+        {loadFailed && retryLoad ? <LoadFailure onRetry={retryLoad} busy={isFetchingContent} /> : null}
+        <SectionList<PostPropType, FeedSection>
+          ref={listRef}
+          testID="feed-posts"
+          style={styles.listView}
+          contentContainerStyle={showEmpty ? styles.emptyWrapper : isAnnouncementsFeed ? undefined : roomForCompose}
+          sections={sections}
+          keyExtractor={keyExtractor}
+          renderItem={renderItem}
+          renderSectionHeader={renderSectionHeader}
+          ListHeaderComponent={header}
+          ListFooterComponent={footer}
+          ListEmptyComponent={
+            showEmpty ? <EmptyFeed isAnnouncementsFeed={isAnnouncementsFeed} currentUser={currentUser} /> : null
+          }
+          onEndReached={onEndReached}
+          onEndReachedThreshold={0.1}
+          initialNumToRender={3}
+          maxToRenderPerBatch={FEED_BATCH_SIZE}
+          windowSize={FEED_WINDOW_SIZE}
+          CellRendererComponent={ListCell}
+          removeClippedSubviews={Platform.OS === 'android'}
+          stickySectionHeadersEnabled={false}
+          showsVerticalScrollIndicator={false}
+          keyboardDismissMode="on-drag"
+          accessibilityLiveRegion="polite"
+          refreshControl={refresh.refreshControl}
+        />
+        <ToggleMuteModal
+          open={toggleMuteModalOpen}
+          onClose={() => setToggleMuteModalOpen(false)}
+          spaceIsMuted={spaceIsMuted}
+          toggleMuteSpace={() => toggleMuteSpace(classRoom?.objectId)}
+        />
+        <Menu open={showItemMenu} onClose={closeItemMenu} items={selectedItemOptions} loading={isUpdatingPost} />
+      </View>
+    </FeedPostCount.Provider>
   );
 });

@@ -4,7 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { FiftyPostFeed, fiftyPostStore, liveReaction, postId, startNextPage } from './fiftyPosts';
+import { arriveNextPage, FiftyPostFeed, fiftyPostStore, liveReaction, postId, startNextPage } from './fiftyPosts';
 
 jest.mock('expo-audio', () => jest.requireActual('../../../testing/audioMock'));
 jest.mock('expo-video', () => jest.requireActual('../../../testing/videoMock'));
@@ -74,6 +74,27 @@ it('draws again only the reactions bar of the post a live reaction reaches, and 
   commits.clear();
   act(() => startNextPage(store));
   expect(drawn('card')).toEqual([]);
+  expect(drawn('bar')).toEqual([]);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+});
+
+it('draws no card again when the next page arrives, though every card tells the new count', async () => {
+  const store = fiftyPostStore();
+  render(
+    <Provider store={store}>
+      <FiftyPostFeed />
+    </Provider>,
+  );
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  expect(screen.getByLabelText('Post 1 of 50.')).toBeTruthy();
+
+  commits.clear();
+  act(() => startNextPage(store));
+  act(() => arriveNextPage(store, 2));
+  expect(screen.getByLabelText('Post 1 of 52.')).toBeTruthy();
+  expect(screen.getByLabelText('Post 2 of 52.')).toBeTruthy();
+  expect(screen.queryByLabelText('Post 1 of 50.')).toBeNull();
+  // The card Profiler also sees its count label draw: a card that draws draws its reactions bar too.
   expect(drawn('bar')).toEqual([]);
   await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 });

@@ -11,7 +11,10 @@ import { onReactionAdded } from '../../../ducks/reactions/operations';
 import { fetchJoinedClassRoomsSuccess } from '../../../store/operations/currentSpace';
 import { initialClassRoomState } from '../../../store/reducers/classRoom';
 import type { PostPropType } from '../../../store/records/types';
-import { commonRoomPostsExcludingRecentImportantSelector, recentImportantPostsSelector } from '../../../store/selectors/posts';
+import {
+  commonRoomPostsExcludingRecentImportantSelector,
+  recentImportantPostsSelector,
+} from '../../../store/selectors/posts';
 import { getCurrentSpace } from '../../../store/selectors/spaces';
 import { currentUser } from '../../../store/selectors/user';
 import { membership, serverSpace } from '../../../testing/exampleData';
@@ -30,8 +33,18 @@ export function fiftyPostStore(): AppStore {
     status: ActionStatus.SUCCESS,
     user: { id: 'U-reader', objectId: 'U-reader', firstName: 'Rea', lastName: 'Der' },
   });
-  fetchJoinedClassRoomsSuccess([membership({ classRoom: serverSpace({ objectId: BIG_SPACE, name: 'Big' }) })], store.dispatch);
-  const content: PostPropType[] = Array.from({ length: 50 }, (_, index) => ({
+  fetchJoinedClassRoomsSuccess(
+    [membership({ classRoom: serverSpace({ objectId: BIG_SPACE, name: 'Big' }) })],
+    store.dispatch,
+  );
+  const content = Array.from({ length: 50 }, (_, index) => bigSpacePost(index));
+  store.dispatch({ type: ActionTypes.SPACE_FETCH_COMMON_ROOM, status: ActionStatus.SUCCESS, content });
+  return store;
+}
+
+/** The big space's post at this place, newest first. */
+function bigSpacePost(index: number): PostPropType {
+  return {
     objectId: postId(index + 1),
     classRoom: BIG_SPACE,
     user: { objectId: `U-writer-${index % 5}`, firstName: 'Wri', lastName: `Ter ${index % 5}` },
@@ -40,9 +53,7 @@ export function fiftyPostStore(): AppStore {
     feedType: 'commonRoom',
     createdAt: new Date(START - index * HOUR).toISOString(),
     tags: [],
-  }));
-  store.dispatch({ type: ActionTypes.SPACE_FETCH_COMMON_ROOM, status: ActionStatus.SUCCESS, content });
-  return store;
+  };
 }
 
 /** A live reaction of another user to one post. */
@@ -66,7 +77,18 @@ export function liveReaction(store: AppStore, itemId: string): void {
 
 /** Starts a next-page fetch of the common room, as the feed operation's first record does. */
 export function startNextPage(store: AppStore): void {
-  store.dispatch({ type: ActionTypes.SPACE_FETCH_COMMON_ROOM, status: ActionStatus.STARTED, reset: false, spaceId: BIG_SPACE });
+  store.dispatch({
+    type: ActionTypes.SPACE_FETCH_COMMON_ROOM,
+    status: ActionStatus.STARTED,
+    reset: false,
+    spaceId: BIG_SPACE,
+  });
+}
+
+/** The next page arrives: older posts after the fifty. */
+export function arriveNextPage(store: AppStore, count: number): void {
+  const content = Array.from({ length: count }, (_, index) => bigSpacePost(50 + index));
+  store.dispatch({ type: ActionTypes.SPACE_FETCH_COMMON_ROOM, status: ActionStatus.SUCCESS, content });
 }
 
 const navigation = { navigate: () => undefined };

@@ -7,6 +7,7 @@ import { isInstructor as isInstructorSelector } from '../../../store/selectors/r
 import { colors } from '../../../theme/colors';
 import { fonts } from '../../../theme/fonts';
 import { formatDate } from '../../common/formatDate';
+import { PostCountLabel } from '../postCount';
 import { Avatar, type AvatarUser } from './Avatar';
 
 /** The look of the small square buttons callers put at the header's right end. */
@@ -22,17 +23,23 @@ export interface UserHeaderProps {
   avatarSize: number;
   renderButtons: () => ReactNode;
   postCountLabel?: string;
+  /** The post's place in its feed: the label then reads the feed's count itself (postCount.tsx). */
+  postNumber?: number;
 }
 
 /** The head line of a post or comment: avatar, name with the educator mark, date, and the item's buttons. */
-export function UserHeader({ user, time, avatarSize, renderButtons, postCountLabel }: UserHeaderProps) {
+export function UserHeader({ user, time, avatarSize, renderButtons, postCountLabel, postNumber }: UserHeaderProps) {
   const isInstructor = useSelector((state: RootState) => isInstructorSelector(state, user?.objectId));
   const firstName = typeof user?.firstName === 'string' ? user.firstName : '';
   const lastName = typeof user?.lastName === 'string' ? user.lastName : '';
   return (
     <View style={styles.row}>
       <View style={styles.left} accessible accessibilityRole="header">
-        <View accessible accessibilityLabel={postCountLabel} />
+        {postNumber === undefined ? (
+          <View accessible accessibilityLabel={postCountLabel} />
+        ) : (
+          <PostCountLabel number={postNumber} />
+        )}
         <View style={[styles.avatar, { width: avatarSize }]}>
           <Avatar user={user} size={avatarSize} isInstructor={isInstructor} />
         </View>
