@@ -2,7 +2,17 @@ import type { Page } from 'playwright-core';
 
 import { SERVICE_PORT } from '../scripts/webEnv';
 import { screenshot, type BrowserTest } from './harness';
-import { EDUCATOR, signInWithCode, STUDENT, tabsShown, TIMEOUT, typeEmail, waitForCode, withService } from './session';
+import {
+  EDUCATOR,
+  signInWithCode,
+  STUDENT,
+  tabsShown,
+  TIMEOUT,
+  typeEmail,
+  waitForCode,
+  waitUntil,
+  withService,
+} from './session';
 
 /** The header's current space reads `name`. */
 async function currentSpaceShown(page: Page, name: string): Promise<void> {
@@ -37,7 +47,18 @@ export const signInTests: BrowserTest[] = [
         await currentSpaceShown(page, 'algebra');
         await screenshot(page, 'sign-in-3-tabs');
         // The device details reach the service, filled in as the page started.
-        const clientInfo = JSON.parse(String(service.requests.at(-1)?.headers['analytics-client-info']));
+        // (Not every request carries them: the flag service's does not.)
+        const clientInfo = JSON.parse(
+          String(
+            await waitUntil(
+              'a request with the device details',
+              () =>
+                service.requests.findLast((request) => request.headers['analytics-client-info'])?.headers[
+                  'analytics-client-info'
+                ],
+            ),
+          ),
+        );
         if (clientInfo['App Version'] !== '1.0.0' || typeof clientInfo['Screen Width'] !== 'number') {
           throw new Error(`the device details are incomplete: ${JSON.stringify(clientInfo)}`);
         }
