@@ -101,7 +101,7 @@ function sameStyle(a: StyleProp<ViewStyle>, b: StyleProp<ViewStyle>): boolean {
  * whose `renderItem` and `extraData` never change, and with no separators.
  * The list draws every cell of its window again whenever the window moves
  * or a page arrives; this cell is left alone while its item, its place and
- * its handlers are the same, so only the new rows are drawn. On the web its
+ * its layout handler are the same, so only the new rows are drawn. On the web its
  * layout and paint are contained: its row must not draw outside the cell.
  */
 export const StableItemListCell = memo(
@@ -111,6 +111,7 @@ export const StableItemListCell = memo(
     shown.index === next.index &&
     shown.cellKey === next.cellKey &&
     shown.onLayout === next.onLayout &&
-    shown.onFocusCapture === next.onFocusCapture &&
+    // The web's list makes each cell a new focus handler at every draw; it
+    // only passes the cell's key on, which is compared above.
     sameStyle(shown.style, next.style),
 );
