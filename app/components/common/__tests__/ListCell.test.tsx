@@ -1,39 +1,11 @@
 // The list cells: a cell whose item and place stay the same is not drawn
 // again when the list draws its window again (a page arriving, say), and
 // every cell still hands its layout to the list.
-import { Profiler, type ComponentType, type ReactNode } from 'react';
-import { FlatList, Text, type CellRendererProps } from 'react-native';
+import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ListCell, StableItemListCell } from '../ListCell';
-
-interface Row {
-  id: string;
-}
-
-const rows = (count: number): Row[] => Array.from({ length: count }, (_, n) => ({ id: `R-${n + 1}` }));
-
-const commits = new Map<string, number>();
-const counted = (id: string, children: ReactNode) => (
-  <Profiler id={id} onRender={() => commits.set(id, (commits.get(id) ?? 0) + 1)}>
-    {children}
-  </Profiler>
-);
-
-const renderRow = ({ item }: { item: Row }) => counted(item.id, <Text>{item.id}</Text>);
-const keyOf = (row: Row) => row.id;
-
-function List({ data, cell }: { data: Row[]; cell: ComponentType<CellRendererProps<Row>> }) {
-  return (
-    <FlatList<Row>
-      data={data}
-      renderItem={renderRow}
-      keyExtractor={keyOf}
-      initialNumToRender={30}
-      CellRendererComponent={cell}
-    />
-  );
-}
+import { commits, List, rows } from './listRows';
 
 describe('list cells', () => {
   beforeEach(() => commits.clear());
