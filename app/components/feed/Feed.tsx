@@ -30,7 +30,7 @@ import {
   recentImportantPostsCountSelector,
   recentImportantPostsSelector,
 } from '../../store/selectors/posts';
-import { getCurrentSpace, getCurrentSpaceId, numberOfSpacesSelector } from '../../store/selectors/spaces';
+import { getCurrentSpace, getCurrentSpaceId, isChangingSpace, numberOfSpacesSelector } from '../../store/selectors/spaces';
 import { currentUser as currentUserSelector } from '../../store/selectors/user';
 import { colors } from '../../theme/colors';
 import { listOf, ownEntry } from '../../utils/guards';
@@ -431,7 +431,7 @@ export function Feed({ navigation }: { navigation: FeedListNavigation }) {
       hasInitialData={hasInitialData}
       isFetchingCommonRoomContent={useSelector((state: RootState) => state.classRoom.isFetchingCommonRoomContent)}
       isFetchingAnnouncementContent={useSelector((state: RootState) => state.classRoom.isFetchingAnnouncementContent)}
-      isChangingClassRoom={useSelector((state: RootState) => state.classRoom.isChangingClassRoom === true)}
+      isChangingClassRoom={useSelector(isChangingSpace)}
       changeFailed={useSelector((state: RootState) => state.classRoom.changeFailed === true)}
       commonRoomLoadFailed={useSelector((state: RootState) => state.classRoom.commonRoomLoadFailed === true)}
       announcementLoadFailed={useSelector((state: RootState) => state.classRoom.announcementLoadFailed === true)}

@@ -32,19 +32,13 @@ const fetchesUnderWay = new WeakMap<Dispatch, Map<string, Promise<string | null>
  */
 export function fetchAccessTokenAction(dispatch: Dispatch) {
   return ({ spaceId }: SpaceRef): Promise<string | null> => {
-    let underWay = fetchesUnderWay.get(dispatch);
-    if (!underWay) {
-      underWay = new Map();
-      fetchesUnderWay.set(dispatch, underWay);
-    }
+    const underWay = fetchesUnderWay.get(dispatch) ?? new Map<string, Promise<string | null>>();
+    fetchesUnderWay.set(dispatch, underWay);
     const running = underWay.get(spaceId);
     if (running) return running;
-    const fetching = fetchAndStore(dispatch, spaceId);
-    const ledger = underWay;
-    ledger.set(spaceId, fetching);
-    void fetching.then(() => {
-      if (ledger.get(spaceId) === fetching) ledger.delete(spaceId);
-    });
+    // It never fails, so the entry goes once it has ended, before its callers go on.
+    const fetching = fetchAndStore(dispatch, spaceId).finally(() => underWay.delete(spaceId));
+    underWay.set(spaceId, fetching);
     return fetching;
   };
 }

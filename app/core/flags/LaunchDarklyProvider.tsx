@@ -3,7 +3,7 @@ import { AppState } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
 
 import type { AppStore } from '../store/configureStore';
-import type { RootState } from '../store/rootReducer';
+import { isChangingSpace } from '../../store/selectors/spaces';
 
 import { setFeatures } from './features';
 import { createFlagFetcher } from './flagFetcher';
@@ -19,7 +19,7 @@ import { flagInputs } from './selectors';
 export function LaunchDarklyProvider({ children }: { children: ReactNode }) {
   const store = useStore() as unknown as AppStore;
   const inputs = useSelector(flagInputs);
-  const changingSpace = useSelector((state: RootState) => state.classRoom.isChangingClassRoom === true);
+  const changingSpace = useSelector(isChangingSpace);
   const [fetcher] = useState(() =>
     createFlagFetcher({
       store: (features) => store.dispatch(setFeatures(features)),

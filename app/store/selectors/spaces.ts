@@ -7,6 +7,9 @@ import { createLatestSelector } from './createSelector';
 
 export const getCurrentSpaceId = (state: RootState): string | undefined => state.classRoom.current;
 
+/** A space change is under way: it has started and not yet succeeded or failed. */
+export const isChangingSpace = (state: RootState): boolean => state.classRoom.isChangingClassRoom === true;
+
 /** The same value as `getCurrentSpaceId`, under the name most screens read. */
 export const currentClassRoomId = (state: RootState): string | undefined => state.classRoom.current;
 
