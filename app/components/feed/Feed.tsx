@@ -304,33 +304,39 @@ export class FeedPresentational extends PureComponent<FeedPresentationalProps, F
   };
 
   render() {
+    return (
+      <View style={styles.listViewWrapper}>
+        {/* First, and the same in every view below: a switch between them (to the failure and back,
+            say) must not unmount it, which would cut short a return to the foreground. */}
+        <AppStateHandler />
+        {this.renderView()}
+      </View>
+    );
+  }
+
+  private renderView() {
     const { props } = this;
     const { feedType, searchText, searchResults, searchLoading } = this.state;
     if (!props.hasSpaces && props.hasInitialData) {
-      return (
-        <View style={styles.listViewWrapper}>
-          <EmptyScreen iconName="noSpaces" text={NO_SPACES_TEXT} style={{ img: styles.noSpaces, text: styles.noSpacesText }} />
-        </View>
-      );
+      return <EmptyScreen iconName="noSpaces" text={NO_SPACES_TEXT} style={{ img: styles.noSpaces, text: styles.noSpacesText }} />;
     }
     const { failed, busy } = this.failure();
     const reloadWhenBack = <ReloadWhenBack failed={failed && !busy} reload={this.retry} />;
     if (failed && !feedType && props.classRoom) {
       return (
-        <View style={styles.listViewWrapper}>
+        <>
           <FeedChips options={this.chips} activeKey={feedType} />
           <LoadFailure onRetry={this.retry} busy={busy} />
           {reloadWhenBack}
           <BoundPushController />
-          <AppStateHandler />
-        </View>
+        </>
       );
     }
     const isAnnouncementsFeed = feedType === FeedType.ANNOUNCEMENTS;
     const isSearching = searchText !== '';
     const shownPosts = isSearching ? searchResults : isAnnouncementsFeed ? props.announcements : props.commonRoomPosts;
     return (
-      <View style={styles.listViewWrapper}>
+      <>
         <FeedChips options={this.chips} activeKey={feedType} />
         <FeedItemListPresentational
           classRoom={props.classRoom}
@@ -368,8 +374,7 @@ export class FeedPresentational extends PureComponent<FeedPresentationalProps, F
             <MaterialIcons name="add" size={40} color={colors.white} />
           </Pressable>
         ) : null}
-        <AppStateHandler />
-      </View>
+      </>
     );
   }
 }

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ActionStatus, ActionTypes } from '../../../core/actionTypes';
 import * as analytics from '../../../core/analytics/analytics';
+import * as appStateHandler from '../../../core/appState/appStateHandler';
 import type { AppStore } from '../../../core/store/configureStore';
 import { toastBus } from '../../../core/systemFeedback/toastBus';
 import * as notifications from '../../../ducks/notifications/operations';
@@ -125,6 +126,25 @@ describe('moving about', () => {
     expect(list().currentSearchText).toBe('');
     expect(list().isAnnouncementsFeed).toBe(false);
     expect(list().showLoadingSpinner).toBe(false);
+  });
+});
+
+describe('the app-state handler', () => {
+  it('stays mounted while the feed switches to its failure and back', async () => {
+    const handlers = jest.spyOn(appStateHandler, 'createAppStateHandler');
+    const { store } = await feedStore(test, { fetch: false });
+    await mountApp(store);
+    expect(handlers).toHaveBeenCalledTimes(1);
+    // A failed space change shows the failure; its retry starts the change again, and the list's loader shows.
+    const change = (status: string) => act(() => void store.dispatch({ type: ActionTypes.CLASSROOM_CHANGE, status, payload: { id: 'S-biology' } }));
+    change(ActionStatus.ERROR);
+    expect(screen.getByTestId('load-failure')).toBeOnTheScreen();
+    change(ActionStatus.STARTED);
+    expect(screen.queryByTestId('load-failure')).toBeNull();
+    expect(list().showLoadingSpinner).toBe(true);
+    change(ActionStatus.ERROR);
+    expect(screen.getByTestId('load-failure')).toBeOnTheScreen();
+    expect(handlers).toHaveBeenCalledTimes(1);
   });
 });
 
