@@ -121,10 +121,8 @@ export function TokenScreenPresentational(props: TokenScreenProps) {
                 keyboardType="numeric"
                 autoCapitalize="none"
                 autoCorrect={false}
+                // The button alone submits: "done" only closes the keyboard.
                 returnKeyType="done"
-                onSubmitEditing={() => {
-                  if (codeComplete) submitCode(tokenField);
-                }}
                 style={styles.input}
               />
               <FlatButton

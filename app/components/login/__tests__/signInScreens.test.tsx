@@ -214,17 +214,19 @@ describe('the institution choice', () => {
 describe('the magic-code screen', () => {
   afterEach(settleShown);
 
-  it('Enter in the e-mail field and in the magic-code field does what their buttons do', async () => {
+  it('Enter in the e-mail field does what its button does; in the magic-code field it submits nothing, the button does', async () => {
     const store = await renderSignIn();
     fireEvent.changeText(screen.getByLabelText('email-text-field'), EVE);
     fireEvent(screen.getByLabelText('email-text-field'), 'submitEditing');
     await screen.findByTestId('magic-code');
     await waitFor(() => expect(store.getState().user.isRequestingCodeLogin).toBe(false));
-    // A short code is no more submitted by Enter than by the disabled button.
-    fireEvent.changeText(codeField(), latestCode().slice(0, 5));
-    fireEvent(codeField(), 'submitEditing');
-    fireEvent.changeText(codeField(), latestCode());
-    fireEvent(codeField(), 'submitEditing');
+    for (const code of [latestCode().slice(0, 5), latestCode()]) {
+      fireEvent.changeText(codeField(), code);
+      fireEvent(codeField(), 'submitEditing');
+      // A sign-in marks itself as running in the very dispatch that starts it.
+      expect(store.getState().user.isLoggingIn).not.toBe(true);
+    }
+    fireEvent.press(submitButton());
     await expectSpacesShown(store);
     expect(requestsTo('/auth/login/validate')).toHaveLength(1);
   });
