@@ -2,6 +2,7 @@ import { Component, createRef, useCallback, useMemo, type ReactElement } from 'r
 import {
   FlatList,
   Keyboard,
+  Platform,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -120,12 +121,16 @@ const keyOf = (group: MessageGroup) => group.id;
  * The list keeps two screens of rows mounted on either side of the visible
  * one (not the toolkit's ten): a long conversation scrolled through keeps
  * some fifty rows on the page rather than two hundred, and each new batch is
- * laid out against that many. A batch is a few rows, not a screen: rows
- * are drawn a few at a time between frames, so that no single task of the
- * page holds a whole screen of new rows.
+ * laid out against that many.
  */
 export const MESSAGE_WINDOW = 5;
-export const MESSAGE_BATCH = 4;
+/** The groups drawn at once when the list opens. */
+export const MESSAGE_INITIAL = 5;
+/**
+ * The groups drawn in each further batch. In the browser a batch is a few
+ * rows less, so that no single task of the page holds a screen of new rows.
+ */
+export const MESSAGE_BATCH = Platform.OS === 'web' ? 4 : 5;
 
 /** One conversation: its message groups, newest at the bottom, the reply bar, the input and the menu. */
 export class Conversation extends Component<ConversationProps, ConversationState> {
@@ -397,7 +402,7 @@ export class Conversation extends Component<ConversationProps, ConversationState
         data={this.props.groups ?? []}
         keyExtractor={keyOf}
         renderItem={this.renderItem}
-        initialNumToRender={5}
+        initialNumToRender={MESSAGE_INITIAL}
         maxToRenderPerBatch={MESSAGE_BATCH}
         windowSize={MESSAGE_WINDOW}
         CellRendererComponent={StableItemListCell}

@@ -157,6 +157,11 @@ describe('the conversation screen', () => {
     expect(p.closeConversation).toHaveBeenCalledTimes(1);
   });
 
+  it('draws the first 5 groups at once and further groups in batches of 5', () => {
+    const view = render(draw(props()));
+    expect(view.UNSAFE_getByType(FlatList).props).toMatchObject({ initialNumToRender: 5, maxToRenderPerBatch: 5 });
+  });
+
   it('leaves the message list undrawn when only a fetch mark or the jump button changes, and draws it for a loader or a typer', async () => {
     const drawn = jest.spyOn(FlatList.prototype, 'render');
     try {
