@@ -37,3 +37,6 @@ export async function serviceClientOf(test: TestService, email: string): Promise
   const cookie = await sessionCookieOf(test, email);
   return create({ baseURL: `http://apiv2.app.kivo.localhost:${test.port}`, headers: { Cookie: cookie } });
 }
+
+/** The store's fields while a live connection is open: only then is the presence map shown. */
+export const LIVE_CONNECTED = { connection: true, socket: { id: 'socket-test' } } as const;

@@ -3,7 +3,7 @@ import { Component, memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { shownOnlineClients } from '../../core/live/selectors';
+import { isShownOnline } from '../../core/live/selectors';
 import type { RootState } from '../../core/store/rootReducer';
 import { user as storedUser } from '../../core/users/selectors';
 import { messages as storedMessages } from '../../ducks/inbox/selectors';
@@ -21,7 +21,6 @@ import {
   getLabel,
   getLastMsgDate,
   getTypers,
-  isOnline as isOnlineOf,
   isSelfMsg,
   isUnread,
 } from './inboxFunctions';
@@ -204,7 +203,7 @@ function InboxItemBinding({ liveTyping = false, typingText, isOnline: _listOnlin
   // The row asks the online test of its avatar's user only, so it reads that user's presence
   // alone and draws again when that one changes, not at every presence change.
   const avatarId = getGroupNameAndAvatar(conversation, currentUser).avatarUser?.objectId;
-  const avatarOnline = useSelector((state: RootState) => avatarId !== undefined && isOnlineOf(shownOnlineClients(state))(avatarId));
+  const avatarOnline = useSelector((state: RootState) => avatarId !== undefined && isShownOnline(state, avatarId));
   const isOnline = useCallback((userId: unknown) => avatarOnline && userId === avatarId, [avatarOnline, avatarId]);
   // A given-up send marks the message record, not the conversation's copy of it.
   const latestDelivery = useSelector((state: RootState) => {

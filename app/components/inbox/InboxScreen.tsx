@@ -4,6 +4,7 @@ import { useSelector } from 'react-redux';
 
 import { analyticsTrackEvent } from '../../core/analytics/analytics';
 import { AnalyticsEvents } from '../../core/analytics/events';
+import { shownOnlineClients } from '../../core/live/selectors';
 import { ignoreFailure } from '../../core/errors/ignoreFailure';
 import type { RootState } from '../../core/store/rootReducer';
 import { fetchConversations } from '../../ducks/inbox/operations';
@@ -20,7 +21,7 @@ export function ConnectedInbox() {
   const currentUser = useSelector(currentUserSelector);
   const fetchingConversations = useSelector((state: RootState) => inbox(state).fetchingConversations);
   const loadFailed = useSelector((state: RootState) => inbox(state).conversationsLoadFailed === true);
-  const clients = useSelector((state: RootState) => state.live.clients);
+  const clients = useSelector(shownOnlineClients);
   const isOnline = useMemo(() => isOnlineOf(clients), [clients]);
   const getTypingText = useCallback((id: string) => getLabel(getTypers(getState(), id)), [getState]);
   const fetch = useCallback(() => {

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useDispatch, useSelector } from 'react-redux';
 
-import type { RootState } from '../../core/store/rootReducer';
+import { shownOnlineClients } from '../../core/live/selectors';
 import type { Dispatch } from '../../core/types';
 import { filterConversations } from '../../ducks/inbox/operations';
 import { filteredConversationQuery, visibleConversations } from '../../ducks/inbox/selectors';
@@ -88,7 +88,7 @@ export function SearchMessages() {
   const navigation = useNavigation<Navigation>();
   const conversations = useSelector(visibleConversations);
   const currentUser = useSelector(currentUserSelector);
-  const clients = useSelector((state: RootState) => state.live.clients);
+  const clients = useSelector(shownOnlineClients);
   const isOnline = useMemo(() => isOnlineOf(clients), [clients]);
   const initialQuery = useSelector(filteredConversationQuery) ?? '';
   const onChange = useCallback((text: string) => dispatch(filterConversations(text)), [dispatch]);

@@ -1,3 +1,4 @@
+import { ownEntry } from '../../utils/guards';
 import type { RootState } from '../store/rootReducer';
 
 const NOBODY: Readonly<Record<string, string>> = Object.freeze({});
@@ -10,4 +11,13 @@ const NOBODY: Readonly<Record<string, string>> = Object.freeze({});
  */
 export function shownOnlineClients(state: RootState): Readonly<Record<string, string>> {
   return state.connection === true && state.socket.id !== null ? state.live.clients : NOBODY;
+}
+
+/**
+ * Whether the user's online dot shows: the one rule of every place that
+ * draws it. A view that reads this for its own user draws again only when
+ * that user's presence changes.
+ */
+export function isShownOnline(state: RootState, userId: unknown): boolean {
+  return Boolean(ownEntry(shownOnlineClients(state), userId));
 }

@@ -6,6 +6,7 @@ import { ActionStatus, ActionTypes } from '../../../core/actionTypes';
 import { configureStore } from '../../../core/store/configureStore';
 import { showSystemToast, SystemToastOverlay } from '../../../core/systemFeedback';
 import { TOAST_DURATION_MS } from '../../../core/systemFeedback/toastBus';
+import { LIVE_CONNECTED } from '../../../testing/live';
 import { colors } from '../../../theme/colors';
 import { truncate } from '../../../utils/content/truncate';
 import { Avatar } from '../../feed/user/Avatar';
@@ -47,7 +48,7 @@ describe('Menu', () => {
 });
 
 describe('Avatar', () => {
-  const store = configureStore();
+  const store = configureStore(LIVE_CONNECTED);
   store.dispatch({ type: ActionTypes.USER_LOGIN, status: ActionStatus.SUCCESS, user: { id: 'U-me', objectId: 'U-me' } });
   store.dispatch({ type: ActionTypes.LIVE_CLIENTS_REFRESHED, clients: ['app:U-me-1', 'app:U-eve-2'] });
   const mount = (props: Parameters<typeof Avatar>[0], withStore = store) =>

@@ -2,6 +2,7 @@
 // that the operations dispatch.
 import { ActionStatus, ActionTypes } from '../../../core/actionTypes';
 import { configureStore, type AppStore } from '../../../core/store/configureStore';
+import type { RootState } from '../../../core/store/rootReducer';
 import { fetchJoinedClassRoomsSuccess } from '../../../store/operations/currentSpace';
 import { membership, serverSpace } from '../../../testing/exampleData';
 
@@ -13,8 +14,8 @@ export const ANA = {
   avatar: 'https://pics.test/ana.png',
 };
 
-export function signedInStore(): AppStore {
-  const store = configureStore();
+export function signedInStore(initial: Partial<RootState> = {}): AppStore {
+  const store = configureStore(initial);
   store.dispatch({ type: ActionTypes.USER_LOGIN, status: ActionStatus.SUCCESS, user: ANA });
   return store;
 }

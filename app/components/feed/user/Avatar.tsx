@@ -3,12 +3,12 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type AccessibilityProps } from 'react-native';
 import { useSelector } from 'react-redux';
 
+import { isShownOnline } from '../../../core/live/selectors';
 import type { RootState } from '../../../core/types';
 import { currentUser as currentUserSelector } from '../../../store/selectors/user';
 import { colors } from '../../../theme/colors';
 import { fonts } from '../../../theme/fonts';
 import { iconImages } from '../../../theme/icons';
-import { hasOwn } from '../../../utils/guards';
 import { generateColor } from '../generateColor';
 
 /** The spacing of an avatar beside a line of text. */
@@ -60,8 +60,8 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 
 /** A user's picture or initial on a coloured square, with the online dot while they are connected. */
 export function Avatar({ user, size = 32, isInstructor = false, fontSize, isGroup = false }: AvatarProps) {
-  const onlineClients = useSelector((state: RootState) => state.live.clients);
   const currentUser = useSelector(currentUserSelector);
+  const userOnline = useSelector((state: RootState) => isShownOnline(state, user?.objectId));
   if (!user || !currentUser) return null;
 
   const id = text(user.objectId) || text(user.objectID);
@@ -96,7 +96,7 @@ export function Avatar({ user, size = 32, isInstructor = false, fontSize, isGrou
   ) : null;
 
   const isSelf = text(currentUser.objectId) !== '' && text(currentUser.objectId) === text(user.objectId);
-  const online = !isSelf && hasOwn(onlineClients, text(user.objectId)) && Boolean(onlineClients[text(user.objectId)]);
+  const online = !isSelf && userOnline;
   if (online) {
     return (
       <View>

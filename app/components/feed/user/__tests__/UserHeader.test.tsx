@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 import { ActionStatus, ActionTypes } from '../../../../core/actionTypes';
 import type { AppStore } from '../../../../core/store/configureStore';
 import { configureStore } from '../../../../core/store/configureStore';
+import { LIVE_CONNECTED } from '../../../../testing/live';
 import { colors } from '../../../../theme/colors';
 import { ANA, joinSpaces, makeCurrent, onlineUsers, signedInStore } from '../../__tests__/feedStore';
 import { generateColor } from '../../generateColor';
@@ -28,10 +29,21 @@ const boxColour = (label?: string) => {
 describe('Avatar', () => {
   let store: AppStore;
   beforeEach(() => {
-    store = signedInStore();
+    store = signedInStore(LIVE_CONNECTED);
     joinSpaces(store);
     makeCurrent(store, 'S-A');
     onlineUsers(store, 'U-ana', 'U-ben');
+  });
+
+  it.each([
+    ['the network is off', { type: ActionTypes.CONNECTION_OFF, status: 'off' }],
+    ['the live connection is down', { type: ActionTypes.LIVE_CONNECT_OFF }],
+  ])('shows nobody online while %s, as the Messages rows do: the presence map is stale then', (_case, action) => {
+    withStore(store, <Avatar user={BEN} />);
+    expect(screen.getByTestId('online-indicator')).toBeTruthy();
+    act(() => void store.dispatch(action));
+    expect(screen.queryByTestId('online-indicator')).toBeNull();
+    expect(screen.queryByLabelText("BEN's avatar, currently online")).toBeNull();
   });
 
   it('never shows the dot on the user’s own avatar, whose picture reads as offline', () => {
