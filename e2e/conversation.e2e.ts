@@ -4,7 +4,8 @@ import type { Service } from '../local-service/server';
 import { phonePage, screenshot, type BrowserTest } from './harness';
 import { EDUCATOR, openConversation, signInWithCode, STUDENT, TIMEOUT, waitUntil, withService } from './session';
 
-async function send(page: Page, text: string): Promise<void> {
+/** Writes a message in the open conversation and presses Send. */
+export async function send(page: Page, text: string): Promise<void> {
   const field = page.getByPlaceholder('Write a message').last();
   await field.click();
   await field.fill(text);

@@ -9,6 +9,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import type { Service } from '../local-service/server';
 import { APP_URL, SERVICE_PORT } from '../scripts/webEnv';
+import { send } from './conversation.e2e';
 import { card, chipChosen, switchSpace } from './feed.e2e';
 import { screenshot, type BrowserTest } from './harness';
 import { actAs, openConversation, signInWithCode, STUDENT, TIMEOUT, withService } from './session';
@@ -201,6 +202,37 @@ export const failuresTests: BrowserTest[] = [
           page.getByTestId('message-list').getByText('Message 35 of C-direct', { exact: true }),
         );
         await screenshot(page, 'failures-conversation-loaded');
+      }, browser),
+  },
+  {
+    name: 'failed loads: offline, a conversation whose window the list fetch emptied shows the failure with its retry beside a message written meanwhile, and its history once back online',
+    run: (browser) =>
+      withService(async (service, page) => {
+        await signIn(service, page);
+        const history = page.getByTestId('message-list').getByText('Message 35 of C-direct', { exact: true });
+        await openConversation(page, 'Eve Educator');
+        await history.waitFor({ timeout: TIMEOUT });
+        await page.getByRole('button', { name: 'Back', exact: true }).click();
+        // The list's refresh empties every conversation's loaded messages.
+        const listed = page.waitForResponse((answer) => new URL(answer.url()).pathname === '/conversations' && answer.ok());
+        await refreshButton(page).filter({ visible: true }).click();
+        await listed;
+
+        await page.context().setOffline(true);
+        await page.getByLabel(/^'Eve Educator',/).first().click();
+        await failure(page).getByText(FEED_FAILURE, { exact: true }).waitFor({ timeout: TIMEOUT });
+        await screenshot(page, 'failures-offline-conversation-1-failed');
+        await send(page, 'Written while offline');
+        const written = page.getByTestId('message-list').getByText('Written while offline', { exact: true });
+        await written.waitFor({ timeout: TIMEOUT });
+        await failure(page).getByRole('button', { name: 'Retry to reload', exact: true }).waitFor();
+        await screenshot(page, 'failures-offline-conversation-2-written');
+
+        await page.context().setOffline(false);
+        await history.waitFor({ timeout: BACK_WITHIN_MS });
+        await failure(page).waitFor({ state: 'detached' });
+        await written.waitFor();
+        await screenshot(page, 'failures-offline-conversation-3-back');
       }, browser),
   },
   {

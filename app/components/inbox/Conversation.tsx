@@ -77,7 +77,11 @@ export interface ConversationProps {
   isStored?: boolean;
   groups?: MessageGroup[];
   fetchingMessages?: boolean;
-  /** The first page has not come and the last fetch failed: the failure shows in place of the messages. */
+  /**
+   * The window holds no page of the service and its last fetch failed: the
+   * failure and its retry show, in place of the messages or, beside the
+   * user's own pending or failed copies, at the list's oldest end.
+   */
   loadFailed?: boolean;
   shouldFetchOnMount?: boolean;
   shouldRefetch?: boolean;
@@ -382,7 +386,11 @@ export class Conversation extends Component<ConversationProps, ConversationState
     return element;
   }
 
+  failureEnd: ReactElement | null = null;
+
   renderOldestEnd(): ReactElement | null {
+    // Above the user's own copies, where the history they are missing belongs.
+    if (this.props.loadFailed) return (this.failureEnd ??= <LoadFailure onRetry={this.onRefreshPressed} />);
     if (!this.state.loadingOlderMessages) return null;
     this.oldestEnd ??= (
       <View style={styles.loader} accessible accessibilityLabel="Loading older messages">
@@ -393,13 +401,14 @@ export class Conversation extends Component<ConversationProps, ConversationState
   }
 
   renderMessageList() {
-    if (this.props.loadFailed) return <LoadFailure style={styles.failed} onRetry={this.onRefreshPressed} />;
+    const groups = this.props.groups ?? [];
+    if (this.props.loadFailed && groups.length === 0) return <LoadFailure style={styles.failed} onRetry={this.onRefreshPressed} />;
     if (!this.props.latestMessageDate) return <EmptyConversation />;
     return (
       <FlatList
         ref={this.createListRef}
         inverted
-        data={this.props.groups ?? []}
+        data={groups}
         keyExtractor={keyOf}
         renderItem={this.renderItem}
         initialNumToRender={MESSAGE_INITIAL}
@@ -485,6 +494,9 @@ export function ConnectedConversation({ navigation, route }: ScreenProps) {
   const lastFetchFailed = useSelector((state: RootState) => ownEntry(selectors.inbox(state).messagesLoadFailed, groupId) === true);
   const hasOlderMessages = useSelector((state: RootState) => selectors.hasOlderMessages(state, groupId));
   const hasNewerMessages = useSelector((state: RootState) => selectors.hasNewerMessages(state, groupId));
+  // The user's own pending and failed copies are no page of the service: a window of only those
+  // (a list fetch emptied it of the rest) is still to be loaded.
+  const holdsServerPage = useSelector((state: RootState) => selectors.newestLoadedMessage(state, groupId) !== undefined);
   const currentUser = useSelector(currentUserSelector);
   const isUnread = useSelector((state: RootState) => selectors.isConversationUnreadBy(state, groupId, currentUser?.objectId));
   const typerIds = useSelector((state: RootState) => selectors.typersForConversation(state, groupId));
@@ -497,6 +509,7 @@ export function ConnectedConversation({ navigation, route }: ScreenProps) {
   );
   const latestMessage = conversation.latestMessage ?? undefined;
   const latestMessageIsOwn = Boolean(latestMessage?.writer) && latestMessage?.writer === currentUser?.objectId;
+  const pageMissing = latestMessage?.createdAt !== undefined && !holdsServerPage;
 
   const open = useCallback(() => dispatch(fetchMessages({ replace: selectors.hasNewerMessages(getState(), groupId) })), [dispatch, getState, groupId]);
   const actions = useMemo(
@@ -547,9 +560,8 @@ export function ConnectedConversation({ navigation, route }: ScreenProps) {
       isStored={stored !== undefined}
       groups={groups}
       fetchingMessages={fetchingMessages}
-      // The failure stands in for an empty window only: a message written meanwhile (sent offline, pending) stays in view.
-      loadFailed={lastFetchFailed && !fetchingMessages && !initialFetchDone && groups.length === 0}
-      shouldFetchOnMount={!fetchingMessages && (!initialFetchDone || hasNewerMessages)}
+      loadFailed={lastFetchFailed && !fetchingMessages && !holdsServerPage}
+      shouldFetchOnMount={!fetchingMessages && (!initialFetchDone || hasNewerMessages || pageMissing)}
       shouldRefetch={!fetchingMessages && !initialFetchDone}
       hasOlderMessages={hasOlderMessages}
       hasNewerMessages={hasNewerMessages}

@@ -140,29 +140,48 @@ describe('opening a conversation', () => {
     }
   });
 
-  it('a message written after a failed first page shows in place of the failure', async () => {
+  it.each([
+    ['a message written after its first page failed', false],
+    ['offline, a message written before it opened, once a list fetch had emptied its window', true],
+  ])('%s shows beside the failure and its retry; once the connection is back the history loads under it', async (_case, emptiedByList) => {
     await openApp();
+    if (emptiedByList) {
+      await openConversation('C-direct');
+      act(() => navigationRef.goBack());
+      await act(() => store.dispatch(fetchConversations(true)));
+      expect(conversationRecord(store.getState(), 'C-direct')?.messages).toEqual([]);
+    }
     const gate = await startServiceGate(test, 'BASE_INBOX_CONVERSATION_MESSAGES');
     gate.answerWith(() => ({ status: 500 }));
-    try {
-      act(() => navigate('ConversationScreen', { groupId: 'C-direct' }));
-      await act(() => waitFor(() => screen.queryByText('Something went wrong') !== null, 5000, 'the failure'));
-      // What a send offline stores: the pending copy, which the queue holds until the connection is back.
-      const pendingMessage = {
-        id: 'local.1',
-        content: draftText('Are we still on?'),
-        createdAt: new Date().toISOString(),
-        writer: 'U-student',
-      };
+    const failureShows = (shows: boolean) =>
+      act(() => waitFor(() => (screen.queryByText('Something went wrong') !== null) === shows, 5000, shows ? 'the failure' : 'no failure'));
+    // What a send offline stores: the pending copy, which the queue holds until the connection is back.
+    const writePending = () =>
       act(() => {
         store.dispatch({
           type: inboxActionTypes.INBOX_SEND_MESSAGE,
           status: ActionStatus.STARTED,
-          payload: { conversation: conversationRecord(store.getState(), 'C-direct'), pendingMessage },
+          payload: {
+            conversation: conversationRecord(store.getState(), 'C-direct'),
+            pendingMessage: { id: 'local.1', content: draftText('Are we still on?'), createdAt: new Date().toISOString(), writer: 'U-student' },
+          },
         } as any);
       });
+    try {
+      act(() => void store.dispatch({ type: ActionTypes.CONNECTION_OFF, status: 'off' }));
+      if (emptiedByList) writePending();
+      act(() => navigate('ConversationScreen', { groupId: 'C-direct' }));
+      await failureShows(true);
+      if (!emptiedByList) writePending();
       expect(await screen.findByText('Are we still on?')).toBeOnTheScreen();
-      expect(screen.queryByText('Something went wrong')).toBeNull();
+      expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Retry to reload' })).toBeOnTheScreen();
+
+      gate.answerWith(() => undefined);
+      act(() => void store.dispatch({ type: ActionTypes.CONNECTION_ON, status: 'on' }));
+      expect(await screen.findByText('Message 35 of C-direct')).toBeOnTheScreen();
+      await failureShows(false);
+      expect(screen.getByText('Are we still on?')).toBeOnTheScreen();
     } finally {
       await gate.stop();
     }
