@@ -1,6 +1,8 @@
 // The browser tests: builds the web app against the stand-in service, serves it
 // on the institution's host and runs them. `e2e/run.ts` chooses the ports first.
 import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { serveStatic } from '../scripts/serveStatic';
@@ -37,12 +39,20 @@ async function main() {
   const crashDist = join(dist, 'crash-reports');
   const build = (output: string, extra: Record<string, string> = {}) => {
     if (process.env.KIVO_E2E_SKIP_BUILD) return;
-    // --clear: Metro's cache keeps the settings of an earlier build baked into its transforms.
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', output], {
-      cwd: root,
-      env: webBuildEnv(extra),
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
+    // Metro's cache keeps the settings of an earlier build (this run's ports) baked into its
+    // transforms, and its folder under the system's temporary one is shared by every checkout
+    // and by `npm start`: each build has a cache of its own, so runs side by side never take
+    // each other's transforms.
+    const cache = mkdtempSync(join(tmpdir(), 'kivo-e2e-build-'));
+    try {
+      execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', output], {
+        cwd: root,
+        env: { ...webBuildEnv(extra), TMPDIR: cache },
+        stdio: ['ignore', 'ignore', 'inherit'],
+      });
+    } finally {
+      rmSync(cache, { recursive: true, force: true });
+    }
   };
   build(dist);
   // Each test of a build has it served for its run; the new user's run starts `npm start`, whose web server takes that port.
