@@ -1,6 +1,8 @@
 // The browser's history inside the app: every screen the user moves to is an
 // entry whose address names it, Back and Forward move between the app's
-// screens, and a reload shows the same screen in the same space.
+// screens, and a reload shows the same screen in the same space. An address
+// opened while signed out opens once the user has signed in, and one pasted
+// into the address bar of the open page opens its screen.
 import type { Page } from 'playwright-core';
 
 import { APP_URL } from '../scripts/webEnv';
@@ -17,6 +19,13 @@ async function addressIs(page: Page, fragment: string): Promise<void> {
       return url.hash === fragment;
     },
   );
+}
+
+/** Gives the open page `fragment`, as pasted into its address bar: the same page, a new entry. */
+async function paste(page: Page, fragment: string): Promise<void> {
+  const address = new URL(page.url());
+  address.hash = fragment;
+  await page.goto(address.href);
 }
 
 const feedOf = (spaceId: string) => `#/dashboard/${spaceId}/community`;
@@ -132,6 +141,57 @@ export const historyTests: BrowserTest[] = [
           await addressIs(page, feedOf('S-algebra'));
         }
         await screenshot(page, 'history-9-unknown-space');
+      }, browser),
+  },
+  {
+    name: 'history: an address opened while signed out opens after the sign-in, and one pasted into the open page opens its screen',
+    run: (browser) =>
+      withService(async (service, page) => {
+        // A conversation's address in a new tab while signed out: the sign-in lands on it.
+        const conversation = '#/dashboard/S-biology/inbox?inbox=C-direct';
+        await signInWithCode(page, service, EDUCATOR, undefined, `${APP_URL}${conversation}`);
+        await page.getByTestId('message-list').waitFor({ timeout: TIMEOUT });
+        await addressIs(page, conversation);
+        await screenshot(page, 'history-10-conversation-after-sign-in');
+
+        // With the app open, the address of a post of another space: that post, in its space.
+        const post = '#/dashboard/S-algebra/community/post/P-alg-talk';
+        await paste(page, post);
+        await page.getByText("Sam's post", { exact: true }).first().waitFor({ timeout: TIMEOUT });
+        await addressIs(page, post);
+        await screenshot(page, 'history-11-pasted-post');
+        // It is the entry after the conversation, as after a move inside the app; Back keeps the space.
+        const conversationHere = '#/dashboard/S-algebra/inbox?inbox=C-direct';
+        await page.goBack();
+        await page.getByTestId('message-list').waitFor({ timeout: TIMEOUT });
+        await addressIs(page, conversationHere);
+        // An address that names no place leaves the screen and its address as they were.
+        await paste(page, '#/nowhere');
+        await addressIs(page, conversationHere);
+        await page.getByTestId('message-list').waitFor({ timeout: TIMEOUT });
+        // The feed of a space, pasted on the conversation: the feed, in that space.
+        await paste(page, feedOf('S-biology'));
+        await page.getByTestId('message-list').waitFor({ state: 'detached', timeout: TIMEOUT });
+        await feedShown(page, 'Biology 101');
+        await addressIs(page, feedOf('S-biology'));
+        await screenshot(page, 'history-12-pasted-feed');
+
+        // Signed out, a post's address in a new tab: the sign-in lands on the post, in its space.
+        await page.getByText('Profile', { exact: true }).first().click();
+        await page.getByText('Log out', { exact: true }).click({ timeout: TIMEOUT });
+        await page.getByLabel('email-text-field', { exact: true }).waitFor({ timeout: TIMEOUT });
+        const biologyPost = '#/dashboard/S-biology/community/post/P-bio-01';
+        await signInWithCode(page, service, EDUCATOR, undefined, `${APP_URL}?launch=post${biologyPost}`);
+        await page.getByTestId('post-P-bio-01').waitFor({ timeout: TIMEOUT });
+        await addressIs(page, biologyPost);
+        await screenshot(page, 'history-13-post-after-sign-in');
+        await page
+          .getByRole('button', { name: 'Back', exact: true })
+          .filter({ visible: true })
+          .first()
+          .click({ timeout: TIMEOUT });
+        await feedShown(page, 'Biology 101');
+        await addressIs(page, feedOf('S-biology'));
       }, browser),
   },
 ];

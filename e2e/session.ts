@@ -69,8 +69,9 @@ export async function openConversation(page: Page, name: string): Promise<void> 
   await page.getByLabel(new RegExp(`^'${name}',`)).first().click({ timeout: TIMEOUT });
 }
 
-export async function typeEmail(page: Page, email: string): Promise<void> {
-  await page.goto(APP_URL);
+/** Opens the app at `address` (its start by default) and types the e-mail address into the sign-in field. */
+export async function typeEmail(page: Page, email: string, address = APP_URL): Promise<void> {
+  await page.goto(address);
   const field = page.getByLabel('email-text-field', { exact: true });
   await field.waitFor({ timeout: TIMEOUT });
   await field.fill(email);
@@ -90,11 +91,19 @@ export function waitForCode(service: Service, email: string): Promise<string> {
 
 /**
  * Signs in with the code the service made, from the e-mail field to the four
- * tabs. An address known to several institutions asks for one first: the
- * `institution` button is chosen when it shows.
+ * tabs, on the page opened at `address` (or, for the address of a screen,
+ * until the sign-in screens are gone). An address known to several
+ * institutions asks for one first: the `institution` button is chosen when
+ * it shows.
  */
-export async function signInWithCode(page: Page, service: Service, email: string, institution?: string): Promise<void> {
-  await typeEmail(page, email);
+export async function signInWithCode(
+  page: Page,
+  service: Service,
+  email: string,
+  institution?: string,
+  address = APP_URL,
+): Promise<void> {
+  await typeEmail(page, email, address);
   await page.getByRole('button', { name: 'login', exact: true }).click();
   const codeField = page.getByLabel('magic-code-text-field', { exact: true });
   if (institution) {
@@ -105,7 +114,9 @@ export async function signInWithCode(page: Page, service: Service, email: string
   await codeField.waitFor({ timeout: TIMEOUT });
   await codeField.fill(await waitForCode(service, email));
   await page.getByRole('button', { name: 'magic-submit-button', exact: true }).click();
-  await tabsShown(page);
+  // An address of a screen lands on that screen, which the caller waits for.
+  if (address === APP_URL) await tabsShown(page);
+  else await codeField.waitFor({ state: 'detached', timeout: TIMEOUT });
 }
 
 /**

@@ -1,3 +1,5 @@
+import { ActionTypes } from './actionTypes';
+import { addRecordStep } from './store/recordSteps';
 import type { RootState } from './store/rootReducer';
 import type { Operation } from './types';
 
@@ -26,16 +28,31 @@ export function spaceChangeFollowUps(): SpaceChangeFollowUp[] {
   return [...followUps.values()];
 }
 
-let launchSpaceId: string | null = null;
-
-/** The space the launch names (on the web, the page's address at a reload), for start-up's first change. */
-export function setLaunchSpace(spaceId: string | null): void {
-  launchSpaceId = spaceId;
+/**
+ * An address the app was given before start-up could open it: the page's
+ * address at a reload, or one given while nobody was signed in, kept for the
+ * sign-in that follows. Start-up makes the space `spaceOf` reads from the
+ * state it has fetched current when the user has it, and once it is done
+ * dispatches `open`.
+ */
+export interface LaunchAddress {
+  spaceOf: (state: RootState) => string | null;
+  open: Operation<unknown>;
 }
 
-/** The launch's space, given once: later starts (a sign-in after a sign-out) pick the usual first space. */
-export function takeLaunchSpace(): string | null {
-  const spaceId = launchSpaceId;
-  launchSpaceId = null;
-  return spaceId;
+// Memory only: it is never stored, so no later run of the app hands it to anybody.
+let launchAddress: LaunchAddress | null = null;
+
+export function setLaunchAddress(address: LaunchAddress | null): void {
+  launchAddress = address;
 }
+
+/** The launch's address, given once: a later start (a sign-in after a sign-out) picks the usual first space. */
+export function takeLaunchAddress(): LaunchAddress | null {
+  const address = launchAddress;
+  launchAddress = null;
+  return address;
+}
+
+// A sign-out ends the sign-in an address was kept for: one still kept is dropped, never opened for the next user.
+addRecordStep(ActionTypes.USER_LOGOUT, 'launchAddress', () => () => setLaunchAddress(null));

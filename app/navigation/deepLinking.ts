@@ -8,12 +8,12 @@ import type { AppStore } from '../core/store/configureStore';
 import type { Operation, RootState } from '../core/types';
 import { isOwnLinkHost } from './linkHosts';
 import { pageAddressNamesScreen } from './linking';
-import { moveToConversation, moveToMaterial, moveToPost } from './moves';
+import { fetchSpaceIfNeeded, moveToConversation, moveToMaterial, moveToPost } from './moves';
 import { navigate, navigationReady } from './navigationRef';
 import { placeOfAddress, type Place, type SpaceScreen } from './pageAddress';
 import { routeNames } from './routeNames';
 import { ignoreFailure } from '../core/errors/ignoreFailure';
-import { setLaunchSpace } from '../core/spaceChange';
+import { setLaunchAddress } from '../core/spaceChange';
 import { importantPostsCountSelector } from '../store/selectors/posts';
 import { spacesData } from '../store/selectors/spaces';
 import { ownEntry } from '../utils/guards';
@@ -134,7 +134,7 @@ export function handleInternalLink(link: string): Operation<true | null> {
 
 /** The screens named by their space alone, reached from the tab shell. */
 const spaceScreenMoves: Record<SpaceScreen, (state: RootState) => void> = {
-  feed: () => undefined,
+  feed: () => navigate(routeNames.COMMUNITY),
   journey: () => navigate(routeNames.JOURNEY),
   pinned: (state) => navigate('ImportantPostsScreen', { importantPostCount: importantPostsCountSelector(state) }),
   notifications: () => navigate('Notifications'),
@@ -142,37 +142,66 @@ const spaceScreenMoves: Record<SpaceScreen, (state: RootState) => void> = {
   profile: () => navigate('Profile'),
 };
 
-/** The move to a place of the page's address, in a space start-up has made current or its post's own. */
+/**
+ * The move to a place of a page address. `spaceId` is made current first
+ * (the post and material moves do that themselves); null leaves the current
+ * space.
+ */
 function moveToPlace(place: Place, spaceId: string | null): Move {
-  return (dispatch, getState) => {
-    switch (place.screen) {
-      case 'post':
-        return dispatch(moveToPost({ postId: place.postId, spaceId }));
-      case 'material':
-        return dispatch(moveToMaterial({ sectionId: place.sectionId, spaceId }));
-      case 'conversation':
-        return dispatch(moveToConversation({ conversationId: place.conversationId }));
-      default:
-        return spaceScreenMoves[place.screen](getState());
-    }
+  return async (dispatch, getState) => {
+    if (place.screen === 'post') return dispatch(moveToPost({ postId: place.postId, spaceId }));
+    if (place.screen === 'material') return dispatch(moveToMaterial({ sectionId: place.sectionId, spaceId }));
+    await dispatch(fetchSpaceIfNeeded(spaceId));
+    if (place.screen === 'conversation') return dispatch(moveToConversation({ conversationId: place.conversationId }));
+    return spaceScreenMoves[place.screen](getState());
   };
 }
 
 /**
- * Opens the screen the page's address names at launch (on the web, where a
- * reload keeps the address): start-up makes its space current, and once the
- * screens are there the place's move opens it. A space the user does not
- * have is passed over, and the place opens in the usual first space; an
- * address that names no place leaves the default screen.
+ * Opens a place once the screens are there, in its space when the user has
+ * it; a space the user does not have is passed over, and the place opens in
+ * the current space.
  */
-function openPageAddress({ dispatch, getState }: StoreAccess, url: string): void {
+function openPlace(place: Place): Operation<void> {
+  return (dispatch, getState) => {
+    openWhenScreensAreThere(() => {
+      const spaceId = ownEntry(spacesData(getState()), place.spaceId) ? place.spaceId : null;
+      return dispatch(moveToPlace(place, spaceId));
+    }, getState).catch(ignoreFailure('each move reports its own failures'));
+  };
+}
+
+/**
+ * Opens the screen a page address names (on the web, where the page's
+ * address names the screen). The address the page was opened with, and any
+ * address given while nobody is signed in, is handed to start-up, for the
+ * start of this launch or of the sign-in that follows: start-up makes its
+ * space current and opens the place once done, as after a reload. An address
+ * given while the app runs opens its place at once, in its space, as in a new
+ * page. An address that names no place changes nothing.
+ */
+function openPageAddress({ dispatch, getState }: StoreAccess, url: string, atLaunch: boolean): void {
   const place = placeOfAddress(url);
-  if (!place || getState()?.user?.isLogged !== true) return;
-  setLaunchSpace(place.spaceId);
-  openWhenScreensAreThere(() => {
-    const spaceId = ownEntry(spacesData(getState()), place.spaceId) ? place.spaceId : null;
-    return dispatch(moveToPlace(place, spaceId));
-  }, getState).catch(ignoreFailure('each move reports its own failures'));
+  if (!place) return;
+  if (!atLaunch && getState()?.user?.isLogged === true) dispatch(openPlace(place));
+  else setLaunchAddress({ spaceOf: () => place.spaceId, open: openPlace(place) });
+}
+
+/**
+ * A link of the institution's web client that arrives while nobody is signed
+ * in waits for the sign-in that follows: start-up opens it once done, in the
+ * space its address names. Whether its host is the institution's is checked
+ * then, against the institution signed into: a link of any other host names
+ * no space and opens nothing.
+ */
+function keepInternalLink(link: string): void {
+  const fragment = fragmentOf(link);
+  if (fragment === null || !internalLinkHandlers.some(({ pattern }) => pattern.test(fragment))) return;
+  const spaceId = placeOfAddress(link)?.spaceId ?? null;
+  setLaunchAddress({
+    spaceOf: (state) => (isBaseDomainLink(new URL(link), state) ? spaceId : null),
+    open: handleInternalLink(link),
+  });
 }
 
 function fragmentOf(url: string): string | null {
@@ -186,9 +215,11 @@ function fragmentOf(url: string): string | null {
 /**
  * The handler of incoming links (the link text, or a URL event): a sign-in
  * code link of our own service signs in; a code link from any other host is
- * ignored; every other link goes to `handleInternalLink`. On the web the
- * one incoming link is the page's address at launch, which opens the screen
- * it names; later URL events there only repeat the page's own address.
+ * ignored; every other link goes to `handleInternalLink`, or, while nobody
+ * is signed in, waits for the sign-in. On the web the one incoming link is
+ * the page's address at launch, which opens the screen it names; later URL
+ * events there only repeat the page's own address (the addresses the user
+ * gives the page go to `handleTypedAddress`).
  */
 export function handleDeepLinking(store: StoreAccess) {
   let pageAddressRead = false;
@@ -208,9 +239,22 @@ export function handleDeepLinking(store: StoreAccess) {
       return;
     }
     if (pageAddressNamesScreen) {
-      openPageAddress(store, url);
+      openPageAddress(store, url, true);
+      return;
+    }
+    if (store.getState()?.user?.isLogged !== true) {
+      keepInternalLink(url);
       return;
     }
     store.dispatch(handleInternalLink(url));
   };
+}
+
+/**
+ * The handler of the addresses the user gives the page while the app runs
+ * (typed or pasted into the address bar, or set by a script): each opens the
+ * screen it names, as in a new page.
+ */
+export function handleTypedAddress(store: StoreAccess): (url: string) => void {
+  return (url) => openPageAddress(store, url, false);
 }

@@ -13,3 +13,7 @@ export function containerLinking(_readContext: () => AddressContext): LinkingOpt
 }
 
 export function showPageAddress(_state: RouteState | undefined, _context: AddressContext): void {}
+
+export function listenToTypedAddresses(_open: (address: string) => void): () => void {
+  return () => undefined;
+}

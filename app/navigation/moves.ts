@@ -33,7 +33,7 @@ export function moveToConversation({ conversationId }: { conversationId: string 
 }
 
 /** Makes the space current unless it is already; without a space id the current one stays. */
-function fetchSpaceIfNeeded(spaceId: string | null | undefined): Operation<Promise<void>> {
+export function fetchSpaceIfNeeded(spaceId: string | null | undefined): Operation<Promise<void>> {
   return async (dispatch, getState) => {
     if (!spaceId || getCurrentSpaceId(getState()) === spaceId) return;
     await dispatch(changeClassRoom(spaceId));

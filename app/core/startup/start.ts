@@ -11,8 +11,9 @@ import { reactionsDuck } from '../../ducks/reactions';
 import { registerLiveWithQueryClient } from '../../store/live/events';
 import { changeClassRoom, fetchJoinedClassRoomsSuccess } from '../../store/operations/currentSpace';
 import { initialSpaceId, spacesData } from '../../store/selectors/spaces';
+import { currentUserId } from '../../store/selectors/user';
 import { ownEntry } from '../../utils/guards';
-import { takeLaunchSpace } from '../spaceChange';
+import { takeLaunchAddress, type LaunchAddress } from '../spaceChange';
 import { ActionStatus, ActionTypes } from '../actionTypes';
 import { analyticsChangeUser, analyticsTrackEvent } from '../analytics/analytics';
 import { AnalyticsEvents } from '../analytics/events';
@@ -96,18 +97,25 @@ export function fetchStartupData(options: StartupOptions): Operation<Promise<voi
 }
 
 /**
- * The space the start makes current: the one the launch names when the user
- * has it among their spaces, else the usual first one. An unknown id, or a
- * space of somebody else's, is passed over.
+ * The space the start makes current: the one the launch's address names when
+ * the user has it among their spaces, else the usual first one. An unknown
+ * id, or a space of somebody else's, is passed over.
  */
-function startSpaceId(state: RootState): string | null {
-  const launchSpace = takeLaunchSpace();
-  return launchSpace !== null && ownEntry(spacesData(state), launchSpace) ? launchSpace : initialSpaceId(state);
+function startSpaceId(state: RootState, launch: LaunchAddress | null): string | null {
+  const launchSpace = launch?.spaceOf(state);
+  return launchSpace && ownEntry(spacesData(state), launchSpace) ? launchSpace : initialSpaceId(state);
 }
 
-/** The post-login start: start-up data, the first signed cookie, then the initial space. */
+/**
+ * The post-login start: start-up data, the first signed cookie, then the
+ * initial space; last, the screen of the address start-up was handed
+ * (`setLaunchAddress`), for the user who started.
+ */
 export function start(): Operation<Promise<void>> {
   return async (dispatch, getState) => {
+    // Taken first, so that a start that fails drops it too.
+    const launch = takeLaunchAddress();
+    const userId = currentUserId(getState());
     await dispatch(
       fetchStartupData({
         live: liveRegistrarTable(),
@@ -117,6 +125,7 @@ export function start(): Operation<Promise<void>> {
       }),
     );
     await scheduleSignedCookieInterval(dispatch, getState);
-    dispatch(changeClassRoom(startSpaceId(getState()), false));
+    dispatch(changeClassRoom(startSpaceId(getState(), launch), false));
+    if (launch && getState().user?.isLogged === true && currentUserId(getState()) === userId) dispatch(launch.open);
   };
 }

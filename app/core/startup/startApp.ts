@@ -2,7 +2,8 @@ import * as Linking from 'expo-linking';
 
 import { appNavigator } from '../../navigation/appNavigator';
 import { logoutSuccess } from '../../navigation/logout';
-import { handleDeepLinking } from '../../navigation/deepLinking';
+import { handleDeepLinking, handleTypedAddress } from '../../navigation/deepLinking';
+import { listenToTypedAddresses } from '../../navigation/linking';
 import { init as initAnalytics } from '../analytics/analytics';
 import { isProd, isRunningE2E } from '../environment';
 import { beforeSend, captureException, initCrashReports } from '../errors/crashReports';
@@ -16,15 +17,19 @@ import { start } from './start';
 import { ignoreFailure } from '../errors/ignoreFailure';
 
 let urlSubscription: { remove(): void } | null = null;
+let stopTypedAddresses: (() => void) | null = null;
 
 /**
  * Every URL event, and the URL the app was launched with, go to the link
- * handler of the newest store.
+ * handler of the newest store; on the web, so do the addresses the user
+ * gives the page.
  */
 async function deepLinkListener(store: AppStore): Promise<void> {
   const handler = handleDeepLinking(store);
   urlSubscription?.remove();
   urlSubscription = Linking.addEventListener('url', handler);
+  stopTypedAddresses?.();
+  stopTypedAddresses = listenToTypedAddresses(handleTypedAddress(store));
   const initialUrl = await Linking.getInitialURL();
   if (initialUrl) handler({ url: initialUrl });
 }

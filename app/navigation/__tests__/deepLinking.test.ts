@@ -4,8 +4,14 @@ import { hostAddress } from '../../core/settings';
 import { CURRENT_USER_KEY, loadData } from '../../core/storage/storage';
 import { actionKinds } from '../../testing/recordActions';
 import { withStandInService } from '../../testing/service';
-import { institutionStore } from '../../testing/signIn';
+import { institutionStore, STUDENT_EMAIL } from '../../testing/signIn';
+import { loginAndStart } from '../../components/login/signIn';
+import { requestLogin } from '../../core/session/session';
+import { takeLaunchAddress } from '../../core/spaceChange';
+import type { RootState } from '../../core/types';
 import { getParamFromUrl, handleDeepLinking, validateCode } from '../deepLinking';
+import * as moves from '../moves';
+import * as navigationRef from '../navigationRef';
 
 const test = withStandInService();
 
@@ -20,6 +26,9 @@ async function until(condition: () => boolean): Promise<void> {
   for (let i = 0; i < 200 && !condition(); i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
   if (!condition()) throw new Error('the condition never held');
 }
+
+// Lets the moves a handler has started by then run.
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const validations = () => test.service.requests.filter((request) => request.url === '/auth/login/validate');
 
@@ -98,5 +107,66 @@ describe('validateCode', () => {
     await validateCode(store)('ABC123');
     expect(actions).toEqual([]);
     expect(validations()).toEqual([]);
+  });
+});
+
+describe('handleDeepLinking with a link while nobody is signed in', () => {
+  beforeEach(() => {
+    jest.spyOn(navigationRef, 'navigationReady').mockResolvedValue();
+    takeLaunchAddress();
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  /** Stubs the moves, each noting the current space it was dispatched in; the handler gets `url`, then the user signs in. */
+  async function linkThenSignIn(url: string) {
+    const spaces: unknown[] = [];
+    const noteSpace = () =>
+      ((_dispatch: unknown, getState: () => RootState) => spaces.push(getState().classRoom.current)) as never;
+    const spies = {
+      moveToPost: jest.spyOn(moves, 'moveToPost').mockImplementation(noteSpace),
+      moveToConversation: jest.spyOn(moves, 'moveToConversation').mockImplementation(noteSpace),
+    };
+    const { store } = await institutionStore();
+    handleDeepLinking(store)({ url });
+    await flush();
+    expect(spies.moveToPost).not.toHaveBeenCalled();
+    await store.dispatch(requestLogin(STUDENT_EMAIL));
+    await store.dispatch(loginAndStart({ code: test.service.data.codes.at(-1)!.code }));
+    store.dispatch(socketDisconnect());
+    return { spies, spaces, store };
+  }
+
+  it.each([
+    [
+      'a post',
+      '#/dashboard/S-biology/community/post/P-bio-01',
+      'moveToPost',
+      { spaceId: 'S-biology', postId: 'P-bio-01' },
+    ],
+    [
+      'a conversation',
+      '#/dashboard/S-biology/inbox?inbox=C-direct',
+      'moveToConversation',
+      { conversationId: 'C-direct' },
+    ],
+  ] as const)(
+    'keeps %s for the sign-in that follows and opens it once start-up is done, in its space',
+    async (_case, fragment, move, args) => {
+      const { spies, spaces } = await linkThenSignIn(`http://app.kivo.localhost/${fragment}`);
+      await until(() => spies[move].mock.calls.length > 0);
+      expect(spies[move].mock.calls).toEqual([[args]]);
+      expect(spaces).toEqual(['S-biology']);
+    },
+  );
+
+  it.each([
+    ['a link of another host', 'https://evil.example/#/dashboard/S-biology/post/P-bio-01'],
+    ['a link to no place of the app', 'http://app.kivo.localhost/#/dashboard/S-biology/settings'],
+  ])('opens nothing after the sign-in for %s, and starts in the usual first space', async (_case, url) => {
+    const { spies, store } = await linkThenSignIn(url);
+    await flush();
+    expect(spies.moveToPost).not.toHaveBeenCalled();
+    expect(spies.moveToConversation).not.toHaveBeenCalled();
+    expect(store.getState().classRoom.current).toBe('S-algebra');
   });
 });

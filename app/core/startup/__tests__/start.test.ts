@@ -2,16 +2,20 @@ import { AppState } from 'react-native';
 
 import { actionKinds } from '../../../testing/recordActions';
 import { withStandInService } from '../../../testing/service';
-import { signedInStore } from '../../../testing/signIn';
+import { signedInStore, signInWithCode } from '../../../testing/signIn';
+import type { AppStore } from '../../store/configureStore';
 import { getCookies } from '../../cookies/cookies';
 import { hasNamedInterval } from '../../timers/namedIntervals';
 import { socketDisconnect } from '../../live/connection';
 import { logout } from '../../session/session';
 import { SIGNED_COOKIE_INTERVAL } from '../signedCookie';
-import { setLaunchSpace } from '../../spaceChange';
+import { setLaunchAddress } from '../../spaceChange';
 import { start } from '../start';
 
 const test = withStandInService();
+
+const open = jest.fn();
+afterEach(() => open.mockClear());
 
 const cookieFetches = () => test.service.requests.filter((request) => request.url.startsWith('/file/cookie'));
 
@@ -70,22 +74,64 @@ describe('start', () => {
     ['a space of the user', 'sam.student@kivo.test', 'S-biology', 'S-biology'],
     ['a space the user is not in', 'eve.educator@kivo.test', 'S-study-hall', 'S-algebra'],
     ['an unknown id', 'sam.student@kivo.test', 'S-unknown', 'S-algebra'],
-  ])('a launch naming %s (%s, %s) starts in %s', async (_case, email, launchSpace, expected) => {
-    const { store } = await signedInStore(test, email);
-    setLaunchSpace(launchSpace);
-    await store.dispatch(start());
-    store.dispatch(socketDisconnect());
-    expect(store.getState().classRoom.current).toBe(expected);
-    // The launch's space is taken once: a later start picks the usual first space.
+  ])(
+    'a launch naming %s (%s, %s) starts in %s, and opens its screen there once',
+    async (_case, email, launchSpace, expected) => {
+      const { store } = await signedInStore(test, email);
+      const spaceAtOpen: unknown[] = [];
+      setLaunchAddress({
+        spaceOf: () => launchSpace,
+        open: (_dispatch, getState) => spaceAtOpen.push(getState().classRoom.current),
+      });
+      await store.dispatch(start());
+      store.dispatch(socketDisconnect());
+      expect(store.getState().classRoom.current).toBe(expected);
+      expect(spaceAtOpen).toEqual([expected]);
+      // The launch's address is taken once: a later start picks the usual first space.
+      await store.dispatch(start());
+      store.dispatch(socketDisconnect());
+      expect(store.getState().classRoom.current).toBe('S-algebra');
+      expect(spaceAtOpen).toEqual([expected]);
+    },
+  );
+
+  it.each([
+    ['a sign-out', async (store: AppStore) => void store.dispatch({ type: 'USER_LOGOUT', status: 'success' })],
+    [
+      'a start that fails',
+      async (store: AppStore) => {
+        store.dispatch({ type: 'USER_LOGOUT', status: 'success' });
+        setLaunchAddress({ spaceOf: () => 'S-biology', open });
+        await expect(store.dispatch(start())).rejects.toEqual({ message: 'You need to login first' });
+      },
+    ],
+  ])('%s drops the address kept for the launch: the next sign-in opens nothing', async (_case, drop) => {
+    const { store } = await signedInStore(test);
+    setLaunchAddress({ spaceOf: () => 'S-biology', open });
+    await drop(store);
+    await signInWithCode(test, store);
     await store.dispatch(start());
     store.dispatch(socketDisconnect());
     expect(store.getState().classRoom.current).toBe('S-algebra');
+    expect(open).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['no muted spaces: an empty map', { mutedSpaces: undefined }, { mutedSpaces: {}, mutedConversations: { 'G-1': true } }],
-    ['muted conversations that are no list: an empty map', { mutedConversations: 'G-1' }, { mutedSpaces: { 'S-1': true }, mutedConversations: {} }],
-    ['entries that are no ids: left out', { mutedSpaces: ['S-1', null, { id: 'S-2' }, ''] }, { mutedSpaces: { 'S-1': true }, mutedConversations: { 'G-1': true } }],
+    [
+      'no muted spaces: an empty map',
+      { mutedSpaces: undefined },
+      { mutedSpaces: {}, mutedConversations: { 'G-1': true } },
+    ],
+    [
+      'muted conversations that are no list: an empty map',
+      { mutedConversations: 'G-1' },
+      { mutedSpaces: { 'S-1': true }, mutedConversations: {} },
+    ],
+    [
+      'entries that are no ids: left out',
+      { mutedSpaces: ['S-1', null, { id: 'S-2' }, ''] },
+      { mutedSpaces: { 'S-1': true }, mutedConversations: { 'G-1': true } },
+    ],
   ])('settings with %s; the start-up goes on to the socket and the initial space', async (_case, change, stored) => {
     const { store, actions } = await signedInStore(test);
     const settings = test.service.data.notificationSettings;
@@ -98,7 +144,9 @@ describe('start', () => {
       store.dispatch(socketDisconnect());
     }
     const kinds = actionKinds(actions);
-    expect(kinds).toEqual(expect.arrayContaining(['STARTUP_FETCH_DATA success', 'LIVE_CONNECT_START start', 'CLASSROOM_CHANGE started']));
+    expect(kinds).toEqual(
+      expect.arrayContaining(['STARTUP_FETCH_DATA success', 'LIVE_CONNECT_START start', 'CLASSROOM_CHANGE started']),
+    );
     expect(kinds).not.toContain('STARTUP_FETCH_DATA error');
     const { push, mutedSpaces, mutedConversations } = store.getState().data.liveNotifications.settings;
     expect({ push, mutedSpaces, mutedConversations }).toEqual({ push: record.push, ...stored });
