@@ -1,9 +1,10 @@
 import { ActionStatus, ActionTypes } from '../../actionTypes';
 import { configureStore } from '../../store/configureStore';
-import type { Action } from '../../types';
+import type { Action, Operation } from '../../types';
+import { recordActions } from '../../../testing/recordActions';
 import * as eg from '../../../testing/exampleData';
 import { initialUserState } from '../reducers';
-import { sessionCheck, sessionCheckOf } from '../sessionGuard';
+import { inSession, sessionCheck, sessionCheckOf } from '../sessionGuard';
 
 const signedInStore = () =>
   configureStore({ user: { ...initialUserState, ...eg.signedIn(eg.user({ objectId: 'U-1' })) } });
@@ -43,5 +44,31 @@ describe('whether the session an answer was asked in still runs', () => {
     store.dispatch(signIn('U-2'));
     expect(current()).toBe(false);
     expect(sessionCheck(store.getState)()).toBe(true);
+  });
+});
+
+describe('an operation kept to its session', () => {
+  it.each([
+    ['while its session runs, passes its records and operations on', false, ['LATE', 'INNER']],
+    ['once its session has ended, drops both, and starts no operation', true, []],
+  ])('%s', async (_case, signOut, reduced) => {
+    const store = signedInStore();
+    const actions = recordActions(store);
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const inner = jest.fn<void, Parameters<Operation<void>>>((dispatch) => void dispatch({ type: 'INNER' }));
+    const done = store.dispatch(
+      inSession(async (dispatch) => {
+        await answered;
+        dispatch({ type: 'LATE' });
+        dispatch(inner);
+      }),
+    );
+    if (signOut) store.dispatch({ type: ActionTypes.USER_LOGOUT, status: ActionStatus.SUCCESS });
+    actions.length = 0;
+    answer();
+    await done;
+    expect(actions.map((action) => action.type)).toEqual(reduced);
+    expect(inner).toHaveBeenCalledTimes(signOut ? 0 : 1);
   });
 });
