@@ -1,4 +1,5 @@
 import { materialsDuck } from '../ducks/materials';
+import { sessionCheck } from '../core/session/sessionGuard';
 import type { Operation } from '../core/types';
 import { changeClassRoom } from '../store/operations/currentSpace';
 import { fetchSpacePost } from '../store/operations/posts';
@@ -42,10 +43,13 @@ export function fetchSpaceIfNeeded(spaceId: string | null | undefined): Operatio
 
 export function moveToPost({ postId, spaceId }: { postId: string; spaceId?: string | null }): Operation<Promise<void>> {
   return async (dispatch, getState) => {
+    const current = sessionCheck(getState);
     // The post screen opens at once and waits for its post.
     navigate(routeNames.POST_DETAILS, {});
     await dispatch(fetchSpaceIfNeeded(spaceId));
     await dispatch(fetchSpacePost(postId));
+    // A move the earlier user asked for does not move the next user's screens.
+    if (!current()) return;
     const state = getState();
     if (!postExists(state, postId)) {
       // The fetch has shown why; the post screen closes.

@@ -2,6 +2,7 @@ import { ActionStatus, ActionTypes } from '../../core/actionTypes';
 import { Endpoints } from '../../core/api/endpoints';
 import { newError } from '../../core/errors/errors';
 import { request } from '../../core/http/request';
+import { inSession } from '../../core/session/sessionGuard';
 import type { Operation } from '../../core/types';
 import { isRecord } from '../../utils/guards';
 
@@ -20,7 +21,7 @@ function ownFields(error: unknown): Record<string, unknown> {
  * in fails at once with its own message: no "started" record and no request.
  */
 export function fetchProviders(): Operation<Promise<void>> {
-  return async (dispatch, getState) => {
+  return inSession(async (dispatch, getState) => {
     const type = ActionTypes.LTI_FETCH_PROVIDERS;
     const fail = (error: unknown) => {
       dispatch(newError(error, 'fetchProviders'));
@@ -39,5 +40,5 @@ export function fetchProviders(): Operation<Promise<void>> {
     } catch (error) {
       fail(error);
     }
-  };
+  });
 }

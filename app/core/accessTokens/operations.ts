@@ -2,6 +2,7 @@ import { ActionTypes } from '../actionTypes';
 import { Endpoints } from '../api/endpoints';
 import { httpClient } from '../http/client';
 import { accessToken, needsToRefreshAccessToken } from '../../store/selectors/user';
+import { sessionCheckOf } from '../session/sessionGuard';
 import type { Dispatch, GetState } from '../types';
 
 /** The token answer: `{access_token}`. */
@@ -19,42 +20,30 @@ export async function fetchAccessToken({ spaceId }: SpaceRef): Promise<AccessTok
   return response.data;
 }
 
-/** The token fetches under way, per store and space. */
-const fetchesUnderWay = new WeakMap<Dispatch, Map<string, Promise<string | null>>>();
-
 /**
  * Fetches and stores a space's token; completes with it, or with null when
  * the fetch failed. It never fails: the slice then holds null for the space,
- * and the next refresh asks again. A call made while the space's token is
- * already being fetched for the same store joins that fetch: opening a space
- * and subscribing to its live events both want its token at once, and one
- * request serves them.
+ * and the next refresh asks again. Each call sends its own request, and the
+ * later answer wins. An answer that comes once the session that asked for it
+ * has ended (a sign-out, or another user signed in) is dropped and gives
+ * null: the token is the earlier user's.
  */
 export function fetchAccessTokenAction(dispatch: Dispatch) {
-  return ({ spaceId }: SpaceRef): Promise<string | null> => {
-    const underWay = fetchesUnderWay.get(dispatch) ?? new Map<string, Promise<string | null>>();
-    fetchesUnderWay.set(dispatch, underWay);
-    const running = underWay.get(spaceId);
-    if (running) return running;
-    // It never fails, so the entry goes once it has ended, before its callers go on.
-    const fetching = fetchAndStore(dispatch, spaceId).finally(() => underWay.delete(spaceId));
-    underWay.set(spaceId, fetching);
-    return fetching;
+  return async ({ spaceId }: SpaceRef): Promise<string | null> => {
+    const current = sessionCheckOf(dispatch);
+    dispatch({ type: ActionTypes.FETCH_ACCESS_TOKEN_STARTED });
+    try {
+      const answer = await fetchAccessToken({ spaceId });
+      if (!current()) return null;
+      const token = answer?.access_token;
+      if (typeof token !== 'string' || !token) throw new Error('The token answer has no access_token');
+      dispatch({ type: ActionTypes.FETCH_ACCESS_TOKEN_SUCCESS, payload: { spaceId, accessToken: token } });
+      return token;
+    } catch {
+      if (current()) dispatch({ type: ActionTypes.FETCH_ACCESS_TOKEN_ERROR, payload: { spaceId } });
+      return null;
+    }
   };
-}
-
-async function fetchAndStore(dispatch: Dispatch, spaceId: string): Promise<string | null> {
-  dispatch({ type: ActionTypes.FETCH_ACCESS_TOKEN_STARTED });
-  try {
-    const answer = await fetchAccessToken({ spaceId });
-    const token = answer?.access_token;
-    if (typeof token !== 'string' || !token) throw new Error('The token answer has no access_token');
-    dispatch({ type: ActionTypes.FETCH_ACCESS_TOKEN_SUCCESS, payload: { spaceId, accessToken: token } });
-    return token;
-  } catch {
-    dispatch({ type: ActionTypes.FETCH_ACCESS_TOKEN_ERROR, payload: { spaceId } });
-    return null;
-  }
 }
 
 /** A valid token of the space: the stored one while it is still valid, else a fresh one (or null). */

@@ -13,13 +13,6 @@ export interface FlagFetcher {
   contextChanged(inputs: FlagInputs): void;
   /** The app's foreground state changed. */
   appStateChanged(next: AppStateName): void;
-  /**
-   * A space is being opened (true) or has opened or failed to (false). The
-   * flag client's file and its fetch cost the phone's one thread as much as
-   * drawing the feed does, and the flags come after the feed either way: a
-   * fetch wanted meanwhile waits for the feed.
-   */
-  spaceChanging(changing: boolean): void;
   /** The provider goes away: the flags are reset and nothing is stored after. */
   stop(): void;
 }
@@ -91,8 +84,6 @@ export function createFlagFetcher({
   let shown = false;
   let running = false;
   let stopped = false;
-  let held = false;
-  let wanted = false;
   let lastAppState = appState;
 
   async function fetchFlags(inputs: CompleteInputs): Promise<void> {
@@ -124,10 +115,6 @@ export function createFlagFetcher({
     // A fetch asked for while one runs is dropped: the running one ends by
     // fetching again when the context moved on meanwhile.
     if (stopped || running || !isComplete(current)) return;
-    if (held) {
-      wanted = true;
-      return;
-    }
     void fetchFlags(current);
   }
 
@@ -143,12 +130,6 @@ export function createFlagFetcher({
       const previous = lastAppState;
       lastAppState = next;
       if (leftBackground(previous, next)) fetchCurrent();
-    },
-    spaceChanging(changing) {
-      held = changing;
-      if (changing || !wanted) return;
-      wanted = false;
-      fetchCurrent();
     },
     stop() {
       if (stopped) return;

@@ -1,4 +1,5 @@
 import type { Operation } from '../types';
+import { sessionCheck } from '../session/sessionGuard';
 import { EDUCATOR_ROLE, STUDENT_ROLE } from '../analytics/events';
 import { isInstructor } from '../../store/selectors/roles';
 import { getCurrentSpaceId, numberOfSpacesSelector } from '../../store/selectors/spaces';
@@ -74,9 +75,11 @@ function millisecondsOf(time: unknown): number | undefined {
  * After a space change: starts a guidance flag client for the user and, when
  * the guidance flag is on for them, identifies them to the guidance service.
  * Nothing is dispatched, and failures stay here: the change has already succeeded.
+ * Once the session has ended meanwhile, nobody is identified.
  */
 export function identifyUserInAppcues(spaceId: string): Operation<Promise<void>> {
   return async (_dispatch, getState) => {
+    const current = sessionCheck(getState);
     try {
       const state = getState();
       const user = currentUser(state) ?? ({} as Partial<NonNullable<ReturnType<typeof currentUser>>>);
@@ -98,6 +101,8 @@ export function identifyUserInAppcues(spaceId: string): Operation<Promise<void>>
         },
       });
       await client.ready();
+      // Another user may have signed in meanwhile: the guidance service must not be told of the earlier one.
+      if (!current()) return;
       if (!service.isAvailable() || !client.variation(GUIDANCE_FLAG, false)) return;
       if (!isNonEmptyText(user.objectId) || !isNonEmptyText(space)) return;
       service.identify(user.objectId, {

@@ -1,6 +1,7 @@
 import { refreshAccessToken } from '../accessTokens/operations';
 import { ActionStatus, ActionTypes } from '../actionTypes';
 import { Endpoints } from '../api/endpoints';
+import { sessionCheck } from '../session/sessionGuard';
 import type { Dispatch, GetState, Operation } from '../types';
 import { guardLiveHandler } from './bindLiveEvent';
 import { liveLog } from './log';
@@ -140,17 +141,20 @@ export function getSocket(): LiveSocket | undefined {
  * Subscribes the space's live events with its access token. A failed token
  * fetch still subscribes, with a null token; without a connected socket
  * nothing is sent: the next "connect" subscribes the space current then.
+ * Once the session that asked has ended, nothing is sent either: the socket
+ * held then is the next user's.
  */
 export function tryToSubscribeToSpaceLevelEvents(spaceId: string | null | undefined): Operation<Promise<void>> {
   return async (dispatch, getState) => {
     if (!spaceId) return;
+    const current = sessionCheck(getState);
     let token: string | null = null;
     try {
       token = await refreshAccessToken(dispatch, getState)({ spaceId });
     } catch (error) {
       liveLog('space token fetch failed', error instanceof Error ? error.message : error);
     }
-    if (!heldSocket || !heldSocket.connected) return;
+    if (!current() || !heldSocket || !heldSocket.connected) return;
     socketClient.subscribeByAccessToken(token);
   };
 }

@@ -6,6 +6,7 @@ import { setCookie } from '../cookies/cookies';
 import { filesHostAddress } from '../files/filesHost';
 import { httpClient } from '../http/client';
 import { clearNamedInterval, hasNamedInterval, setNamedInterval } from '../timers/namedIntervals';
+import { sessionCheckOf } from '../session/sessionGuard';
 import type { Dispatch, GetState } from '../types';
 import { ignoreFailure } from '../errors/ignoreFailure';
 
@@ -18,10 +19,16 @@ export async function fetchFilesSignedCookie({ body }: { body: boolean }): Promi
   return response.data;
 }
 
-/** The refresh for one institution: fetch, then set the cookies and keep them in the store side by side. */
+/**
+ * The refresh for one institution: fetch, then set the cookies and keep them
+ * in the store side by side. The cookie opens the signed-in user's files: one
+ * that comes once its session has ended is dropped.
+ */
 export function fetchSignedCookie(dispatch: Dispatch, shortName: string): () => Promise<void> {
   return async () => {
+    const current = sessionCheckOf(dispatch);
     const cookies = await fetchFilesSignedCookie({ body: true });
+    if (!current()) return;
     if (!cookies || typeof cookies !== 'object') throw new Error('The signed cookie answer is not a record');
     const filesAddress = filesHostAddress(shortName);
     await Promise.all([

@@ -11,7 +11,6 @@ import { reactionsDuck } from '../../ducks/reactions';
 import { registerLiveWithQueryClient } from '../../store/live/events';
 import { changeClassRoom, fetchJoinedClassRoomsSuccess } from '../../store/operations/currentSpace';
 import { initialSpaceId, spacesData } from '../../store/selectors/spaces';
-import { currentUserId } from '../../store/selectors/user';
 import { ownEntry } from '../../utils/guards';
 import { takeLaunchAddress, type LaunchAddress } from '../spaceChange';
 import { ActionStatus, ActionTypes } from '../actionTypes';
@@ -24,6 +23,7 @@ import { socketConnect, type LiveRegistrarTable } from '../live/connection';
 import { loadSocketIo } from '../live/socketIo';
 import { queryClient } from '../queryClient';
 import { fetchedUser } from '../session/session';
+import { sessionCheck } from '../session/sessionGuard';
 import type { Dispatch, Operation, RootState } from '../types';
 import { scheduleSignedCookieInterval } from './signedCookie';
 import { ignoreFailure } from '../errors/ignoreFailure';
@@ -59,7 +59,12 @@ function reportStartupError(dispatch: Dispatch, error: unknown): void {
   dispatch({ type: ActionTypes.STARTUP_FETCH_DATA, status: ActionStatus.ERROR, error });
 }
 
-/** Fetches the start-up data in one request and applies it in order; the live connection opens last. */
+/**
+ * Fetches the start-up data in one request and applies it in order; the live
+ * connection opens last. An answer that comes once the session has ended is
+ * dropped, and the start then ends quietly: it is no failure of the next
+ * session's.
+ */
 export function fetchStartupData(options: StartupOptions): Operation<Promise<void>> {
   return async (dispatch, getState) => {
     if (getState()?.user?.isLogged !== true) {
@@ -76,8 +81,10 @@ export function fetchStartupData(options: StartupOptions): Operation<Promise<voi
     );
     // The live client's code (loaded late on the web) comes while the data does.
     loadSocketIo().catch(ignoreFailure('the live connect loads it again'));
+    const current = sessionCheck(getState);
     try {
       const response = await httpClient.get(Endpoints.STARTUP_DATA());
+      if (!current()) return;
       if (response.status !== 200) throw new Error(`Start-up data non 200: ${response.status}`);
       const data = response.data?.data;
       if (!data || typeof data !== 'object') throw new Error('The start-up answer has no data');
@@ -89,6 +96,7 @@ export function fetchStartupData(options: StartupOptions): Operation<Promise<voi
       dispatch(options.conversations.operations.fetchConversations(options.includeClosedConversations));
       dispatch({ type: ActionTypes.STARTUP_FETCH_DATA, status: ActionStatus.SUCCESS });
     } catch (error) {
+      if (!current()) return;
       devLog('fetchStartupData failed', (error as Error)?.message);
       reportStartupError(dispatch, error);
       throw error;
@@ -115,7 +123,7 @@ export function start(): Operation<Promise<void>> {
   return async (dispatch, getState) => {
     // Taken first, so that a start that fails drops it too.
     const launch = takeLaunchAddress();
-    const userId = currentUserId(getState());
+    const current = sessionCheck(getState);
     await dispatch(
       fetchStartupData({
         live: liveRegistrarTable(),
@@ -124,8 +132,10 @@ export function start(): Operation<Promise<void>> {
         notifications: { shouldFetch: true, unreadOnly: false },
       }),
     );
+    if (!current()) return;
     await scheduleSignedCookieInterval(dispatch, getState);
+    if (!current()) return;
     dispatch(changeClassRoom(startSpaceId(getState(), launch), false));
-    if (launch && getState().user?.isLogged === true && currentUserId(getState()) === userId) dispatch(launch.open);
+    if (launch) dispatch(launch.open);
   };
 }

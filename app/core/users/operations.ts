@@ -4,6 +4,7 @@ import { request } from '../http/request';
 import type { Dispatch, Operation } from '../types';
 import type { UserPropType } from '../../store/records/types';
 import { fetchingUser } from './selectors';
+import { inSession } from '../session/sessionGuard';
 
 export type FetchedUser = UserPropType & { id: string };
 
@@ -42,7 +43,7 @@ export const fetchUsersError = fetchUsersRecord(ActionStatus.ERROR);
  * A failure is only recorded: it clears the ids' marks, so a later call asks again.
  */
 export function fetchUsers(userIds: string[]): Operation<Promise<void>> {
-  return async (dispatch, getState) => {
+  return inSession(async (dispatch, getState) => {
     const requestedUsers = userIds.filter((id) => !fetchingUser(getState(), id));
     if (requestedUsers.length === 0) return;
     fetchUsersStarted(dispatch, { requestedUsers });
@@ -52,7 +53,7 @@ export function fetchUsers(userIds: string[]): Operation<Promise<void>> {
     } catch (error) {
       fetchUsersError(dispatch, { requestedUsers, error });
     }
-  };
+  });
 }
 
 /** Starts the fetch of one user and returns at once. */

@@ -22,6 +22,7 @@ import { assignmentsActionTypes as types, groupsActionTypes } from './actionType
 import { assignmentsApi } from './api';
 import { groupsApi } from './groupsApi';
 import type { AssignmentRecord } from './reducers';
+import { inSession, sessionCheck, sessionCheckOf } from '../../core/session/sessionGuard';
 
 const PARENT_SUBMISSIONS_EXIST = 'parent-assignment-submissions-exist';
 const EXTENSION_SUBMISSIONS_EXIST = 'extension-submissions-exist';
@@ -71,7 +72,7 @@ export const changeSpace =
  * it reports its own failure and never fails. Nothing keeps the sets.
  */
 export function fetchGroupSets(spaceId?: string): Operation<Promise<void>> {
-  return async (dispatch, getState) => {
+  return inSession(async (dispatch, getState) => {
     const space = spaceId ?? currentClassRoomId(getState());
     const type = groupsActionTypes.GROUPS_FETCH_GROUP_SETS;
     dispatch({ type, status: ActionStatus.STARTED, payload: { spaceId: space } });
@@ -84,7 +85,7 @@ export function fetchGroupSets(spaceId?: string): Operation<Promise<void>> {
     } catch (error) {
       dispatch({ type, status: ActionStatus.ERROR, payload: { spaceId: space, error } });
     }
-  };
+  });
 }
 
 export interface FetchAssignmentsArguments {
@@ -96,7 +97,8 @@ export interface FetchAssignmentsArguments {
 /**
  * The list of a space. A newer list request cancels this one, which then
  * dispatches nothing more; so does an answer that arrives once another space
- * is current, so that one space's assignments never fill another's.
+ * is current, so that one space's assignments never fill another's, or once
+ * the session that asked has ended.
  */
 export const fetchAssignments =
   (dispatch: Dispatch, getState: GetState) =>
@@ -107,7 +109,8 @@ export const fetchAssignments =
       return;
     }
     dispatch({ type, status: ActionStatus.STARTED, payload: { spaceId } });
-    const stillCurrent = () => currentClassRoomId(getState()) === spaceId;
+    const inSessionNow = sessionCheck(getState);
+    const stillCurrent = () => currentClassRoomId(getState()) === spaceId && inSessionNow();
     let answer: unknown;
     try {
       answer = (await assignmentsApi.fetchAssignments({ accessToken, spaceId })).data;
@@ -141,6 +144,7 @@ export const fetchAssignment =
   (dispatch: Dispatch) =>
   async (assignmentId: string, space: { objectId?: string } | null | undefined, accessToken: string): Promise<void> => {
     const type = types.FETCH_ASSIGNMENT;
+    const current = sessionCheckOf(dispatch);
     dispatch({ type, status: ActionStatus.STARTED, payload: { assignmentId } });
     try {
       const spaceId = space?.objectId;
@@ -148,9 +152,9 @@ export const fetchAssignment =
       const response = await assignmentsApi.nonCancellableFetchAssignments({ accessToken, spaceId, assignmentId });
       const [first] = listOf(response.data?.assignments);
       if (!isRecord(first)) throw new Error('The assignment is not listed');
-      dispatch({ type, status: ActionStatus.SUCCESS, payload: { title: first.title, assignmentId } });
+      if (current()) dispatch({ type, status: ActionStatus.SUCCESS, payload: { title: first.title, assignmentId } });
     } catch {
-      dispatch({ type, status: ActionStatus.ERROR, payload: { assignmentId } });
+      if (current()) dispatch({ type, status: ActionStatus.ERROR, payload: { assignmentId } });
     }
   };
 
@@ -171,7 +175,7 @@ const statusChange = (type: string, send: typeof assignmentsApi.closeAssignment,
     spaceId,
     assignment,
   }: Omit<AssignmentWrite, 'accessToken'>): Operation<Promise<AssignmentRecord | null>> {
-    return async (dispatch, getState) => {
+    return inSession(async (dispatch, getState) => {
       dispatch({ type, status: ActionStatus.STARTED, payload: { assignment } });
       const accessToken = tokenFor(getState, spaceId);
       const failed = () => {
@@ -189,7 +193,7 @@ const statusChange = (type: string, send: typeof assignmentsApi.closeAssignment,
       track(event, { assignment: saved, activeClassroom: spaceId });
       dispatch({ type, status: ActionStatus.SUCCESS, payload: { spaceId, assignment: saved } });
       return saved;
-    };
+    });
   };
 
 export const closeAssignment = statusChange(
@@ -213,7 +217,7 @@ const creation = (
   failureRecord: (error: unknown) => Record<string, unknown>,
 ) =>
   function create({ spaceId, assignment, accessToken }: AssignmentWrite): Operation<Promise<AssignmentRecord | null>> {
-    return async (dispatch, getState) => {
+    return inSession(async (dispatch, getState) => {
       dispatch({ type, status: ActionStatus.STARTED, payload: { spaceId } });
       const token = tokenFor(getState, spaceId, accessToken);
       const failed = (assignmentCreationError?: Record<string, unknown>) => {
@@ -235,7 +239,7 @@ const creation = (
       track(event, { assignment: created, activeClassroom: spaceId });
       dispatch({ type, status: ActionStatus.SUCCESS, payload: { spaceId, assignment: created } });
       return created;
-    };
+    });
   };
 
 /** A failed create keeps the service's whole first error entry as its code. */
@@ -277,7 +281,7 @@ export function editAssignment({
   assignment,
   accessToken,
 }: AssignmentWrite): Operation<Promise<AssignmentRecord | null>> {
-  return async (dispatch, getState) => {
+  return inSession(async (dispatch, getState) => {
     const type = types.EDIT_ASSIGNMENT;
     dispatch({ type, status: ActionStatus.STARTED, payload: { assignment } });
     const token = tokenFor(getState, spaceId, accessToken);
@@ -311,7 +315,7 @@ export function editAssignment({
     track(AnalyticsEvents.DELETE_ASSIGNMENT, { assignment: { objectId: identity }, activeClassroom: spaceId });
     deleteAssignmentSuccess(dispatch, { spaceId, assignment });
     return assignment;
-  };
+  });
 }
 
 export interface SubmissionsFetch {
@@ -326,7 +330,7 @@ export function fetchSubmissions({
   assignmentId,
   group = null,
 }: SubmissionsFetch): Operation<Promise<void>> {
-  return async (dispatch) => {
+  return inSession(async (dispatch) => {
     if (!isNonEmptyText(accessToken) || !isNonEmptyText(assignmentId)) return;
     const type = types.FETCH_SUBMISSIONS;
     dispatch({ type, status: ActionStatus.STARTED, payload: { assignmentId, group } });
@@ -344,7 +348,7 @@ export function fetchSubmissions({
       status: ActionStatus.SUCCESS,
       payload: { assignmentId, submissions: body.submissions, totalSubmissions: body.totalSubmissions },
     });
-  };
+  });
 }
 
 /** The submissions of several assignments at once (a parent and its extensions); the first failure ends it. */
@@ -355,7 +359,7 @@ export function fetchAllSubmissionsIncludingExtensions({
   accessToken?: string | null;
   assignmentsIds?: string[] | null;
 }): Operation<Promise<void>> {
-  return async (dispatch) => {
+  return inSession(async (dispatch) => {
     const ids = listOf<string>(assignmentsIds);
     if (!isNonEmptyText(accessToken) || ids.length === 0) return;
     const type = types.FETCH_ALL_SUBMISSIONS_INCLUDING_EXTENSIONS;
@@ -374,7 +378,7 @@ export function fetchAllSubmissionsIncludingExtensions({
       return;
     }
     dispatch({ type, status: ActionStatus.SUCCESS, payload: { submissionsForAssignments } });
-  };
+  });
 }
 
 export const search =
@@ -402,7 +406,7 @@ export function deleteSubmission({
   groupId,
   spaceId,
 }: SubmissionDeletion): Operation<Promise<void>> {
-  return async (dispatch, getState) => {
+  return inSession(async (dispatch, getState) => {
     const type = types.DELETE_SUBMISSION;
     const payload = { studentId, assignmentId, groupId, assignmentExternalId };
     dispatch({ type, status: ActionStatus.STARTED, payload });
@@ -421,7 +425,7 @@ export function deleteSubmission({
     track(AnalyticsEvents.DELETE_SUBMISSION, { ...payload, activeClassroom: spaceId });
     dispatch({ type, status: ActionStatus.SUCCESS, payload });
     await dispatch(fetchGroupSets(spaceId));
-  };
+  });
 }
 
 export const resetErrorState = (): Operation<void> => (dispatch) => {

@@ -21,6 +21,7 @@ import { messageQueue } from './messageQueue';
 import { signedInId } from './operations';
 import * as selectors from './selectors';
 import type { ConversationRecord } from './types';
+import { inSession } from '../../core/session/sessionGuard';
 
 const { STARTED, SUCCESS, ERROR } = ActionStatus;
 
@@ -60,7 +61,7 @@ let resyncs = 0;
  */
 export const onReconnect =
   (_payload?: unknown): Operation<Promise<void>> =>
-  async (dispatch, getState) => {
+  inSession(async (dispatch, getState) => {
     const run = ++resyncs;
     const before = getState();
     const currentConversationId = selectors.currentConversationId(before) ?? undefined;
@@ -97,7 +98,7 @@ export const onReconnect =
     } catch (error) {
       if (run === resyncs) dispatch(liveRecord(types.INBOX_RECONNECT, ERROR, { currentConversationId, error }));
     }
-  };
+  });
 
 /** The user's own read mark from another device; a later time only. */
 export const onConversationReadUpTo = liveHandler('Conversation:ReadUpTo', (payload) => (dispatch, getState) => {
@@ -132,7 +133,7 @@ export const onMessageEdited = liveHandler('Conversation:MessageEdited', (payloa
 });
 
 /** Someone joined: the user (the conversation joins the store) or another user (with the user's record). */
-export const onParticipantAdded = liveHandler('Conversation:ParticipantAdded', (payload) => async (dispatch, getState) => {
+export const onParticipantAdded = liveHandler('Conversation:ParticipantAdded', (payload) => inSession(async (dispatch, getState) => {
   const { conversation, participant } = payloadWith('Conversation:ParticipantAdded', payload, ['participant']);
   const conversationId = isRecord(conversation) ? conversation.id : conversation;
   if (!isId(conversationId)) throw new MalformedLiveEvent('Conversation:ParticipantAdded', 'no conversation id');
@@ -154,7 +155,7 @@ export const onParticipantAdded = liveHandler('Conversation:ParticipantAdded', (
   const entry: Record<string, unknown> = {};
   putEntry(entry, participant, user);
   dispatch(liveRecord(types.INBOX_ADD_PARTICIPANTS_TO_CONVERSATION, SUCCESS, { conversationId, participants: [entry] }));
-});
+}));
 
 /** A participant left or was removed; the user's own leave takes the conversation out of the store. */
 export const onParticipantLeft = liveHandler('Conversation:ParticipantLeft', (payload) => (dispatch, getState) => {

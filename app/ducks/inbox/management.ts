@@ -16,6 +16,7 @@ import { isConversationRecord } from './dataReducer';
 import { signedInId } from './operations';
 import * as selectors from './selectors';
 import type { Participation } from './types';
+import { inSession } from '../../core/session/sessionGuard';
 
 const { STARTED, SUCCESS, ERROR } = ActionStatus;
 
@@ -40,7 +41,7 @@ export function createConversation({
   title,
   users,
 }: CreateConversationInput = {}): Operation<Promise<{ objectId: string } | undefined>> {
-  return async (dispatch, getState) => {
+  return inSession(async (dispatch, getState) => {
     const chosen = Array.isArray(users) ? users : [];
     const me = signedInId(getState());
     const participantIds = chosen.length > 0 && me ? [me, ...chosen.map((user) => user.objectId)] : [];
@@ -59,13 +60,13 @@ export function createConversation({
       dispatch(record(types.INBOX_CREATE_CONVERSATION, ERROR, { ...base, error }));
       return undefined;
     }
-  };
+  });
 }
 
 /** The optimistic close or reopen, taken back with a toast when the service refuses. */
 function closedChange(type: string, call: (id: string) => Promise<void>, message: string) {
   return (conversationId: string): Operation<Promise<void>> =>
-    async (dispatch) => {
+    inSession(async (dispatch) => {
       const base = { conversationId };
       dispatch(record(type, STARTED, base));
       try {
@@ -75,7 +76,7 @@ function closedChange(type: string, call: (id: string) => Promise<void>, message
         dispatch(record(type, ERROR, { ...base, error }));
         dispatch(showToast({ message }));
       }
-    };
+    });
 }
 
 export const setConversationClosed = closedChange(
@@ -97,7 +98,7 @@ function onOpenConversation<A extends unknown[]>(
   call: (conversationId: string, userId: string | undefined, ...args: A) => Promise<Record<string, unknown> | void>,
 ) {
   return (...args: A): Operation<Promise<void>> =>
-    async (dispatch, getState) => {
+    inSession(async (dispatch, getState) => {
       const conversationId = selectors.currentConversationId(getState());
       if (!conversationId) return;
       const base = basePayload(conversationId, ...args);
@@ -108,7 +109,7 @@ function onOpenConversation<A extends unknown[]>(
       } catch (error) {
         dispatch(record(type, ERROR, { ...base, error }));
       }
-    };
+    });
 }
 
 export const renameConversation = onOpenConversation(

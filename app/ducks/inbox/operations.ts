@@ -20,6 +20,7 @@ import { isMessageRecord } from './dataReducer';
 import { DroppedSend, type MessageQueue } from './messageQueue';
 import * as selectors from './selectors';
 import type { ConversationRecord, MessageRecord } from './types';
+import { inSession } from '../../core/session/sessionGuard';
 
 const { STARTED, SUCCESS, ERROR } = ActionStatus;
 
@@ -31,7 +32,7 @@ const record = (type: string, status: string, payload: Record<string, unknown>) 
  * list (an empty body, another shape, a proxy's page) fails instead.
  */
 export function fetchConversations(includeClosed = false): Operation<Promise<void>> {
-  return async (dispatch) => {
+  return inSession(async (dispatch) => {
     dispatch(record(types.INBOX_FETCH_CONVERSATIONS, STARTED, {}));
     try {
       const conversations = await conversationsApi.fetchConversations(includeClosed);
@@ -40,7 +41,7 @@ export function fetchConversations(includeClosed = false): Operation<Promise<voi
     } catch (error) {
       dispatch(record(types.INBOX_FETCH_CONVERSATIONS, ERROR, { error }));
     }
-  };
+  });
 }
 
 export interface FetchMessagesOptions extends MessagePageParams {
@@ -59,7 +60,7 @@ export function fetchMessages({
   aroundMessageId,
   replace = false,
 }: FetchMessagesOptions = {}): Operation<Promise<void>> {
-  return async (dispatch, getState) => {
+  return inSession(async (dispatch, getState) => {
     const id = conversationId ?? selectors.currentConversationId(getState());
     if (!id) return;
     if (aroundMessageId && selectors.message(getState(), aroundMessageId)) return;
@@ -72,7 +73,7 @@ export function fetchMessages({
     } catch (error) {
       dispatch(record(types.INBOX_FETCH_MESSAGES, ERROR, { ...base, error }));
     }
-  };
+  });
 }
 
 /** No message is being answered any more. */
@@ -92,7 +93,7 @@ export const createEmptyConversation = (id: string): ConversationRecord => ({ id
  */
 export function sendMessage(queue: MessageQueue) {
   return (content: unknown, conversationId: string): Operation<Promise<void>> =>
-    async (dispatch: Dispatch, getState) => {
+    inSession(async (dispatch: Dispatch, getState) => {
       const state = getState();
       const conversation = selectors.conversation(state, conversationId) ?? createEmptyConversation(conversationId);
       const repliedMessageId = selectors.replyingToMessageId(state);
@@ -119,12 +120,12 @@ export function sendMessage(queue: MessageQueue) {
         if (error instanceof DroppedSend) return;
         dispatch(record(types.INBOX_SEND_MESSAGE, ERROR, { pendingMessage, conversation, error }));
       }
-    };
+    });
 }
 
 /** One conversation, merged over the stored record. */
 export function fetchConversation(conversationId: string): Operation<Promise<void>> {
-  return async (dispatch) => {
+  return inSession(async (dispatch) => {
     const base = { conversationId };
     dispatch(record(types.INBOX_FETCH_CONVERSATION, STARTED, base));
     try {
@@ -133,14 +134,14 @@ export function fetchConversation(conversationId: string): Operation<Promise<voi
     } catch (error) {
       dispatch(record(types.INBOX_FETCH_CONVERSATION, ERROR, { ...base, error }));
     }
-  };
+  });
 }
 
 export const signedInId = (state: RootState) => currentUser(state)?.objectId ?? currentUserId(state) ?? undefined;
 
 /** One message, put into its conversation. */
 export function fetchMessage(conversationId: string, messageId: string): Operation<Promise<void>> {
-  return async (dispatch, getState) => {
+  return inSession(async (dispatch, getState) => {
     const base = { currentUserId: signedInId(getState()), conversationId, messageId };
     dispatch(record(types.INBOX_FETCH_MESSAGE, STARTED, base));
     try {
@@ -149,12 +150,12 @@ export function fetchMessage(conversationId: string, messageId: string): Operati
     } catch (error) {
       dispatch(record(types.INBOX_FETCH_MESSAGE, ERROR, { ...base, error }));
     }
-  };
+  });
 }
 
 /** The user's read mark, shown at once and kept when the request fails. */
 export function setConversationRead(readUpTo: string, conversationId?: string | null): Operation<Promise<void>> {
-  return async (dispatch, getState) => {
+  return inSession(async (dispatch, getState) => {
     const id = conversationId ?? selectors.currentConversationId(getState());
     const userId = signedInId(getState());
     if (!id || !userId) return;
@@ -166,7 +167,7 @@ export function setConversationRead(readUpTo: string, conversationId?: string | 
     } catch (error) {
       dispatch(record(types.INBOX_SET_CONVERSATION_READ, ERROR, { ...base, error }));
     }
-  };
+  });
 }
 
 /** Marks the conversation unread: read up to one millisecond before its latest activity. */
@@ -238,7 +239,7 @@ export function closeEditMessage(): Operation<void> {
  * nor when, so it goes back the same way.
  */
 export function editMessage(updatedContent: string): Operation<Promise<void>> {
-  return async (dispatch, getState) => {
+  return inSession(async (dispatch, getState) => {
     const conversationId = selectors.currentConversationId(getState());
     const message = selectors.currentlyEditedMessage(getState());
     if (!message || !conversationId) return;
@@ -251,7 +252,7 @@ export function editMessage(updatedContent: string): Operation<Promise<void>> {
     } catch (error) {
       dispatch(record(types.INBOX_EDIT_MESSAGE, ERROR, { ...base, error }));
     }
-  };
+  });
 }
 
 export const SEARCH_TRACK_MS = 1000;

@@ -10,6 +10,7 @@ import { ActionStatus, ActionTypes } from '../../core/actionTypes';
 import { Endpoints } from '../../core/api/endpoints';
 import { useAppQueryClient } from '../../core/api/useApi';
 import { request } from '../../core/http/request';
+import { sessionCheckOf } from '../../core/session/sessionGuard';
 import type { Dispatch } from '../../core/types';
 import { queryKeys } from '../../store/live/queryKeys';
 import { formatUser } from '../../store/records/format';
@@ -108,18 +109,26 @@ export async function fetchEntityComments({
 const withStoredUser = (comment: EntityComment): EntityComment =>
   isRecord(comment.user) ? { ...comment, user: formatUser(comment.user) } : comment;
 
-/** Fetches, then gives the store the answer: the comments of the item first, then their reactions. */
+/**
+ * Fetches, then gives the store the answer: the comments of the item first,
+ * then their reactions. An answer that comes once the session that asked has
+ * ended reaches the store in neither form.
+ */
 async function fetchIntoStore(
   dispatch: Dispatch,
   args: { entityType: string; entityId: string; until?: string; signal?: AbortSignal },
 ): Promise<EntityCommentsAnswer> {
+  const current = sessionCheckOf(dispatch);
   let answer: EntityCommentsAnswer;
   try {
     answer = await fetchEntityComments(args);
   } catch (error) {
-    dispatch({ type: ActionTypes.GENERIC_COMMENTS_FETCH, status: ActionStatus.ERROR, payload: error, error });
+    if (current()) {
+      dispatch({ type: ActionTypes.GENERIC_COMMENTS_FETCH, status: ActionStatus.ERROR, payload: error, error });
+    }
     throw error;
   }
+  if (!current()) return answer;
   const { entityId, entityType } = args;
   dispatch({
     type: ActionTypes.GENERIC_COMMENTS_FETCH,

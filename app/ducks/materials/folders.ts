@@ -5,6 +5,7 @@
  * operation's own "error" record; none shows a toast.
  */
 import { ActionStatus } from '../../core/actionTypes';
+import { inSession } from '../../core/session/sessionGuard';
 import type { Operation } from '../../core/types';
 import { getCurrentSpaceId } from '../../store/selectors/spaces';
 import { isId } from '../../utils/guards';
@@ -73,7 +74,7 @@ export const toggleFolder =
  * The new folder ends with its rename dialog open; a failure removes it.
  */
 export function createFolder(educatorOnly = false): Operation<Promise<void>> {
-  return async (dispatch, getState) => {
+  return inSession(async (dispatch, getState) => {
     const state = getState();
     const materials = topLevelMaterials(state);
     const space = getCurrentSpaceId(state);
@@ -97,12 +98,12 @@ export function createFolder(educatorOnly = false): Operation<Promise<void>> {
     dispatch(openRenameFolder(localId));
     dispatch({ type: types.CLASSROOM_MODULE_CREATE_FOLDER, status: SUCCESS, payload: { localId, folder } });
     dispatch(openRenameFolder(folder.id));
-  };
+  });
 }
 
 /** Sends the changes of a stored folder to its own space; the rename dialog closes either way. */
 export function editFolder(materialId: string, changes: Record<string, unknown>): Operation<Promise<void>> {
-  return async (dispatch, getState) => {
+  return inSession(async (dispatch, getState) => {
     const material = getMaterial(getState(), materialId);
     if (!material || !isId(material.space)) return;
     dispatch({ type: types.CLASSROOM_EDIT_FOLDER, status: STARTED, payload: { materialId } });
@@ -114,7 +115,7 @@ export function editFolder(materialId: string, changes: Record<string, unknown>)
       return;
     }
     dispatch({ type: types.CLASSROOM_EDIT_FOLDER, status: SUCCESS, payload: { updatedMaterial } });
-  };
+  });
 }
 
 /**
@@ -128,7 +129,7 @@ export function deleteFolder(
   select?: SelectSection,
   educatorOnly = false,
 ): Operation<Promise<void>> {
-  return async (dispatch, getState) => {
+  return inSession(async (dispatch, getState) => {
     const state = getState();
     dispatch({ type: types.CLASSROOM_DELETE_FOLDER, status: STARTED, payload: { materialId } });
     try {
@@ -142,7 +143,7 @@ export function deleteFolder(
     } catch (error) {
       dispatch({ type: types.CLASSROOM_DELETE_FOLDER, status: ERROR, payload: { materialId, error } });
     }
-  };
+  });
 }
 
 export type DropType = 'before' | 'after' | string;
@@ -185,7 +186,7 @@ export interface ReorderArgs {
  * record it saw back when the server call fails.
  */
 export function reorderMaterial({ sourceId, destId, parentId, dropType }: ReorderArgs): Operation<Promise<void>> {
-  return async (dispatch, getState) => {
+  return inSession(async (dispatch, getState) => {
     const state = getState();
     const spaceId = getCurrentSpaceId(state) as string;
     const oldMaterial = getMaterial(state, sourceId);
@@ -213,5 +214,5 @@ export function reorderMaterial({ sourceId, destId, parentId, dropType }: Reorde
       status: SUCCESS,
       payload: { materialId, updatedMaterial },
     });
-  };
+  });
 }

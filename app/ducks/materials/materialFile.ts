@@ -10,6 +10,7 @@
  */
 import { ActionStatus } from '../../core/actionTypes';
 import type { RootState } from '../../core/store/rootReducer';
+import { inSession } from '../../core/session/sessionGuard';
 import type { Operation } from '../../core/types';
 import { getCurrentSpaceId } from '../../store/selectors/spaces';
 import { currentUserId } from '../../store/selectors/user';
@@ -173,7 +174,7 @@ export function importMaterial({
   materials: readonly unknown[];
   educatorOnly?: boolean;
 }): Operation<Promise<void>> {
-  return async (dispatch, getState) => {
+  return inSession(async (dispatch, getState) => {
     const state = getState();
     const userId = currentUserId(state);
     if (!isNonEmptyText(userId)) return;
@@ -197,7 +198,7 @@ export function importMaterial({
     }
     dispatch({ type: types.CLASSROOM_MODULE_IMPORT_SECTIONS, status: SUCCESS, payload: { classRoom, sections } });
     dispatch(showToast({ emoji: '✅', message: 'The materials were imported successfully.' }));
-  };
+  });
 }
 
 /** The section whose content the state holds: asked for last and arrived. */

@@ -46,6 +46,7 @@ import {
   uneditedContent,
 } from './selectors';
 import { displayRevertModal, getVersion, revertSectionToVersion } from './versions';
+import { inSession } from '../../core/session/sessionGuard';
 
 const { STARTED, SUCCESS, ERROR } = ActionStatus;
 
@@ -61,7 +62,7 @@ function storedIdsOfSpace(getState: GetState, spaceId: string): string[] {
 
 /** Fetches every folder and section of the space (the current one without an argument). */
 export function fetchSections(spaceId?: string | null): Operation<Promise<void>> {
-  return async (dispatch, getState) => {
+  return inSession(async (dispatch, getState) => {
     const classRoom = isId(spaceId) ? spaceId : getCurrentSpaceId(getState());
     if (!isId(classRoom)) return;
     const storedIds = storedIdsOfSpace(getState, classRoom);
@@ -81,12 +82,12 @@ export function fetchSections(spaceId?: string | null): Operation<Promise<void>>
       status: SUCCESS,
       payload: { classRoom, materials, removedIds },
     });
-  };
+  });
 }
 
 /** Loads the content of one section; a superseded call dispatches nothing more. */
 export function getSection({ sectionId }: { sectionId?: string | null }): Operation<Promise<void>> {
-  return async (dispatch, getState) => {
+  return inSession(async (dispatch, getState) => {
     dispatch({ type: types.CLASSROOM_MODULE_GET_SECTION, status: STARTED, payload: { sectionId } });
     if (!isId(sectionId) || isLocalId(sectionId)) {
       dispatch({ type: types.CLASSROOM_MODULE_GET_SECTION, status: RequestStatus.ABORTED_STATUS });
@@ -104,7 +105,7 @@ export function getSection({ sectionId }: { sectionId?: string | null }): Operat
       status: SUCCESS,
       payload: { content: section.content, sectionId },
     });
-  };
+  });
 }
 
 export interface CreateSectionArgs {
@@ -219,7 +220,7 @@ export function saveSection({
   educatorOnly,
   correlationId,
 }: SaveSectionArgs): Operation<Promise<void>> {
-  return async (dispatch, getState) => {
+  return inSession(async (dispatch, getState) => {
     const state = getState();
     dispatch(setEditing(false));
     const section = id ? findSection(state, id) : currentSection(state);
@@ -258,7 +259,7 @@ export function saveSection({
     } catch (error) {
       devLog('After saving a section', error);
     }
-  };
+  });
 }
 
 export const setEditing =
@@ -287,7 +288,7 @@ export function deleteSection({
   selectSection,
   educatorOnly = false,
 }: DeleteSectionArgs = {}): Operation<Promise<void>> {
-  return async (dispatch, getState) => {
+  return inSession(async (dispatch, getState) => {
     const state = getState();
     const materialId = currentSectionId(state);
     if (!materialId) return;
@@ -302,11 +303,11 @@ export function deleteSection({
     }
     dispatch({ type: types.CLASSROOM_MODULE_DELETE_SECTION, status: SUCCESS, payload: { materialId } });
     if (selectSection) dispatch(selectSection(next, educatorOnly));
-  };
+  });
 }
 
 function setHidden(material: MaterialRecord | undefined, hidden: boolean): Operation<Promise<void>> {
-  return async (dispatch, getState) => {
+  return inSession(async (dispatch, getState) => {
     if (!material) return;
     const materialId = material.id;
     dispatch({ type: types.CLASSROOM_MODULE_HIDEUNHIDE_MATERIAL, status: STARTED, payload: { materialId } });
@@ -328,7 +329,7 @@ function setHidden(material: MaterialRecord | undefined, hidden: boolean): Opera
       return;
     }
     dispatch({ type: types.CLASSROOM_MODULE_HIDEUNHIDE_MATERIAL, status: SUCCESS, payload: { updatedMaterial } });
-  };
+  });
 }
 
 /** Hides the material of the id, or the current section without one. */

@@ -6,6 +6,7 @@
 import { isAxiosError } from 'axios';
 
 import { ActionStatus } from '../../core/actionTypes';
+import { inSession } from '../../core/session/sessionGuard';
 import type { Operation } from '../../core/types';
 import { getCurrentSpaceId } from '../../store/selectors/spaces';
 import { showToast } from '../toasts';
@@ -24,7 +25,7 @@ export function progressFailureMessage(error: unknown, status: string): string {
 
 /** Sends the section's new progress status for the space current now and stores the answer on the section. */
 export function updateMaterialProgress(materialId: string, status: string): Operation<Promise<void>> {
-  return async (dispatch, getState) => {
+  return inSession(async (dispatch, getState) => {
     dispatch({ type: types.CLASSROOM_MODULE_UPDATE_SECTION_PROGRESS, status: STARTED, payload: { materialId } });
     const spaceId = getCurrentSpaceId(getState());
     let updatedProgress: unknown;
@@ -40,5 +41,5 @@ export function updateMaterialProgress(materialId: string, status: string): Oper
       status: SUCCESS,
       payload: { updatedProgress, materialId },
     });
-  };
+  });
 }

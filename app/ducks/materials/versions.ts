@@ -5,6 +5,7 @@
  */
 import { ActionStatus, RequestStatus } from '../../core/actionTypes';
 import { isNewerRequest } from '../../core/http/cancellableRequest';
+import { inSession } from '../../core/session/sessionGuard';
 import type { Operation } from '../../core/types';
 import { getCurrentSpaceId } from '../../store/selectors/spaces';
 import { isId } from '../../utils/guards';
@@ -17,7 +18,7 @@ const { STARTED, SUCCESS, ERROR } = ActionStatus;
 
 /** Makes the section the revert candidate and fetches its versions onto its record. */
 export function displayRevertModal(sectionId: string): Operation<Promise<void>> {
-  return async (dispatch, getState) => {
+  return inSession(async (dispatch, getState) => {
     const state = getState();
     const classRoom = getCurrentSpaceId(state);
     const section = getMaterial(state, sectionId);
@@ -39,7 +40,7 @@ export function displayRevertModal(sectionId: string): Operation<Promise<void>> 
       status: SUCCESS,
       payload: { classRoom, section: mergeRecord(section, { versions }) },
     });
-  };
+  });
 }
 
 /** Loads one version for viewing; a call superseded by a newer one dispatches nothing more. */
@@ -50,7 +51,7 @@ export function getVersion({
   sectionId?: string | null;
   versionId?: string | null;
 }): Operation<Promise<void>> {
-  return async (dispatch, getState) => {
+  return inSession(async (dispatch, getState) => {
     const classRoom = getCurrentSpaceId(getState());
     dispatch({ type: types.CLASSROOM_MODULE_GET_VERSION, status: STARTED, payload: { versionId } });
     if (!isId(sectionId) || !isId(classRoom) || !isId(versionId)) {
@@ -65,12 +66,12 @@ export function getVersion({
       return;
     }
     dispatch({ type: types.CLASSROOM_MODULE_GET_VERSION, status: SUCCESS, payload: { content } });
-  };
+  });
 }
 
 /** Puts the current section back to the version; the revert dialog closes once the server has done it. */
 export function revertSectionToVersion(version: Pick<MaterialVersion, 'id'>): Operation<Promise<void>> {
-  return async (dispatch, getState) => {
+  return inSession(async (dispatch, getState) => {
     const state = getState();
     const classRoom = getCurrentSpaceId(state);
     const section = currentSection(state);
@@ -94,5 +95,5 @@ export function revertSectionToVersion(version: Pick<MaterialVersion, 'id'>): Op
       status: SUCCESS,
       payload: { classRoom, section: reverted, version: reverted.version },
     });
-  };
+  });
 }

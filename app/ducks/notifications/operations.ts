@@ -26,6 +26,7 @@ import {
   notificationsSelectors,
   type MutedMap,
 } from './selectors';
+import { inSession } from '../../core/session/sessionGuard';
 
 export { formatSettings };
 
@@ -102,7 +103,7 @@ const hasUnreadIn = (list: unknown): boolean => Array.isArray(list) && list.some
 export function fetchNotifications({ unreadOnly = false, showNotificationsBadge = false } = {}): Operation<
   Promise<void>
 > {
-  return async (dispatch, getState) => {
+  return inSession(async (dispatch, getState) => {
     fetchesStarted += 1;
     const number = fetchesStarted;
     try {
@@ -123,7 +124,7 @@ export function fetchNotifications({ unreadOnly = false, showNotificationsBadge 
       dispatch(newError(error, 'fetchNotifications'));
       fetchNotificationsError(dispatch, error);
     }
-  };
+  });
 }
 
 /** The listed ids the stored list holds unread now. */
@@ -142,7 +143,7 @@ function unreadAmong(getState: GetState, ids: readonly string[]): string[] {
  * the operation itself never fails.
  */
 export function setNotificationsAsRead(list: readonly { id?: unknown }[]): Operation<Promise<void>> {
-  return async (dispatch, getState) => {
+  return inSession(async (dispatch, getState) => {
     const notificationIds = (Array.isArray(list) ? list : [])
       .map((entry) => entry?.id)
       .filter((id): id is string => typeof id === 'string' && id !== '');
@@ -156,7 +157,7 @@ export function setNotificationsAsRead(list: readonly { id?: unknown }[]): Opera
       notificationSetReadError(dispatch, error, notificationIds, wasUnreadIds);
       dispatch(showToast(ToastMessages.READ_NOTIFICATION_ERROR));
     }
-  };
+  });
 }
 
 /**
@@ -218,7 +219,7 @@ export const onNewNotification =
   };
 
 /** Fetches the settings once; once they have arrived (with the start-up data, as a rule) it asks nothing. */
-export const fetchNotificationSettings = (): Operation<Promise<void>> => async (dispatch, getState) => {
+export const fetchNotificationSettings = (): Operation<Promise<void>> => inSession(async (dispatch, getState) => {
   if (hasFetchedSettings(getState())) return;
   dispatch({ type: liveNotificationsActionTypes.NOTIFICATION_SETTINGS_FETCH, status: ActionStatus.STARTED, payload: {} });
   try {
@@ -226,7 +227,7 @@ export const fetchNotificationSettings = (): Operation<Promise<void>> => async (
   } catch (error) {
     dispatch({ type: liveNotificationsActionTypes.NOTIFICATION_SETTINGS_FETCH, status: ActionStatus.ERROR, payload: { error } });
   }
-};
+});
 
 /**
  * Saves a partial record at once and then on the service. The service's
@@ -235,7 +236,7 @@ export const fetchNotificationSettings = (): Operation<Promise<void>> => async (
  */
 export const saveNotificationSettings =
   (patch: NotificationSettingsPatch): Operation<Promise<void>> =>
-  async (dispatch, getState) => {
+  inSession(async (dispatch, getState) => {
     const oldSettings = notificationSettingsSelector(getState());
     dispatch({
       type: liveNotificationsActionTypes.NOTIFICATION_SETTINGS_SAVE,
@@ -256,7 +257,7 @@ export const saveNotificationSettings =
         payload: { error, oldSettings, patch },
       });
     }
-  };
+  });
 
 /**
  * The map with the id flipped: a copy without it when it was muted, else a

@@ -14,6 +14,7 @@ import { reactionsActionTypes } from './actionTypes';
 import type { ReactionParams, ReactionRecord } from './reducers';
 import { hasCurrentUserReacted, reaction, reactionForItem } from './selectors';
 import { isRecord } from '../../utils/guards';
+import { inSession } from '../../core/session/sessionGuard';
 
 /** The server class names of the items that carry reactions. */
 export const ReactionItemTypes = {
@@ -48,7 +49,7 @@ export const fetchReactionsSuccess =
   };
 
 export function createReaction(params: ReactionParams): Operation<Promise<ReactionRecord>> {
-  return async (dispatch, getState) => {
+  return inSession(async (dispatch, getState) => {
     const state = getState();
     const oldReaction = reactionForItem(state, params);
     const user = currentUserId(state);
@@ -69,11 +70,11 @@ export function createReaction(params: ReactionParams): Operation<Promise<Reacti
       });
       throw error;
     }
-  };
+  });
 }
 
 export function removeReaction(reactionId: string): Operation<Promise<ReactionRecord>> {
-  return async (dispatch, getState) => {
+  return inSession(async (dispatch, getState) => {
     const state = getState();
     const user = currentUserId(state);
     const oldReaction = reaction(state, reactionId);
@@ -90,12 +91,12 @@ export function removeReaction(reactionId: string): Operation<Promise<ReactionRe
       dispatch({ type: reactionsActionTypes.REMOVE_REACTION, status: ActionStatus.ERROR, payload: { oldReaction, error, user } });
       throw error;
     }
-  };
+  });
 }
 
 /** Adds the user's reaction, or takes it back when the user has it; a failure ends in the "error" record only. */
 export function toggleReaction(params: ReactionParams): Operation<Promise<void>> {
-  return async (dispatch, getState) => {
+  return inSession(async (dispatch, getState) => {
     const { itemId, itemType, emojiName } = params;
     const named = { itemId, itemType, emojiName };
     dispatch({ type: reactionsActionTypes.TOGGLE_REACTION, status: ActionStatus.STARTED, payload: named });
@@ -108,7 +109,7 @@ export function toggleReaction(params: ReactionParams): Operation<Promise<void>>
     } catch (error) {
       dispatch({ type: reactionsActionTypes.TOGGLE_REACTION, status: ActionStatus.ERROR, payload: { ...named, error } });
     }
-  };
+  });
 }
 
 /** A reaction another user added, as its live event brought it. */

@@ -13,6 +13,7 @@ import { showToast, type Toast } from '../toasts';
 import { spaceSelectorActionTypes } from './actionTypes';
 import { getNow, type SpaceSelectorState } from './reducers';
 import { openCorrelationId, openTimestamp } from './selectors';
+import { inSession } from '../../core/session/sessionGuard';
 
 type WithSpaceSelector = { spaceSelector: SpaceSelectorState };
 
@@ -198,7 +199,7 @@ export function toggleStarSpace({
   category,
   subCategory,
 }: ToggleStar): Operation<Promise<void>> {
-  return async (dispatch, getState) => {
+  return inSession(async (dispatch, getState) => {
     const state = getState();
     const visit = visitOf(state);
     const userId = currentUserId(state) ?? '';
@@ -225,7 +226,7 @@ export function toggleStarSpace({
       category,
       subCategory,
     });
-  };
+  });
 }
 
 export const spaceSelectorOperations = {

@@ -13,6 +13,7 @@ import { formatUser } from '../records/format';
 import type { QXComment } from '../records/types';
 import { getComment } from '../selectors/storedObjects';
 import { isRecord } from '../../utils/guards';
+import { inSession } from '../../core/session/sessionGuard';
 
 export const NO_COMMENT_CONTENT_MESSAGE = 'Missing properties in commentData';
 export const NO_COMMENT_ID_MESSAGE = "You need to provide the comments's object id";
@@ -45,7 +46,7 @@ export function fetchCommentsSuccess(postId: string, comments: QXComment[], disp
  * text back.
  */
 export function createComment(commentData: CommentData): Operation<Promise<QXComment | undefined>> {
-  return async (dispatch) => {
+  return inSession(async (dispatch) => {
     const fail = (error: unknown): undefined => {
       dispatch(newError(error, 'createCommentError'));
       dispatch({ type: ActionTypes.COMMENTS_CREATE, status: ActionStatus.ERROR, commentData, error });
@@ -72,7 +73,7 @@ export function createComment(commentData: CommentData): Operation<Promise<QXCom
     } catch (error) {
       return fail(error);
     }
-  };
+  });
 }
 
 /**
@@ -81,7 +82,7 @@ export function createComment(commentData: CommentData): Operation<Promise<QXCom
  * tells of a success only once there was one.
  */
 export function deleteComment(commentId: string): Operation<Promise<boolean>> {
-  return async (dispatch, getState) => {
+  return inSession(async (dispatch, getState) => {
     if (!commentId) {
       const error = new Error(NO_COMMENT_ID_MESSAGE);
       dispatch(newError(error, 'deleteComment'));
@@ -99,5 +100,5 @@ export function deleteComment(commentId: string): Operation<Promise<boolean>> {
       dispatch({ type: ActionTypes.COMMENTS_DELETE, status: ActionStatus.ERROR, error });
       return false;
     }
-  };
+  });
 }

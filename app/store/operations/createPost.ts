@@ -8,6 +8,7 @@ import type { Dispatch, Operation } from '../../core/types';
 import { formatPost } from '../records/format';
 import type { PostPropType } from '../records/types';
 import { isRecord } from '../../utils/guards';
+import { inSession } from '../../core/session/sessionGuard';
 
 export const NO_POST_CONTENT_MESSAGE = 'Missing properties in postData';
 
@@ -69,7 +70,7 @@ export function createPostError(postData: unknown, error: unknown, dispatch: Dis
  * request is reported and then fails, so that the composer keeps the draft.
  */
 export function createPost(draft: PostData): Operation<Promise<PostPropType | undefined>> {
-  return async (dispatch) => {
+  return inSession(async (dispatch) => {
     if (draft?.content === undefined || draft.content === null) {
       createPostError(draft, new Error(NO_POST_CONTENT_MESSAGE), dispatch);
       return undefined;
@@ -89,5 +90,5 @@ export function createPost(draft: PostData): Operation<Promise<PostPropType | un
       createPostError(draft, error, dispatch);
       throw error;
     }
-  };
+  });
 }

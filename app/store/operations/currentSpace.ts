@@ -12,6 +12,7 @@ import { identifyUserInAppcues } from '../../core/flags/guidance';
 import { request } from '../../core/http/request';
 import { UserRole } from '../../core/sharedEnums';
 import type { RootState } from '../../core/store/rootReducer';
+import { sessionCheck } from '../../core/session/sessionGuard';
 import { spaceChangeFollowUps } from '../../core/spaceChange';
 import type { Dispatch, GetState, Operation } from '../../core/types';
 import type { ServerMembership } from '../records/types';
@@ -103,7 +104,8 @@ function needsToken(state: RootState, spaceId: string): boolean {
  * Changes may overlap; the last one asked for decides. Once a later change
  * has begun, an earlier one dispatches nothing more of its own, neither its
  * records nor its follow-ups, so a slow earlier change can never take the
- * space back from the one the user chose last.
+ * space back from the one the user chose last. Nor does a change whose
+ * session has ended: the next user's spaces are not the earlier user's.
  */
 export function changeClassRoom(
   spaceId: string | null | undefined,
@@ -118,7 +120,8 @@ export function changeClassRoom(
     }
     const counter = counterOf(getState);
     const ticket = ++counter.asked;
-    const superseded = () => counter.begun > ticket;
+    const current = sessionCheck(getState);
+    const superseded = () => counter.begun > ticket || !current();
 
     const state = getState();
     const stored = getSpaceById(state, spaceId);

@@ -20,6 +20,7 @@ import {
 import { fetchImportantPosts } from './posts';
 import { fetchTags } from './tags';
 import { ignoreFailure } from '../../core/errors/ignoreFailure';
+import { inSession } from '../../core/session/sessionGuard';
 
 export { getFeed, groupCommentByPostReducer, NO_CLASS_ROOM_ERROR_MESSAGE, NO_POST_ID_MESSAGE } from './feedRequests';
 
@@ -98,7 +99,7 @@ function fetchFeed(
 ): Operation<Promise<void>> {
   const feed = FEEDS[feedType];
   const commonRoom = feedType === FeedType.COMMON_ROOM;
-  return async (dispatch) => {
+  return inSession(async (dispatch) => {
     if (!classRoom) return feed.fail(dispatch, new Error(NO_CLASS_ROOM_ERROR_MESSAGE));
     const spaceId = classRoom.objectId;
     try {
@@ -124,7 +125,7 @@ function fetchFeed(
       feed.fail(dispatch, error);
       throw error;
     }
-  };
+  });
 }
 
 export function fetchCommonRoom(fetch: FeedFetch): Operation<Promise<void>> {

@@ -20,6 +20,7 @@ import { getClassRoomPost } from '../selectors/storedObjects';
 import { fetchCommentsSuccess } from './comments';
 import { fetchCommentsOf, fetchReactionsOf, fetchTagLinksOf, getFeed, NO_POST_ID_MESSAGE } from './feedRequests';
 import { isRecord, listOf } from '../../utils/guards';
+import { inSession } from '../../core/session/sessionGuard';
 
 export const POST_DELETED_TOAST: Toast = { emoji: '\u{1F5D1}\u{FE0F}', message: 'Post deleted' };
 export const POST_NOT_FOUND_TOAST: Toast = { emoji: '🙈', message: "Oops! The post doesn't exist" };
@@ -77,7 +78,7 @@ export function editSpacePost({
   content?: string;
   scheduledFor?: string | Date | null;
 }): Operation<Promise<void>> {
-  return async (dispatch) => {
+  return inSession(async (dispatch) => {
     const fail = (error: unknown) => {
       dispatch(newError(error, 'editSpacePost'));
       dispatch({ type: ActionTypes.CLASSROOM_EDIT_POST, status: ActionStatus.ERROR, error });
@@ -90,13 +91,13 @@ export function editSpacePost({
     } catch (error) {
       fail(error);
     }
-  };
+  });
 }
 
 function buildImportanceChange(important: boolean): (postId: string) => Operation<Promise<void>> {
   const type = important ? ActionTypes.SET_POST_IMPORTANT : ActionTypes.UNSET_POST_IMPORTANT;
   const from = important ? 'setPostImportant' : 'unsetPostImportant';
-  return (postId) => async (dispatch, getState) => {
+  return (postId) => inSession(async (dispatch, getState) => {
     dispatch({ type, status: ActionStatus.STARTED, id: postId });
     const activeClassroom = currentClassRoomId(getState());
     void (important
@@ -114,7 +115,7 @@ function buildImportanceChange(important: boolean): (postId: string) => Operatio
       dispatch(newError(error, from));
       dispatch({ type, status: ActionStatus.ERROR, error, id: postId });
     }
-  };
+  });
 }
 
 export const setPostImportant = buildImportanceChange(true);
@@ -126,7 +127,7 @@ export const unsetPostImportant = buildImportanceChange(false);
  * whether the post was deleted; it never fails.
  */
 export function deleteSpacePost(postId: string): Operation<Promise<boolean>> {
-  return async (dispatch, getState) => {
+  return inSession(async (dispatch, getState) => {
     if (!postId) {
       const error = new Error(NO_POST_ID_MESSAGE);
       dispatch(newError(error, 'deleteSpacePost'));
@@ -147,7 +148,7 @@ export function deleteSpacePost(postId: string): Operation<Promise<boolean>> {
       dispatch({ type: ActionTypes.CLASSROOM_DELETE_POST, status: ActionStatus.ERROR, error, id: postId });
       return false;
     }
-  };
+  });
 }
 
 /** The creation time of the oldest pinned post already held, or now: the next page of pinned posts goes back from it. */
@@ -172,7 +173,7 @@ export function fetchImportantPosts({
   after?: string | Date;
   tagId?: string;
 }): Operation<Promise<void>> {
-  return async (dispatch, getState) => {
+  return inSession(async (dispatch, getState) => {
     dispatch({ type: ActionTypes.FETCH_IMPORTANT_POSTS, status: ActionStatus.STARTED });
     try {
       const until = importantUntil(getState(), spaceId);
@@ -185,7 +186,7 @@ export function fetchImportantPosts({
       dispatch(newError(error, 'fetchImportantPosts'));
       dispatch({ type: ActionTypes.FETCH_IMPORTANT_POSTS, status: ActionStatus.ERROR, error });
     }
-  };
+  });
 }
 
 /**
@@ -198,7 +199,7 @@ export function fetchSpacePost(
   force = false,
   onFailure?: (toast: Toast) => void,
 ): Operation<Promise<PostPropType | undefined>> {
-  return async (dispatch, getState) => {
+  return inSession(async (dispatch, getState) => {
     if (!postId) {
       dispatch({ type: ActionTypes.CLASSROOM_FETCH_POST, status: ActionStatus.ERROR, error: new Error(NO_POST_ID_MESSAGE) });
       return undefined;
@@ -220,5 +221,5 @@ export function fetchSpacePost(
       onFailure?.(toast);
       return undefined;
     }
-  };
+  });
 }

@@ -6,6 +6,7 @@ import { request } from '../../core/http/request';
 import type { Dispatch, Operation } from '../../core/types';
 import { formatTag } from '../records/format';
 import type { TagPostRecord, TagRecord } from '../records/types';
+import { inSession } from '../../core/session/sessionGuard';
 
 export const NO_SPACE_ID_MESSAGE = 'No space id';
 
@@ -43,15 +44,15 @@ export function deleteTagPostSuccess(payload: { tagId: string; postId: string },
 
 /** The space's tags replace the stored ones. A failure goes to the caller only: no record, no report. */
 export function fetchTags(spaceId: string | null | undefined): Operation<Promise<void>> {
-  return async (dispatch) => {
+  return inSession(async (dispatch) => {
     if (!spaceId) throw new Error(NO_SPACE_ID_MESSAGE);
     const tags = await getSpaceTags(spaceId);
     fetchTagsSuccess({ tags, spaceId }, dispatch);
-  };
+  });
 }
 
 export function createTag(name: string, spaceId: string): Operation<Promise<TagRecord>> {
-  return async (dispatch) => {
+  return inSession(async (dispatch) => {
     dispatch({ type: ActionTypes.CREATE_TAG, status: ActionStatus.STARTED });
     try {
       const tag = await createSpaceTag(spaceId, name);
@@ -62,5 +63,5 @@ export function createTag(name: string, spaceId: string): Operation<Promise<TagR
       dispatch({ type: ActionTypes.CREATE_TAG, status: ActionStatus.ERROR, error });
       throw error;
     }
-  };
+  });
 }

@@ -8,6 +8,7 @@ import type { PickedMedia } from '../../core/files/types';
 import { request } from '../../core/http/request';
 import type { Operation } from '../../core/types';
 import { currentUserId } from '../selectors/user';
+import { inSession } from '../../core/session/sessionGuard';
 
 /** Saves profile fields of a user; gives the server's user record. */
 export async function patchUser({ userId, patch }: { userId: string; patch: Record<string, unknown> }) {
@@ -30,7 +31,7 @@ export type AvatarUpload = (args: { file: PickedMedia }) => Promise<string>;
 /** Uploads the photo, saves it as the signed-in user's avatar and shows it. */
 export function changeUserAvatar(upload: AvatarUpload) {
   return (file: PickedMedia): Operation<Promise<void>> =>
-    async (dispatch, getState) => {
+    inSession(async (dispatch, getState) => {
       dispatch({ type: ActionTypes.USER_CHANGE_AVATAR, status: ActionStatus.STARTED });
       const userId = currentUserId(getState()) ?? '';
       try {
@@ -43,5 +44,5 @@ export function changeUserAvatar(upload: AvatarUpload) {
         dispatch({ type: ActionTypes.USER_CHANGE_AVATAR, status: ActionStatus.ERROR, error });
         throw error;
       }
-    };
+    });
 }

@@ -2,10 +2,13 @@ import { accessToken } from '../../../store/selectors/user';
 import { deepFreeze } from '../../../testing/exampleData';
 import { actionKinds, recordActions } from '../../../testing/recordActions';
 import { withStandInService } from '../../../testing/service';
+import { startServiceGate, type ServiceGate } from '../../../testing/serviceGate';
+import { signedInStore, signInWithCode, STUDENT_EMAIL } from '../../../testing/signIn';
+import { waitFor } from '../../../testing/waitFor';
 import { ActionTypes } from '../../actionTypes';
 import { clearAllCookies } from '../../cookies/cookies';
 import { fetchInstitutionSuccess, requestInstitutionConfig } from '../../institution';
-import { loginWithCode, requestLogin } from '../../session/session';
+import { loginWithCode, logout, requestLogin } from '../../session/session';
 import { configureStore, type AppStore } from '../../store/configureStore';
 import type { Action } from '../../types';
 import { fetchAccessTokenAction, refreshAccessToken } from '../operations';
@@ -89,19 +92,20 @@ describe('fetching and refreshing space tokens', () => {
     expect(accessToken(store.getState(), 'S-biology')).toBe(token);
   });
 
-  it('joins a fetch of the same space already under way: one request, one token for both callers', async () => {
+  it('sends a request for each of two fetches of the same space under way together; the later answer stays', async () => {
     const [first, second] = await Promise.all([
       fetchAccessTokenAction(store.dispatch)({ spaceId: 'S-history' }),
       refreshAccessToken(store.dispatch, store.getState)({ spaceId: 'S-history' }),
     ]);
-    expect(first).toEqual(expect.any(String));
-    expect(second).toBe(first);
-    expect(tokenRequests()).toHaveLength(1);
-    expect(actionKinds(actions)).toEqual(['FETCH_ACCESS_TOKEN_STARTED', 'FETCH_ACCESS_TOKEN_SUCCESS']);
-
-    // Once it has ended, a fetch asks again.
-    await fetchAccessTokenAction(store.dispatch)({ spaceId: 'S-history' });
+    expect([first, second]).toEqual([expect.any(String), expect.any(String)]);
     expect(tokenRequests()).toHaveLength(2);
+    expect(actionKinds(actions).sort()).toEqual([
+      'FETCH_ACCESS_TOKEN_STARTED',
+      'FETCH_ACCESS_TOKEN_STARTED',
+      'FETCH_ACCESS_TOKEN_SUCCESS',
+      'FETCH_ACCESS_TOKEN_SUCCESS',
+    ]);
+    expect(accessToken(store.getState(), 'S-history')).toBe(actions.at(-1)!.payload.accessToken);
   });
 
   it('completes with null when the service refuses, and asks again on the next refresh', async () => {
@@ -131,5 +135,52 @@ describe('fetching and refreshing space tokens', () => {
       token: second,
       expiry: T + 2 * ACCESS_TOKEN_LIFETIME_MS + 1,
     });
+  });
+});
+
+describe('a token answer that outlives the session that asked for it', () => {
+  const test = withStandInService();
+  let gate: ServiceGate;
+  beforeEach(async () => {
+    gate = await startServiceGate(test, 'BASE_ACCESS_TOKEN_ENDPOINT');
+  });
+  afterEach(() => gate.stop());
+
+  /** The user a token of the stand-in was issued to. */
+  const holderOf = (token: string | null | undefined) =>
+    token ? JSON.parse(Buffer.from(token.split('.')[0], 'base64url').toString('utf8')).sub : token;
+
+  /** The educator's fetch of S-biology, held by the gate until the test lets it go. */
+  async function educatorFetchHeld() {
+    const { store, actions } = await signedInStore(test, 'eve.educator@kivo.test');
+    gate.hold();
+    const fetched = fetchAccessTokenAction(store.dispatch)({ spaceId: 'S-biology' });
+    await waitFor(() => gate.waiting() === 1, 3000, 'the held token request');
+    return { store, actions, fetched };
+  }
+
+  it.each([
+    ['a sign-out the service heard of (its answer is a refusal)', true],
+    ['a sign-out the service did not hear of (its answer is a token)', false],
+  ])('after %s is dropped: nothing is stored and the caller gets null', async (_case, callServer) => {
+    const { store, actions, fetched } = await educatorFetchHeld();
+    await store.dispatch(logout(callServer));
+    const signedOut = actions.length;
+    gate.release();
+    await expect(fetched).resolves.toBeNull();
+    expect(actions.slice(signedOut)).toEqual([]);
+    expect(store.getState().accessTokens).toEqual({});
+  });
+
+  it("after a sign-in as another user is dropped, and the new user's refresh asks for and keeps their own", async () => {
+    const { store, fetched } = await educatorFetchHeld();
+    await store.dispatch(logout(false));
+    await signInWithCode(test, store, STUDENT_EMAIL);
+    const refreshed = refreshAccessToken(store.dispatch, store.getState)({ spaceId: 'S-biology' });
+    await waitFor(() => gate.waiting() === 2, 3000, 'both token requests');
+    gate.release();
+    await expect(fetched).resolves.toBeNull();
+    expect(holderOf(await refreshed)).toBe('U-student');
+    expect(holderOf(accessToken(store.getState(), 'S-biology'))).toBe('U-student');
   });
 });

@@ -144,7 +144,7 @@ describe('the flag provider', () => {
     view.unmount();
   });
 
-  it('clears the flags when a space starts opening and fetches those of the new space once it has opened', async () => {
+  it('clears the flags when a space starts opening and fetches those of the new space at once, while it opens', async () => {
     const flags = offlineFlags();
     const store = await storeInSpace();
     const view = mount(store);
@@ -153,12 +153,11 @@ describe('the flag provider', () => {
     act(() => {
       store.dispatch({ type: ActionTypes.CLASSROOM_CHANGE, status: ActionStatus.STARTED, payload: { id: 'S-two' } });
     });
-    // A fetch starts inside the effect that asks for it: none has while the space opens.
-    expect(flags.contexts.map((context) => context.spaceId)).toEqual(['S-one']);
-    expect(stored.map((set) => set.spaceOfContext)).toEqual([undefined]);
-    act(() => setCurrentSpace(store, 'S-two'));
-    await waitFor(() => features(store).spaceOfContext === 'S-two');
+    // A fetch starts inside the effect that asks for it.
     expect(flags.contexts.map((context) => context.spaceId)).toEqual(['S-one', 'S-two']);
+    await waitFor(() => features(store).spaceOfContext === 'S-two');
+    expect(stored.map((set) => set.spaceOfContext)).toEqual([undefined, 'S-two']);
+    expect(store.getState().classRoom.isChangingClassRoom).toBe(true);
     view.unmount();
   });
 

@@ -1,4 +1,6 @@
 import * as eg from '../../../testing/exampleData';
+import { forceLogout } from '../../session/session';
+import { configureStore } from '../../store/configureStore';
 import type { RootState } from '../../store/rootReducer';
 import {
   GUIDANCE_FLAG,
@@ -40,7 +42,7 @@ function state({
 }
 
 /** A guidance service that records what it is asked. */
-function recordingService({ available = true, flagOn = true } = {}) {
+function recordingService({ available = true, flagOn = true, ready = Promise.resolve() } = {}) {
   const calls = {
     started: [] as [string, GuidanceFlagUser][],
     variations: [] as [string, boolean][],
@@ -50,7 +52,7 @@ function recordingService({ available = true, flagOn = true } = {}) {
     startFlagClient: (clientSideId, user) => {
       calls.started.push([clientSideId, user]);
       return {
-        ready: () => Promise.resolve(),
+        ready: () => ready,
         variation: (flag, fallback) => {
           calls.variations.push([flag, fallback]);
           return flagOn;
@@ -114,6 +116,18 @@ describe('identifyUserInAppcues', () => {
     const calls = recordingService(service);
     await run('S-1', state(root));
     expect(calls.started).toHaveLength(starts);
+    expect(calls.identified).toEqual([]);
+  });
+
+  it('identifies nobody when the session ends before the flag client is ready', async () => {
+    let becomeReady!: () => void;
+    const calls = recordingService({ ready: new Promise<void>((resolve) => (becomeReady = resolve)) });
+    const store = configureStore(state());
+    const identifying = store.dispatch(identifyUserInAppcues('S-1'));
+    store.dispatch(forceLogout());
+    becomeReady();
+    await identifying;
+    expect(calls.started).toHaveLength(1);
     expect(calls.identified).toEqual([]);
   });
 

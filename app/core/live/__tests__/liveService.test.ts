@@ -1,16 +1,19 @@
 import { io as connectClient, type Socket } from 'socket.io-client';
 
 import { fetchJoinedClassRoomsSuccess } from '../../../store/operations/currentSpace';
+import { accessToken } from '../../../store/selectors/user';
 import * as eg from '../../../testing/exampleData';
 import { liveTable, sessionCookieOf } from '../../../testing/live';
 import { startTestService, type TestService } from '../../../testing/service';
+import { startServiceGate } from '../../../testing/serviceGate';
+import { signInWithCode } from '../../../testing/signIn';
 import { waitFor } from '../../../testing/waitFor';
 import { ActionTypes } from '../../actionTypes';
 import { clearAllCookies } from '../../cookies/cookies';
 import { fetchInstitutionSuccess, requestInstitutionConfig } from '../../institution';
 import { loginWithCode, logout, requestLogin } from '../../session/session';
 import { configureStore, type AppStore } from '../../store/configureStore';
-import { getSocket, socketConnect, socketDisconnect } from '../connection';
+import { getSocket, socketConnect, socketDisconnect, tryToSubscribeToSpaceLevelEvents } from '../connection';
 
 /**
  * One signed-in store, live against the stand-in service; a second seeded
@@ -89,4 +92,35 @@ it('closes the live connection on sign-out', async () => {
   expect(getSocket()).toBeUndefined();
   expect(store.getState()).toMatchObject({ connection: false, socket: { id: null } });
   await waitFor(() => test.service.live.io.of('/user').sockets.size === 0, 3000, 'the server to see the close');
+});
+
+it("sends nothing of a sign-out's earlier session on the next user's connection", async () => {
+  const gate = await startServiceGate(test, 'BASE_ACCESS_TOKEN_ENDPOINT');
+  try {
+    await signInWithCode(test, store);
+    gate.hold();
+    const earlier = store.dispatch(tryToSubscribeToSpaceLevelEvents('S-algebra'));
+    await waitFor(() => gate.waiting() === 1, 3000, 'the held token request');
+    // The service still answers the student's request with their token.
+    await store.dispatch(logout(false));
+    await signInWithCode(test, store, 'eve.educator@kivo.test');
+    store.dispatch(socketConnect(table));
+    await waitFor(() => store.getState().socket.id !== null, 3000, 'the new connection');
+    const before = subscriptions().length;
+    gate.release();
+    await earlier;
+    // The educator's own subscription comes after it on the same socket, which keeps the order.
+    await store.dispatch(tryToSubscribeToSpaceLevelEvents('S-biology'));
+    await waitFor(() => subscriptions().length > before, 3000, 'the subscription');
+    expect(subscriptions().slice(before)).toEqual([
+      {
+        userId: 'U-educator',
+        event: 'user:subscribeByAccessToken',
+        payload: accessToken(store.getState(), 'S-biology'),
+      },
+    ]);
+  } finally {
+    store.dispatch(socketDisconnect());
+    await gate.stop();
+  }
 });

@@ -140,13 +140,13 @@ describe('changing to a stored space', () => {
   });
 
   it.each([
-    // The live subscription's refresh joins the change's own fetch: one, not two.
-    ['no entry', 'absent', 1],
-    ['a failed fetch', 'null', 1],
+    // The live subscription refreshes on its own: without a valid token it asks too.
+    ['no entry', 'absent', 2],
+    ['a failed fetch', 'null', 2],
     ['an expired token', 'expired', 1],
     ['a valid token', 'valid', 0],
   ])(
-    'with %s: the token is asked for only when none valid is held, and once',
+    'with %s: the change asks for a token only when none is held, the live subscription when none valid is',
     async (_case, entry, tokenFetches) => {
       const { store, actions } = await changeStore({ current: null });
       const T = Date.now();
