@@ -66,10 +66,10 @@ const lateBlockImports = lateBlockFiles.flatMap(([, name]) => [`**/${name}`, `./
 
 /**
  * What the web build loads late stays late: the emoji table is reached
- * through emojiTableLoader.ts, the screens of afterStart.ts through
+ * through emojiTableLoader.ts, the signed-in root of afterStart.ts through
  * `afterStartScreen`, the late content blocks (with the tool cards of
  * app/components/integrations, all but the named tools' table) through
- * LateBlocks.tsx (docs/architecture.md, "Screens and code that load after
+ * LateBlocks.tsx (docs/architecture.md, "What the web build loads after
  * start"), and the crash-report SDK through crashReports.web.ts; a static
  * import of one of them elsewhere would bring it back into the start-up file,
  * or, from a screen after start, into a file both share.
@@ -92,7 +92,14 @@ const lateModules = {
       {
         patterns: [
           {
-            group: ['**/emoji/EmojiUtils', '**/emoji/emojiChunk', '**/navigation/afterStart', './afterStart'],
+            group: [
+              '**/emoji/EmojiUtils',
+              '**/emoji/emojiChunk',
+              '**/navigation/afterStart',
+              './afterStart',
+              '**/navigation/TabsWithModalScreens',
+              './TabsWithModalScreens',
+            ],
             allowTypeImports: true,
             message: 'Loaded late on the web: use emojiTableLoader.ts or afterStartScreen (lazyScreen.tsx).',
           },

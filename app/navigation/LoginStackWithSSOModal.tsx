@@ -6,6 +6,7 @@ import { SelectInstitution } from '../components/login/SelectInstitution';
 import { SSOViewer } from '../components/login/SSOViewer';
 import { TokenScreen } from '../components/login/TokenScreen';
 import { colors } from '../theme/colors';
+import { loadAfterStartWhenIdle } from './afterStartLoader';
 import { setNavigationBarColor } from './systemNavigationBar';
 
 const Outer = createNativeStackNavigator();
@@ -26,6 +27,8 @@ export function LoginStackWithSSOModal() {
   useEffect(() => {
     setNavigationBarColor(colors.transparent);
   }, []);
+  // The signed-in root's code (a file of its own on the web) comes while these screens wait for the user.
+  useEffect(() => loadAfterStartWhenIdle(), []);
   return (
     <Outer.Navigator initialRouteName="Main" screenOptions={{ presentation: 'modal' }}>
       <Outer.Screen name="Main" component={LoginStack} options={{ headerShown: false }} />

@@ -7,11 +7,14 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { LoginStackWithSSOModal } from './LoginStackWithSSOModal';
 import { NavRoutesContext, useNavRoutes } from './navRoutes';
 import { navigationBecameReady, navigationRef } from './navigationRef';
-import { TabsWithModalScreens } from './TabsWithModalScreens';
 import { WithUpdateCheck } from './WithUpdateCheck';
 import { containerLinking, showPageAddress } from './linking';
+import { afterStartScreen } from './lazyScreen';
 import type { AddressContext } from './pageAddress';
 import { ownEntry } from '../utils/guards';
+
+// The signed-in root comes in the file of what loads after start (afterStart.ts).
+const TabsWithModalScreens = afterStartScreen((module) => module.TabsWithModalScreens);
 
 // The emoji picker routes take their `onSubmit` callback as a route parameter by design.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);

@@ -2,16 +2,13 @@ import { createMaterialTopTabNavigator, type MaterialTopTabNavigationOptions } f
 import { Dimensions } from 'react-native';
 
 import { Feed } from '../components/feed/Feed';
+import { ClassMaterials } from '../components/materials/ClassMaterials';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
-import { afterStartScreen } from './lazyScreen';
 import { routeNames } from './routeNames';
 import { TabWithHeader } from './TabWithHeader';
 
 const TopTabs = createMaterialTopTabNavigator();
-
-// The feed comes with the app; the class materials, which only some users open, after start.
-const ClassMaterials = afterStartScreen<any>((module) => module.ClassMaterials);
 
 /** The look of the Spaces top tabs: a purple indicator under the chosen half, plain labels. */
 export function spacesTabsScreenOptions(windowWidth: number = Dimensions.get('window').width): MaterialTopTabNavigationOptions {

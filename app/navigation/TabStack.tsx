@@ -15,12 +15,7 @@ import { FeedSpaceStack } from './SpacesTabs';
 import { hasUnreadNotifications as hasUnreadNotificationsSelector } from '../ducks/notifications/selectors';
 import { showBadge } from '../ducks/notifications/operations';
 import { TabIcon } from './TabIcon';
-import { afterStartScreen } from './lazyScreen';
-
-// The first tab comes with the app; the others load the first time one opens (afterStart.ts).
-const NotificationsStack = afterStartScreen((module) => module.NotificationsStack);
-const MessagesStack = afterStartScreen((module) => module.MessagesStack);
-const ProfileStack = afterStartScreen((module) => module.ProfileStack);
+import { MessagesStack, NotificationsStack, ProfileStack } from './tabStacks';
 
 const Tabs = createBottomTabNavigator();
 

@@ -1,30 +1,28 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
 
+import { ComposePostScreen } from '../components/feed/compose/ComposePostScreen';
+import { ImportantPostsScreen } from '../components/feed/pinned/ImportantPostsScreen';
+import { PostDetailsScreen } from '../components/feed/postDetails/PostDetailsScreen';
+import { ConversationScreen } from '../components/inbox/Conversation';
+import { ConversationDetails } from '../components/inbox/ConversationDetails';
+import { CreateConversationScreen } from '../components/inbox/CreateConversation';
+import { SearchMessages } from '../components/inbox/SearchMessages';
+import { LatexWebViewer } from '../components/latex/LatexWebViewer';
+import { MaterialSectionScreen } from '../components/materials/MaterialSectionScreen';
+import { SettingsScreen } from '../components/settings/SettingsScreen';
+import { SpaceSelectorScreen } from '../components/spaceSelector/SpaceSelectorScreen';
+import { AssignmentsSiteScreen } from '../components/webViewers/AssignmentsSiteScreen';
+import { WebViewer } from '../components/webViewers/WebViewer';
 import { colors } from '../theme/colors';
 import { loadEmojiChunk, loadedEmojiChunk } from '../components/feed/emoji/emojiChunkLoader';
-import { afterStartScreen, lazyScreen } from './lazyScreen';
+import { lazyScreen } from './lazyScreen';
 import { rootScreenOptions } from './rootHeader';
 import { routeNames, type RootStackParamList } from './routeNames';
 import { setNavigationBarColor } from './systemNavigationBar';
 import { TabStack } from './TabStack';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-// The screens over the tabs load the first time one opens, all in one file (afterStart.ts).
-const SpaceSelectorScreen = afterStartScreen((module) => module.SpaceSelectorScreen);
-const SettingsScreen = afterStartScreen((module) => module.SettingsScreen);
-const LatexWebViewer = afterStartScreen((module) => module.LatexWebViewer);
-const PostDetailsScreen = afterStartScreen((module) => module.PostDetailsScreen);
-const ComposePostScreen = afterStartScreen((module) => module.ComposePostScreen);
-const ImportantPostsScreen = afterStartScreen((module) => module.ImportantPostsScreen);
-const ConversationScreen = afterStartScreen((module) => module.ConversationScreen);
-const ConversationDetails = afterStartScreen((module) => module.ConversationDetails);
-const SearchMessages = afterStartScreen((module) => module.SearchMessages);
-const CreateConversationScreen = afterStartScreen((module) => module.CreateConversationScreen);
-const MaterialSectionScreen = afterStartScreen((module) => module.MaterialSectionScreen);
-const WebViewer = afterStartScreen((module) => module.WebViewer);
-const AssignmentsSiteScreen = afterStartScreen((module) => module.AssignmentsSiteScreen);
 
 // The emoji picker comes in one file with the emoji table and its search index (emojiChunk.ts).
 const EmojiScreen = lazyScreen(

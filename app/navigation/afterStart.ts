@@ -1,8 +1,11 @@
 /*
- * What loads after start, in one file of the web build: every tab but the
- * first and the pushed and modal screens of the signed-in root. Navigators
- * take these screens through `afterStartScreen` (lazyScreen.tsx), which
- * fetches the file the first time one of them opens (afterStartLoader).
+ * What loads after start, in one file of the web build: the signed-in root
+ * and everything it draws, the tabs (the first one too) and the pushed and
+ * modal screens over them. The start-up file keeps the splash, the sign-in
+ * screens and the store. Navigation takes the root through
+ * `afterStartScreen` (lazyScreen.tsx); the file is fetched while the sign-in
+ * screens are idle, or while the start-up data of a signed-in user loads
+ * (afterStartLoader), so that it is at hand when the root is first drawn.
  *
  * One module on purpose: the web build moves the modules that two split-off
  * files share into a file the page loads at start, so screens split off one
@@ -10,18 +13,4 @@
  * screen uses and nothing else shares (KaTeX, the emoji table) may have an
  * import() of its own.
  */
-export { ComposePostScreen } from '../components/feed/compose/ComposePostScreen';
-export { ImportantPostsScreen } from '../components/feed/pinned/ImportantPostsScreen';
-export { PostDetailsScreen } from '../components/feed/postDetails/PostDetailsScreen';
-export { ConversationScreen } from '../components/inbox/Conversation';
-export { ConversationDetails } from '../components/inbox/ConversationDetails';
-export { CreateConversationScreen } from '../components/inbox/CreateConversation';
-export { SearchMessages } from '../components/inbox/SearchMessages';
-export { LatexWebViewer } from '../components/latex/LatexWebViewer';
-export { ClassMaterials } from '../components/materials/ClassMaterials';
-export { MaterialSectionScreen } from '../components/materials/MaterialSectionScreen';
-export { SettingsScreen } from '../components/settings/SettingsScreen';
-export { SpaceSelectorScreen } from '../components/spaceSelector/SpaceSelectorScreen';
-export { AssignmentsSiteScreen } from '../components/webViewers/AssignmentsSiteScreen';
-export { WebViewer } from '../components/webViewers/WebViewer';
-export { MessagesStack, NotificationsStack, ProfileStack } from './tabStacks';
+export { TabsWithModalScreens } from './TabsWithModalScreens';

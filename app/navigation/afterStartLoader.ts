@@ -5,7 +5,7 @@ export type AfterStartModule = typeof AfterStart;
 /*
  * The phone's bundle is one file, so what the web build loads after start
  * (afterStartLoader.web.ts) is at hand here at once: it is taken at its first
- * use, as a screen first needs it, and the two calls never wait.
+ * use, as the signed-in root first needs it, and the calls never wait.
  */
 
 /** The module when its code is at hand, else nothing (only on the web). */
@@ -17,4 +17,9 @@ export function loadedAfterStart(): AfterStartModule | undefined {
 /** The module, once its code is at hand. */
 export function loadAfterStart(): Promise<AfterStartModule> {
   return Promise.resolve(loadedAfterStart() as AfterStartModule);
+}
+
+/** Nothing to fetch ahead on the phone; gives the call that would drop the wait. */
+export function loadAfterStartWhenIdle(): () => void {
+  return () => undefined;
 }

@@ -38,9 +38,8 @@ export function lazyScreen<Props extends object>(
 
 /**
  * A screen of afterStart.ts, the one module of what loads after start:
- * `pick` takes it from the module. Every tab but the first and every screen
- * over the tabs is registered this way, so that they share one split-off
- * file (see afterStart.ts).
+ * `pick` takes it from the module. The signed-in root is drawn this way, and
+ * with it every tab and every screen over the tabs (see afterStart.ts).
  */
 export function afterStartScreen<Props extends object>(
   pick: (module: AfterStartModule) => ComponentType<Props>,

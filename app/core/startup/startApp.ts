@@ -1,6 +1,7 @@
 import * as Linking from 'expo-linking';
 
 import { appNavigator } from '../../navigation/appNavigator';
+import { loadAfterStart } from '../../navigation/afterStartLoader';
 import { logoutSuccess } from '../../navigation/logout';
 import { handleDeepLinking, handleTypedAddress } from '../../navigation/deepLinking';
 import { listenToTypedAddresses } from '../../navigation/linking';
@@ -58,6 +59,12 @@ export async function startApp(): Promise<AppStore> {
     ignoreFailure('nobody is signed in; the sign-in screens show')(error);
   }
   const isLogged = store.getState().user?.isLogged === true;
+  // The signed-in root's code (a file of its own on the web) comes while the
+  // start-up data does, and the splash stays until both are in; a failed
+  // fetch is tried again when the root is drawn.
+  const signedInRoot = isLogged
+    ? loadAfterStart().catch(ignoreFailure('the splash goes; the root, once drawn, fetches its file again'))
+    : undefined;
 
   await initAnalytics(store.getState);
   await deepLinkListener(store);
@@ -70,5 +77,6 @@ export async function startApp(): Promise<AppStore> {
       store.dispatch(logoutSuccess());
     }
   }
+  await signedInRoot;
   return store;
 }

@@ -12,11 +12,11 @@ jest.mock('../afterStart', () => {
   mockAttempts += 1;
   if (mockAttempts === 1) throw new Error('Loading chunk failed');
   const { Text } = jest.requireActual('react-native');
-  return { SettingsScreen: ({ title }: { title: string }) => <Text>{title}</Text> };
+  return { TabsWithModalScreens: ({ title }: { title: string }) => <Text>{title}</Text> };
 });
 
 type TitleScreen = (props: { title: string }) => JSX.Element;
-const Screen = afterStartScreen((module) => module.SettingsScreen as unknown as TitleScreen);
+const Screen = afterStartScreen((module) => module.TabsWithModalScreens as unknown as TitleScreen);
 
 it('a failed fetch leaves nothing loaded', async () => {
   expect(loadedAfterStart()).toBeUndefined();
