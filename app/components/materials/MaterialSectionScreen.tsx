@@ -63,6 +63,8 @@ interface DiscussionHead {
   parserProps: ContentParserSwitchProps;
   topic: string;
   topicRef: RefObject<Text | null>;
+  /** The content fetch failed: its retry, shown above the discussion. */
+  onRetry?: () => void;
 }
 
 const DiscussionHeadContext = createContext<DiscussionHead | null>(null);
@@ -71,9 +73,10 @@ const DiscussionHeadContext = createContext<DiscussionHead | null>(null);
 function DiscussionHeader() {
   const head = useContext(DiscussionHeadContext);
   if (!head) return null;
-  const { topic, topicRef, ...content } = head;
+  const { topic, topicRef, onRetry, ...content } = head;
   return (
     <ContentScrollView {...content}>
+      {onRetry ? <LoadFailure onRetry={onRetry} /> : null}
       <View style={styles.separator} />
       <Text ref={topicRef} style={styles.topic} accessibilityRole="header">
         {topic}
@@ -162,16 +165,18 @@ function MaterialSectionScreenView({ route, navigation }: MaterialSectionScreenP
   const hasContent = contentText !== undefined;
   const fetchData = useCallback(() => onGetSection(sectionId), [onGetSection, sectionId]);
   const failed = !loading && isNonEmptyText(sectionId) && failedFor === sectionId;
+  const retryContent = useCallback(() => void fetchData(), [fetchData]);
   useReloadWhenBack(failed, fetchData);
+
   const head = useMemo<DiscussionHead>(
-    () => ({ loading, title, hasContent, parserProps, topic, topicRef }),
-    [loading, title, hasContent, parserProps, topic],
+    () => ({ loading, title, hasContent, parserProps, topic, topicRef, onRetry: failed ? retryContent : undefined }),
+    [loading, title, hasContent, parserProps, topic, failed, retryContent],
   );
 
-  if (failed) {
+  if (failed && !showDiscussion) {
     return (
       <ContentScrollView loading={false} title={title} hasContent={false} parserProps={parserProps}>
-        <LoadFailure onRetry={() => void fetchData()} />
+        <LoadFailure onRetry={retryContent} />
       </ContentScrollView>
     );
   }

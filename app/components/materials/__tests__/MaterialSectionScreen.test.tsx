@@ -146,7 +146,7 @@ describe('the section screen', () => {
     expect(toastBus.current()?.message).toBe('Copied');
   });
 
-  it('a failed content fetch shows the failure with its retry under the title; the retry loads it, and so does the connection coming back', async () => {
+  it('a failed content fetch shows the failure with its retry under the title, the discussion under it; the retry loads it, and so does the connection coming back', async () => {
     const gate = await startServiceGate(test, 'BASE_CLASSROOM_MATERIAL_SECTION');
     let refused: string | null = 'M-alg-quadratics';
     gate.answerWith((url) =>
@@ -156,6 +156,10 @@ describe('the section screen', () => {
       await openSection('M-alg-quadratics');
       expect(await screen.findByText('Something went wrong')).toBeTruthy();
       expect(screen.getByText('Quadratics')).toBeTruthy();
+      // The discussion stays: its topic, its comments and the way to the input.
+      expect(screen.getByText('Share your factorisations')).toBeTruthy();
+      expect(await screen.findByText('Post your factorisation here, with the two roots.')).toBeTruthy();
+      expect(screen.getByLabelText('Jump to discussion')).toBeTruthy();
       refused = null;
       fireEvent.press(screen.getByRole('button', { name: 'Retry to reload' }));
       await screen.findByText('Factor x² − 5x + 6.');
