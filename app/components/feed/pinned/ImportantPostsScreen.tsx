@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -13,7 +13,7 @@ import {
 import { getCurrentSpaceId } from '../../../store/selectors/spaces';
 import { currentUser as currentUserSelector } from '../../../store/selectors/user';
 import { colors } from '../../../theme/colors';
-import { LoadFailure } from '../../common/LoadFailure';
+import { LoadFailure, useFailureShown } from '../../common/LoadFailure';
 import { LoadingIndicator } from '../../common/LoadingIndicator';
 import { useReloadWhenBack } from '../../common/useReloadWhenBack';
 import { FeedItem, type CardNavigation } from '../FeedItem';
@@ -97,9 +97,7 @@ function ImportantPostsPresentationalView({
   useReloadWhenBack(failed, fetchPage);
   // The failure stays, its button busy, while its new try runs: swapping it for the loader would
   // change the list's length under a user at its end, and so its own report of the end.
-  const [failureShown, setFailureShown] = useState(false);
-  const showFailure = loadFailed || (failureShown && isFetching);
-  if (showFailure !== failureShown) setFailureShown(showFailure);
+  const showFailure = useFailureShown(loadFailed, isFetching);
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<PostPropType>) => (
