@@ -236,7 +236,7 @@ export const failuresTests: BrowserTest[] = [
       }, browser),
   },
   {
-    name: 'failed loads: the pinned posts and a material section whose fetch fails show the failure with its retry, which loads them',
+    name: 'failed loads: the pinned posts, a material section whose fetch fails and one whose space’s list fails show the failure with its retry, which loads them',
     run: (browser) =>
       withService(async (service, page) => {
         // Refused from the start: the feed's own fetch of them fails too, so none is held.
@@ -261,6 +261,14 @@ export const failuresTests: BrowserTest[] = [
         await screenshot(page, 'failures-material-failed');
         await retryOnceAnswered(page, section, page.getByText(/^This term we study living things/).first());
         await screenshot(page, 'failures-material-loaded');
+
+        // The space's list fails: the section is not known yet, and the retry of the list opens it.
+        const list = (url: URL) => url.pathname.endsWith('/material/sections');
+        await page.route(list, (route) => route.fulfill({ status: 500, body: '{}' }));
+        await page.goto(`${APP_URL}?launch=${Date.now()}#/dashboard/S-biology/journey/materials/M-bio-welcome`);
+        await failure(page).getByText(FEED_FAILURE, { exact: true }).waitFor({ timeout: TIMEOUT });
+        await screenshot(page, 'failures-material-list-failed');
+        await retryOnceAnswered(page, list, page.getByText(/^This term we study living things/).first());
       }, browser),
   },
 ];

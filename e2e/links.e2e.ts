@@ -13,7 +13,7 @@ async function launchWith(page: Page, fragment: string): Promise<void> {
 
 export const linkTests: BrowserTest[] = [
   {
-    name: 'links into the app open a post, a conversation and a material section',
+    name: 'links into the app open a post, a conversation and a material section; a missing section says so',
     run: (browser) =>
       withService(async (service, page) => {
         await signInWithCode(page, service, EDUCATOR);
@@ -30,6 +30,12 @@ export const linkTests: BrowserTest[] = [
         await launchWith(page, '#/dashboard/S-biology/journey/materials/M-bio-welcome');
         await page.getByText('Welcome to Biology 101', { exact: true }).first().waitFor({ timeout: TIMEOUT });
         await screenshot(page, 'links-3-material');
+
+        // No such section in the space: the app says so and stays on the space's feed.
+        await launchWith(page, '#/dashboard/S-biology/journey/materials/M-bio-gone');
+        await page.getByText("Oops! The material doesn't exist", { exact: true }).first().waitFor({ timeout: TIMEOUT });
+        await page.waitForURL((url) => url.hash === '#/dashboard/S-biology/community', { timeout: TIMEOUT });
+        await screenshot(page, 'links-4-missing-material');
       }, browser),
   },
   {

@@ -1,4 +1,5 @@
-import { materialsDuck } from '../ducks/materials';
+import { isErrored, materialsDuck, sectionOfCurrentSpace } from '../ducks/materials';
+import { showToast, type Toast } from '../ducks/toasts';
 import { sessionCheck } from '../core/session/sessionGuard';
 import type { Operation } from '../core/types';
 import { changeClassRoom } from '../store/operations/currentSpace';
@@ -64,6 +65,27 @@ export function moveToPost({ postId, spaceId }: { postId: string; spaceId?: stri
   };
 }
 
+export const SECTION_NOT_FOUND_TOAST: Toast = { emoji: '🙈', message: "Oops! The material doesn't exist" };
+
+/**
+ * Opens the section once the current space's list has been asked for. An id
+ * the list holds no section of (a stale or mistyped address, a folder, a
+ * section of another space) ends as a missing post does: a toast, and the
+ * tab shell, which closes the section screen when it is open. A failed list
+ * opens the screen all the same: it shows the failure and asks again.
+ */
+export function openListedSection(sectionId: string): Operation<void> {
+  return (dispatch, getState) => {
+    const state = getState();
+    if (!isErrored(state) && !sectionOfCurrentSpace(state, sectionId)) {
+      dispatch(showToast(SECTION_NOT_FOUND_TOAST));
+      navigate(routeNames.TAB_STACK);
+      return;
+    }
+    navigate(routeNames.MATERIAL_SECTION, { sectionId });
+  };
+}
+
 export function moveToMaterial({
   spaceId,
   sectionId,
@@ -71,11 +93,14 @@ export function moveToMaterial({
   spaceId?: string | null;
   sectionId: string;
 }): Operation<Promise<void>> {
-  return async (dispatch) => {
+  return async (dispatch, getState) => {
+    const current = sessionCheck(getState);
     await dispatch(fetchSpaceIfNeeded(spaceId));
     // The section screen finds the section's record once the space's materials are in.
     await dispatch(materialsDuck.operations.fetchSections());
-    navigate(routeNames.MATERIAL_SECTION, { sectionId });
+    // A move the earlier user asked for does not move the next user's screens.
+    if (!current()) return;
+    dispatch(openListedSection(sectionId));
   };
 }
 

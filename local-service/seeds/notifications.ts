@@ -139,7 +139,7 @@ function studentNotifications(start: number): SeedNotification[] {
         actionData: { culprit: 'Eve Educator', space: 'Biology 101', author: 'Eve Educator' },
         spaceId: 'S-biology',
         itemId: 'C-seed-material-1',
-        parentItemId: 'MS-bio-cells',
+        parentItemId: 'M-bio-cell-intro',
         parentItemType: 'QXClassRoomMaterialModule',
       },
     },

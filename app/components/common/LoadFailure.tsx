@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../../theme/colors';
@@ -39,6 +40,18 @@ export function LoadFailure({ text = ERROR_HEADING, onRetry, busy = false, style
       />
     </View>
   );
+}
+
+/**
+ * Whether a screen shows its failure: from the failure until a new try ends
+ * without one. While that try runs (`busy`, the failure flag cleared by its
+ * start) the view stays with its button busy, so nothing moves under the user.
+ */
+export function useFailureShown(failed: boolean, busy: boolean): boolean {
+  const [shown, setShown] = useState(false);
+  const showing = failed || (shown && busy);
+  if (showing !== shown) setShown(showing);
+  return showing;
 }
 
 const styles = StyleSheet.create({

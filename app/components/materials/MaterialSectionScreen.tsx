@@ -18,13 +18,16 @@ import { MaterialProgressStatus } from '../../core/sharedEnums';
 import type { RootState } from '../../core/store/rootReducer';
 import type { Dispatch } from '../../core/types';
 import {
-  getMaterial,
+  isErrored,
+  isFetchingSections,
   isLoadingContent,
   isUpdatingMaterialProgress,
   materialsOperations,
+  sectionOfCurrentSpace,
   selectedContent,
 } from '../../ducks/materials';
 import { useGetComments } from '../../ducks/materials/comments';
+import { openListedSection } from '../../navigation/moves';
 import { EntityTypes } from '../../store/live/entities';
 import { getIsStudent } from '../../store/selectors/roles';
 import { colors } from '../../theme/colors';
@@ -33,7 +36,7 @@ import { spacing } from '../../theme/spacing';
 import { isNonEmptyText, isRecord } from '../../utils/guards';
 import type { ContentParserSwitchProps } from '../common/ContentParserSwitch';
 import { copyEditorContentToClipboard } from '../common/KivoEditorContent/copyEditorContent';
-import { LoadFailure } from '../common/LoadFailure';
+import { LoadFailure, useFailureShown } from '../common/LoadFailure';
 import { useReloadWhenBack } from '../common/useReloadWhenBack';
 import { withSafeView } from '../common/withSafeView';
 import { CommentList } from '../feed/comments/CommentList';
@@ -48,6 +51,7 @@ interface SectionRoute {
 
 interface SectionNavigation {
   setOptions: (options: object) => void;
+  isFocused: () => boolean;
 }
 
 export interface MaterialSectionScreenProps {
@@ -63,6 +67,8 @@ interface DiscussionHead {
   parserProps: ContentParserSwitchProps;
   topic: string;
   topicRef: RefObject<Text | null>;
+  /** The content fetch failed: its retry, shown above the discussion. */
+  onRetry?: () => void;
 }
 
 const DiscussionHeadContext = createContext<DiscussionHead | null>(null);
@@ -71,9 +77,10 @@ const DiscussionHeadContext = createContext<DiscussionHead | null>(null);
 function DiscussionHeader() {
   const head = useContext(DiscussionHeadContext);
   if (!head) return null;
-  const { topic, topicRef, ...content } = head;
+  const { topic, topicRef, onRetry, ...content } = head;
   return (
     <ContentScrollView {...content}>
+      {onRetry ? <LoadFailure onRetry={onRetry} /> : null}
       <View style={styles.separator} />
       <Text ref={topicRef} style={styles.topic} accessibilityRole="header">
         {topic}
@@ -82,12 +89,17 @@ function DiscussionHeader() {
   );
 }
 
-/** One material section: its title, its content and, when it has one, its discussion. */
+/**
+ * One material section of the current space: its title, its content and,
+ * when it has one, its discussion. Without such a section under its id, the
+ * screen shows the failure of the space's list, whose retry opens the
+ * section, or closes the screen when the list holds none.
+ */
 function MaterialSectionScreenView({ route, navigation }: MaterialSectionScreenProps) {
   const dispatch = useDispatch<Dispatch>();
   const store = useStore<RootState>();
   const routeId = typeof route.params?.sectionId === 'string' ? route.params.sectionId : undefined;
-  const record = useSelector((state: RootState) => getMaterial(state, routeId));
+  const record = useSelector((state: RootState) => sectionOfCurrentSpace(state, routeId));
   const sectionId = record?.id;
   const title = typeof record?.title === 'string' ? record.title : '';
   const topic = isNonEmptyText(record?.discussionTopic) ? record.discussionTopic : 'Discussion';
@@ -99,6 +111,8 @@ function MaterialSectionScreenView({ route, navigation }: MaterialSectionScreenP
   const heldFor = useSelector((state: RootState) => state.materials.sectionId);
   const held = useSelector(selectedContent);
   const failedFor = useSelector((state: RootState) => state.materials.contentLoadFailedFor);
+  const listFailed = useSelector(isErrored);
+  const listing = useSelector(isFetchingSections);
   // Only this section's own content: the one held may be another section's, asked for by another screen.
   const content = isNonEmptyText(sectionId) && heldFor === sectionId && !loading ? held : null;
   const [showInput, setShowInput] = useState(false);
@@ -162,16 +176,33 @@ function MaterialSectionScreenView({ route, navigation }: MaterialSectionScreenP
   const hasContent = contentText !== undefined;
   const fetchData = useCallback(() => onGetSection(sectionId), [onGetSection, sectionId]);
   const failed = !loading && isNonEmptyText(sectionId) && failedFor === sectionId;
-  useReloadWhenBack(failed, fetchData);
+  const retryContent = useCallback(() => void fetchData(), [fetchData]);
+
+  const unlisted = !record && isNonEmptyText(routeId);
+  const listFailureShown = useFailureShown(unlisted && listFailed, listing);
+  // Run when the connection is back too: a screen the user has moved on from stays where it is.
+  const reloadList = useCallback(async () => {
+    await dispatch(materialsOperations.fetchSections());
+    if (isNonEmptyText(routeId) && navigation.isFocused()) dispatch(openListedSection(routeId));
+  }, [dispatch, routeId, navigation]);
+  useReloadWhenBack(failed || (unlisted && listFailed), failed ? fetchData : reloadList);
+
   const head = useMemo<DiscussionHead>(
-    () => ({ loading, title, hasContent, parserProps, topic, topicRef }),
-    [loading, title, hasContent, parserProps, topic],
+    () => ({ loading, title, hasContent, parserProps, topic, topicRef, onRetry: failed ? retryContent : undefined }),
+    [loading, title, hasContent, parserProps, topic, failed, retryContent],
   );
 
-  if (failed) {
+  if (listFailureShown) {
+    return (
+      <ContentScrollView loading={false} title="" hasContent={false} parserProps={parserProps}>
+        <LoadFailure onRetry={() => void reloadList()} busy={listing} />
+      </ContentScrollView>
+    );
+  }
+  if (failed && !showDiscussion) {
     return (
       <ContentScrollView loading={false} title={title} hasContent={false} parserProps={parserProps}>
-        <LoadFailure onRetry={() => void fetchData()} />
+        <LoadFailure onRetry={retryContent} />
       </ContentScrollView>
     );
   }

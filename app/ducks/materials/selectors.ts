@@ -75,6 +75,13 @@ export function getSection(state: State, id: string | null | undefined): Materia
   return record && !isFolderRecord(record) ? record : undefined;
 }
 
+/** The record of `getSection` when it belongs to the current space: what a section screen can show. */
+export function sectionOfCurrentSpace(state: State, id: string | null | undefined): MaterialRecord | undefined {
+  const record = getSection(state, id);
+  const spaceId = getCurrentSpaceId(state);
+  return record && isNonEmptyText(spaceId) && record.space === spaceId ? record : undefined;
+}
+
 export const isFolder = (state: State, id: string | null | undefined): boolean =>
   isFolderRecord(getMaterial(state, id));
 
@@ -312,6 +319,7 @@ export const materialsSelectors = {
   isUpdatingMaterialProgress,
   getMaterial,
   getSection,
+  sectionOfCurrentSpace,
   isFolder,
   currentSectionId,
   currentSection,

@@ -6,6 +6,7 @@ import type { Action, Operation } from '../../core/types';
 import { materialsDuck } from '../../ducks/materials';
 import { postExists } from '../../store/selectors/posts';
 import { recordActions } from '../../testing/recordActions';
+import { startServiceGate } from '../../testing/serviceGate';
 import { withStandInService } from '../../testing/service';
 import { institutionStore, signedInStore } from '../../testing/signIn';
 import { waitFor } from '../../testing/waitFor';
@@ -188,20 +189,47 @@ describe('the moves', () => {
   it('runs the sections fetch, when the materials bundle has one, before it opens the section', async () => {
     await signedInAndStarted();
     const order: string[] = [];
-    const operations = materialsDuck.operations as Record<string, unknown>;
+    const operations = materialsDuck.operations as Record<string, any>;
     const had = operations.fetchSections;
-    operations.fetchSections = () => async () => {
-      await new Promise((resolve) => setTimeout(resolve, 10));
+    operations.fetchSections = () => async (dispatch: AppStore['dispatch']) => {
+      await dispatch(had());
       order.push('fetchSections');
     };
     navigate.mockImplementation((route: string) => order.push(route));
     try {
-      await store.dispatch(moves.moveToEntity({ spaceId: 'S-algebra', entityType: 'material', entityId: 'M1' }));
+      await store.dispatch(
+        moves.moveToEntity({ spaceId: 'S-algebra', entityType: 'material', entityId: 'M-alg-quadratics' }),
+      );
     } finally {
       operations.fetchSections = had;
     }
     expect(order).toEqual(['fetchSections', 'MaterialSectionScreen']);
-    expect(navigate).toHaveBeenCalledWith('MaterialSectionScreen', { sectionId: 'M1' });
+    expect(navigate).toHaveBeenCalledWith('MaterialSectionScreen', { sectionId: 'M-alg-quadratics' });
+  });
+
+  // The address is stale, mistyped, a folder's or another space's section's (stored from a visit there).
+  it.each([['M-missing'], ['F-alg-practice'], ['M-bio-welcome']])(
+    'ends a move to %s, no section of the space, on the tab shell after a toast',
+    async (sectionId) => {
+      await signedInAndStarted();
+      await store.dispatch(moves.moveToMaterial({ spaceId: 'S-biology', sectionId: 'M-bio-welcome' }));
+      navigate.mockClear();
+      await store.dispatch(moves.moveToMaterial({ spaceId: 'S-algebra', sectionId }));
+      expect(navigate.mock.calls).toEqual([['TabStackScreen']]);
+      expect(store.getState().toasts.activeToast).toMatchObject({ message: "Oops! The material doesn't exist" });
+    },
+  );
+
+  it('opens the section screen when the space’s list fails: the screen shows the failure', async () => {
+    await signedInAndStarted();
+    const gate = await startServiceGate(test, 'BASE_CLASSROOM_GET_MATERIAL_SECTIONS');
+    gate.answerWith(() => ({ status: 500 }));
+    try {
+      await store.dispatch(moves.moveToMaterial({ spaceId: 'S-algebra', sectionId: 'M-missing' }));
+    } finally {
+      await gate.stop();
+    }
+    expect(navigate.mock.calls).toEqual([['MaterialSectionScreen', { sectionId: 'M-missing' }]]);
   });
 
   it.each([['comment'], [undefined]])('opens the community feed for the entity type %p', async (entityType) => {

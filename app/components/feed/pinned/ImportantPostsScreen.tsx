@@ -13,7 +13,7 @@ import {
 import { getCurrentSpaceId } from '../../../store/selectors/spaces';
 import { currentUser as currentUserSelector } from '../../../store/selectors/user';
 import { colors } from '../../../theme/colors';
-import { LoadFailure } from '../../common/LoadFailure';
+import { LoadFailure, useFailureShown } from '../../common/LoadFailure';
 import { LoadingIndicator } from '../../common/LoadingIndicator';
 import { useReloadWhenBack } from '../../common/useReloadWhenBack';
 import { FeedItem, type CardNavigation } from '../FeedItem';
@@ -61,8 +61,19 @@ function ImportantPostsPresentationalView({
 }: ImportantPostsPresentationalProps) {
   const { showItemMenu, selectedItemOptions, openItemMenu, closeItemMenu } = useItemMenu(isUpdatingPost);
 
+  // Whether the user has moved the list since the last page was asked for.
+  const movedSinceFetch = useRef(true);
+  const fetchPage = useCallback(() => {
+    if (!classId) return;
+    movedSinceFetch.current = false;
+    fetch(classId);
+  }, [classId, fetch]);
+  const onScroll = useCallback(() => {
+    movedSinceFetch.current = true;
+  }, []);
+
   useEffect(() => {
-    if (importantPosts.length === 0 && classId && !isFetching) fetch(classId);
+    if (importantPosts.length === 0 && !isFetching) fetchPage();
     // Asked once, at first display; later pages come as the list ends.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -74,16 +85,19 @@ function ImportantPostsPresentationalView({
     navigation.setParams({ importantPostCount: count });
   }, [count, navigation]);
 
-  // A failed page waits for its retry or the connection, not for the next scroll to the end.
+  // After a failed page the next end the user scrolls to tries again. The list also reports its end by
+  // itself when its length changes, as when the failure's view comes in: that one would ask again at
+  // once, and again after each failure, while the user does not move.
   const onEndReached = useCallback(() => {
-    if (!hasFetchedAll && !isFetching && !loadFailed && classId) fetch(classId);
-  }, [hasFetchedAll, isFetching, loadFailed, classId, fetch]);
+    if (hasFetchedAll || isFetching || (loadFailed && !movedSinceFetch.current)) return;
+    fetchPage();
+  }, [hasFetchedAll, isFetching, loadFailed, fetchPage]);
 
   const failed = loadFailed && !isFetching && Boolean(classId);
-  const reload = useCallback(() => {
-    if (classId) fetch(classId);
-  }, [classId, fetch]);
-  useReloadWhenBack(failed, reload);
+  useReloadWhenBack(failed, fetchPage);
+  // The failure stays, its button busy, while its new try runs: swapping it for the loader would
+  // change the list's length under a user at its end, and so its own report of the end.
+  const showFailure = useFailureShown(loadFailed, isFetching);
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<PostPropType>) => (
@@ -108,11 +122,12 @@ function ImportantPostsPresentationalView({
         renderItem={renderItem}
         onEndReachedThreshold={0.1}
         onEndReached={onEndReached}
+        onScroll={onScroll}
         ListFooterComponent={
-          isFetching ? (
+          showFailure && classId ? (
+            <LoadFailure style={styles.failed} onRetry={fetchPage} busy={isFetching} />
+          ) : isFetching ? (
             <LoadingIndicator visible />
-          ) : failed ? (
-            <LoadFailure style={styles.failed} onRetry={reload} />
           ) : (
             <View style={styles.gap} />
           )

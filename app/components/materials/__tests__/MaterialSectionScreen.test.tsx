@@ -9,6 +9,7 @@ import { toastBus } from '../../../core/systemFeedback/toastBus';
 import type { Action } from '../../../core/types';
 import { materialsOperations as ops } from '../../../ducks/materials';
 import { changeClassRoom } from '../../../store/operations/currentSpace';
+import { moveToMaterial } from '../../../navigation/moves';
 import { navigationRef } from '../../../navigation/navigationRef';
 import { recordActions } from '../../../testing/recordActions';
 import { startServiceGate } from '../../../testing/serviceGate';
@@ -146,7 +147,7 @@ describe('the section screen', () => {
     expect(toastBus.current()?.message).toBe('Copied');
   });
 
-  it('a failed content fetch shows the failure with its retry under the title; the retry loads it, and so does the connection coming back', async () => {
+  it('a failed content fetch shows the failure with its retry under the title, the discussion under it; the retry loads it, and so does the connection coming back', async () => {
     const gate = await startServiceGate(test, 'BASE_CLASSROOM_MATERIAL_SECTION');
     let refused: string | null = 'M-alg-quadratics';
     gate.answerWith((url) =>
@@ -156,6 +157,10 @@ describe('the section screen', () => {
       await openSection('M-alg-quadratics');
       expect(await screen.findByText('Something went wrong')).toBeTruthy();
       expect(screen.getByText('Quadratics')).toBeTruthy();
+      // The discussion stays: its topic, its comments and the way to the input.
+      expect(screen.getByText('Share your factorisations')).toBeTruthy();
+      expect(await screen.findByText('Post your factorisation here, with the two roots.')).toBeTruthy();
+      expect(screen.getByLabelText('Jump to discussion')).toBeTruthy();
       refused = null;
       fireEvent.press(screen.getByRole('button', { name: 'Retry to reload' }));
       await screen.findByText('Factor x² − 5x + 6.');
@@ -170,6 +175,39 @@ describe('the section screen', () => {
       act(() => void store.dispatch({ type: ActionTypes.CONNECTION_ON }));
       await screen.findByText('Flip the sign when you multiply by a negative number.');
       expect(screen.queryByText('Something went wrong')).toBeNull();
+    } finally {
+      await gate.stop();
+    }
+  });
+
+  it('moved to while the space’s list fails: the failure with its retry, which opens the section; once the connection is back, a list without the section closes the screen', async () => {
+    const gate = await startServiceGate(test, 'BASE_CLASSROOM_GET_MATERIAL_SECTIONS');
+    let refusing = true;
+    gate.answerWith(() => (refusing ? { status: 500 } : undefined));
+    const moveTo = (sectionId: string) =>
+      act(async () => {
+        await store.dispatch(moveToMaterial({ spaceId: 'S-biology', sectionId }));
+      });
+    try {
+      await openPost(store, {});
+      await navigate('TabStackScreen');
+      await moveTo('M-bio-welcome');
+      expect(routeName()).toBe('MaterialSectionScreen');
+      expect(await screen.findByText('Something went wrong')).toBeTruthy();
+      refusing = false;
+      fireEvent.press(screen.getByRole('button', { name: 'Retry to reload' }));
+      expect(await screen.findByText(/^This term we study living things/)).toBeTruthy();
+      expect(screen.getByText('Welcome to Biology 101')).toBeTruthy();
+      expect(screen.queryByText('Something went wrong')).toBeNull();
+
+      refusing = true;
+      await moveTo('M-bio-gone');
+      expect(await screen.findByText('Something went wrong')).toBeTruthy();
+      refusing = false;
+      act(() => void store.dispatch({ type: ActionTypes.CONNECTION_OFF }));
+      act(() => void store.dispatch({ type: ActionTypes.CONNECTION_ON }));
+      await eventually(() => routeName() !== 'MaterialSectionScreen', 'the screen to close');
+      expect(store.getState().toasts.activeToast).toMatchObject({ message: "Oops! The material doesn't exist" });
     } finally {
       await gate.stop();
     }

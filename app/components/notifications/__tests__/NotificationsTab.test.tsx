@@ -4,17 +4,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { analyticsEvents } from '../../../../local-service/routes/analytics';
 import { readMarks } from '../../../../local-service/routes/notifications';
 import type { SeedNotification } from '../../../../local-service/seeds/notifications';
-import { init as initAnalytics } from '../../../core/analytics/analytics';
 import type { AppStore } from '../../../core/store/configureStore';
 import { toastBus } from '../../../core/systemFeedback/toastBus';
 import { fetchNotifications } from '../../../ducks/notifications/operations';
 import { ToastMessages } from '../../../ducks/toasts';
 import { navigationRef } from '../../../navigation/navigationRef';
 import { startServiceGate } from '../../../testing/serviceGate';
-import { signedInStore } from '../../../testing/signIn';
 import { withStandInService } from '../../../testing/service';
 import { waitFor } from '../../../testing/waitFor';
 import { renderApp } from '../../../testing/renderApp';
+import { startedStore } from '../../feed/postDetails/__tests__/threadHarness';
 
 jest.mock('react-native-webview', () => jest.requireActual('../../../testing/webViewMock'));
 jest.mock('expo-notifications', () => jest.requireActual('../../../core/push/__tests__/helpers/expoNotificationsFake'));
@@ -34,9 +33,8 @@ beforeAll(async () => {
 beforeEach(async () => {
   seeded = test.service.data.notifications.map((record) => ({ ...record }));
   readMarks(test.service.data).length = 0;
-  ({ store } = await signedInStore(test));
-  await initAnalytics(store.getState);
-  analyticsEvents(test.service.data).length = 0;
+  // Started, as the app is before any notification opens: a move to a material needs the spaces.
+  store = await startedStore(test);
 });
 
 afterEach(async () => {
@@ -149,7 +147,7 @@ describe('opening a notification', () => {
 
   it.each([
     ['a new post opens the post', 'The lab is closed', 'N-stu-2', 'PostDetailsScreen', { post: 'P-bio-ann-1' }],
-    ['a comment on a material section opens the section', 'The reading for this week', 'N-stu-5', 'MaterialSectionScreen', { sectionId: 'MS-bio-cells' }],
+    ['a comment on a material section opens the section', 'The reading for this week', 'N-stu-5', 'MaterialSectionScreen', { sectionId: 'M-bio-cell-intro' }],
     ['a comment under another class opens the community feed', 'Thanks for sharing', 'N-stu-6', 'CommunityScreen', undefined],
   ])('%s, sends the event and marks it read', async (_case, text, id, route, params) => {
     await openTab();

@@ -126,10 +126,10 @@ describe('opening a notification', () => {
       {
         itemType: 'QXComment',
         parentItemType: 'QXClassRoomMaterialModule',
-        parentItemId: 'M-1',
+        parentItemId: 'M-bio-cell-intro',
         classRoom: 'S-biology',
       },
-      ['MaterialSectionScreen', { sectionId: 'M-1' }],
+      ['MaterialSectionScreen', { sectionId: 'M-bio-cell-intro' }],
     ],
     [
       'a comment of a parent outside the table',

@@ -32,6 +32,21 @@ const reachEnd = () =>
     screen.getByTestId('important-posts').props.onEndReached({ distanceFromEnd: 0 });
   });
 
+/** The service's pinned pages fail (500) while `refused`; the rest of the feed answers. */
+const refuse = (refused: boolean) =>
+  gate!.answerWith((url) => (refused && url.searchParams.get('important') === 'true' ? { status: 500 } : undefined));
+/** The user moves the list. */
+const scrollList = () =>
+  act(() => {
+    fireEvent.scroll(screen.getByTestId('important-posts'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 200 },
+        contentSize: { width: 390, height: 2000 },
+        layoutMeasurement: { width: 390, height: 800 },
+      },
+    });
+  });
+
 /** The educator's store, started while no post was pinned, so that it holds none; the service pins them again after. */
 async function startedWithoutPinned() {
   const pinned = test.service.data.posts.filter((post) => post.important);
@@ -95,8 +110,6 @@ describe('the pinned posts screen', () => {
   it('a failed page shows the failure with its retry, which loads it; a failed later page loads when the connection is back', async () => {
     store = await startedWithoutPinned();
     gate = await startServiceGate(test, 'BASE_FETCH_FEED');
-    const refuse = (refused: boolean) =>
-      gate!.answerWith((url) => (refused && url.searchParams.get('important') === 'true' ? { status: 500 } : undefined));
     refuse(true);
     await openRoute(store, 'ImportantPostsScreen', { importantPostCount: 12 });
     expect(await screen.findByText('Something went wrong')).toBeOnTheScreen();
@@ -114,6 +127,27 @@ describe('the pinned posts screen', () => {
     act(() => void store.dispatch({ type: ActionTypes.CONNECTION_OFF }));
     act(() => void store.dispatch({ type: ActionTypes.CONNECTION_ON }));
     await eventually(() => cards().length === 12, 'the second page');
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+  });
+
+  it('after a failed page the next end-reached tries again; the list reporting its end by itself under the failure asks nothing', async () => {
+    store = await startedStore(test, EDUCATOR);
+    await eventually(() => (store.getState().data.classRooms['S-algebra'].importantPosts ?? []).length === 10, 'the first page');
+    gate = await startServiceGate(test, 'BASE_FETCH_FEED');
+    refuse(true);
+    await openRoute(store, 'ImportantPostsScreen', { importantPostCount: 12 });
+    await reachEnd();
+    expect(await screen.findByText('Something went wrong')).toBeOnTheScreen();
+    // The failure's own view lengthens the list, which reports its end again without the user moving it.
+    await reachEnd();
+    await settle(store);
+    expect(pinnedFetches(gate.requests)).toHaveLength(1);
+
+    refuse(false);
+    scrollList();
+    await reachEnd();
+    await eventually(() => cards().length === 12, 'the second page');
+    expect(pinnedFetches(gate.requests)).toHaveLength(2);
     expect(screen.queryByText('Something went wrong')).toBeNull();
   });
 
