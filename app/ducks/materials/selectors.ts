@@ -75,11 +75,19 @@ export function getSection(state: State, id: string | null | undefined): Materia
   return record && !isFolderRecord(record) ? record : undefined;
 }
 
-/** The record of `getSection` when it belongs to the current space: what a section screen can show. */
+/**
+ * The record of `getSection` when it belongs to the current space and the
+ * user may see it: what a section screen can show. A student reaching a
+ * hidden section, or one inside a hidden folder, by its address finds it no
+ * more than in the lists.
+ */
 export function sectionOfCurrentSpace(state: State, id: string | null | undefined): MaterialRecord | undefined {
   const record = getSection(state, id);
   const spaceId = getCurrentSpaceId(state);
-  return record && isNonEmptyText(spaceId) && record.space === spaceId ? record : undefined;
+  if (!record || !isNonEmptyText(spaceId) || record.space !== spaceId) return undefined;
+  if (seesEverything(state)) return record;
+  const parent = hasNoParent(record) ? undefined : storedRecord(materialsTable(state), String(record.parent));
+  return record.hidden === true || parent?.hidden === true ? undefined : record;
 }
 
 export const isFolder = (state: State, id: string | null | undefined): boolean =>

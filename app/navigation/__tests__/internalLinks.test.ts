@@ -207,8 +207,9 @@ describe('the moves', () => {
     expect(navigate).toHaveBeenCalledWith('MaterialSectionScreen', { sectionId: 'M-alg-quadratics' });
   });
 
-  // The address is stale, mistyped, a folder's or another space's section's (stored from a visit there).
-  it.each([['M-missing'], ['F-alg-practice'], ['M-bio-welcome']])(
+  // The address is stale, mistyped, a folder's or another space's section's (stored from a visit there),
+  // or that of a section hidden from the student, by itself or by its folder.
+  it.each([['M-missing'], ['F-alg-practice'], ['M-bio-welcome'], ['M-alg-functions-notes'], ['M-alg-past-papers']])(
     'ends a move to %s, no section of the space, on the tab shell after a toast',
     async (sectionId) => {
       await signedInAndStarted();
