@@ -7,7 +7,7 @@ import { phonePage, screenshot, type BrowserTest } from './harness';
 
 const TIMEOUT = 20_000;
 
-/** The crash-report address the second build is made with (run.ts). */
+/** The crash-report address the second build is made with (suite.ts). */
 export const CRASH_REPORT_DSN = crashEndpointDsn(CRASH_REPORT_PORT);
 
 // Run against the build that names a crash-report address: the page fetches
