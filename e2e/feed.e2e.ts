@@ -145,6 +145,27 @@ export const feedTests: BrowserTest[] = [
       }, browser),
   },
   {
+    name: "at the end of the common room on a phone-sized page, the last card's Comment button is clear of the compose button",
+    run: (browser) =>
+      withService(async (service, page) => {
+        await signInWithCode(page, service, STUDENT, 'Kivo Academy');
+        // The first space's common room opens first; its oldest post ends it.
+        await chipChosen(page, 'Common Room');
+        const last = card(page, 'P-alg-pin-11');
+        await scrollFeedTo(page, last, 1500);
+        const list = page.getByTestId('feed-posts');
+        await waitUntil('the end of the feed', async () => {
+          await page.mouse.wheel(0, 1500);
+          return list.evaluate((element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 1);
+        });
+        const comment = await last.getByLabel('button-comment', { exact: true }).boundingBox();
+        const compose = await page.getByLabel('Create post', { exact: true }).boundingBox();
+        await screenshot(page, 'feed-end-compose-clear');
+        if (!comment || !compose || comment.y + comment.height > compose.y)
+          throw new Error(`the Comment button is at ${JSON.stringify(comment)}, the compose button at ${JSON.stringify(compose)}`);
+      }, browser),
+  },
+  {
     name: 'an educator pins a recent post from its options and sees it lead the pinned posts',
     run: (browser) =>
       withService(async (service, page) => {

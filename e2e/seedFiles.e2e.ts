@@ -57,7 +57,7 @@ async function biologyCommonRoom(page: Page, service: Service): Promise<void> {
 
 export const seedFilesTests: BrowserTest[] = [
   {
-    name: 'the seeded pictures, sound, notification and tool icons are all served: no console error and no failed answer',
+    name: 'the seeded pictures, sound, video, notification and tool icons are all served: no console error and no failed answer',
     run: (browser) =>
       withService(async (service, page) => {
         const problems = watchProblems(page);
@@ -97,6 +97,24 @@ export const seedFilesTests: BrowserTest[] = [
         if (answer.headers()['content-type'] !== 'audio/mpeg')
           throw new Error(`the sound came as ${answer.headers()['content-type']}`);
         await screenshot(page, 'seed-files-3-sound-played');
+
+        // The post's video, beside the sound on the files host, plays with a picture, not as sound alone.
+        const video = await page.evaluateHandle((address) => {
+          const element = document.createElement('video');
+          element.muted = true;
+          element.preload = 'auto';
+          element.src = address;
+          return element;
+        }, new URL('stomata.mp4', answer.url()).href);
+        const shown = await waitUntil("the seeded video's first picture", () =>
+          video.evaluate((element) =>
+            element.readyState >= element.HAVE_CURRENT_DATA || element.error
+              ? { width: element.videoWidth, height: element.videoHeight, error: element.error?.message ?? null }
+              : null,
+          ),
+        );
+        if (!(shown.width > 0 && shown.height > 0 && shown.error === null))
+          throw new Error(`the seeded video plays as ${JSON.stringify(shown)}`);
 
         // The comment notification opens the student's post with that very comment.
         await page.getByLabel(/^Notifications tab/).click();

@@ -146,3 +146,32 @@ it.each([
   const { post } = (await educator.post('/posts?space=S-biology', { post: { content: '{}' } })).data;
   expect(await eventsAfter(1)).toEqual([['posts:PostAdded', post]]);
 });
+
+it("tells the subscribers of a post's space of the reactions to the post and to its comments, and no one else", async () => {
+  const react = async (itemId: string, itemType: string) =>
+    (await educator.post('/reactions', { reaction: { itemId, itemType, emojiName: 'tada' } })).data.reaction;
+  // Algebra's discussion is not the student's subscription: these are not heard.
+  await react('P-alg-talk', 'QXClassRoomPost');
+  await react('C-alg-1', 'QXComment');
+  const onPost = await react('P-bio-01', 'QXClassRoomPost');
+  const onComment = await react('C-bio-1', 'QXComment');
+  const removed = (await educator.delete(`/reactions/${onComment.id}/user`)).data.reaction;
+
+  expect(await eventsAfter(3)).toEqual([
+    ['Reaction:ReactionAdded', { reaction: onPost }],
+    ['Reaction:ReactionAdded', { reaction: onComment }],
+    ['Reaction:ReactionRemoved', { reaction: removed }],
+  ]);
+  expect(onPost).toMatchObject({ itemId: 'P-bio-01', itemType: 'QXClassRoomPost', emojiName: 'tada', users: { 'U-educator': {} } });
+  expect(removed.users).toEqual({});
+});
+
+it.each([
+  ['a post', 'P-bio-01', 'QXClassRoomPost'],
+  ['a comment', 'C-bio-1', 'QXComment'],
+])('refuses a reaction to %s of a space the user is not in, and tells no one', async (_case, itemId, itemType) => {
+  const newcomer = restClient(sessionCookie('U-newcomer'));
+  expect((await newcomer.post('/reactions', { reaction: { itemId, itemType, emojiName: 'tada' } })).status).toBe(404);
+  const { post } = (await educator.post('/posts?space=S-biology', { post: { content: '{}' } })).data;
+  expect(await eventsAfter(1)).toEqual([['posts:PostAdded', post]]);
+});

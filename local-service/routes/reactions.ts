@@ -1,25 +1,58 @@
+import { visiblePost } from '../access';
 import { withUser } from '../auth';
 import { route, sendJson, type AreaContext, type Route } from '../http';
 import { apiReaction, newId, nowText } from '../records';
 import type { ServiceData } from '../seeds';
+import type { SeedUser } from '../seeds/institutions';
 import type { SeedReaction } from '../seeds/reactions';
 
 const ITEM_TYPES = new Set(['QXClassRoomPost', 'QXComment', 'QXInboxMessage']);
 
-/** Whether the reacted item is one the service holds; messages live elsewhere and are taken on trust. */
-function itemExists(data: ServiceData, itemType: string, itemId: string): boolean {
-  if (itemType === 'QXClassRoomPost') return data.posts.some((post) => post.id === itemId);
-  if (itemType === 'QXComment') return data.comments.some((comment) => comment.id === itemId);
+/**
+ * Whether the reacted item is one the service holds and the user may see: a
+ * post or a post's comment of one of the user's spaces. Messages live
+ * elsewhere and are taken on trust.
+ */
+function itemVisible(data: ServiceData, user: SeedUser, itemType: string, itemId: string): boolean {
+  if (itemType === 'QXClassRoomPost') return visiblePost(data, user, itemId) !== null;
+  if (itemType === 'QXComment') {
+    const comment = data.comments.find((candidate) => candidate.id === itemId);
+    return comment !== undefined && (comment.entityType !== 'post' || visiblePost(data, user, comment.entityId) !== null);
+  }
   return true;
 }
 
-export function reactionsRoutes({ data, emitToUser }: AreaContext): Route[] {
-  /** A message's reactions change live for everyone in its conversation. */
-  const tellConversation = (reaction: SeedReaction, event: string) => {
-    if (reaction.itemType !== 'QXInboxMessage') return;
+/**
+ * The space whose members hear of a reaction: a post's own, or that of the
+ * post a comment is on. Messages have none, and neither have the comments
+ * of materials, which are not kept here.
+ */
+function spaceOfItem(data: ServiceData, reaction: SeedReaction): string | undefined {
+  const postId =
+    reaction.itemType === 'QXClassRoomPost'
+      ? reaction.itemId
+      : reaction.itemType === 'QXComment'
+        ? data.comments.find((comment) => comment.id === reaction.itemId && comment.entityType === 'post')?.entityId
+        : undefined;
+  return postId === undefined ? undefined : data.posts.find((post) => post.id === postId)?.space;
+}
+
+export function reactionsRoutes({ data, emit, emitToUser }: AreaContext): Route[] {
+  /**
+   * A reaction changes live for everyone who sees its item: a message's for
+   * the conversation's participants, a post's or a comment's for the
+   * subscribers of the space, as the space's posts and comments do.
+   */
+  const tell = (reaction: SeedReaction, event: string) => {
+    const payload = { reaction: apiReaction(reaction) };
+    if (reaction.itemType !== 'QXInboxMessage') {
+      const spaceId = spaceOfItem(data, reaction);
+      if (spaceId) emit(spaceId, event, payload);
+      return;
+    }
     const message = data.conversationMessages.find((candidate) => candidate.id === reaction.itemId);
     const conversation = message && data.conversations.find((candidate) => candidate.id === message.conversationId);
-    for (const userId of Object.keys(conversation?.participants ?? {})) emitToUser(userId, event, { reaction: apiReaction(reaction) });
+    for (const userId of Object.keys(conversation?.participants ?? {})) emitToUser(userId, event, payload);
   };
   return [
     route(
@@ -31,7 +64,7 @@ export function reactionsRoutes({ data, emitToUser }: AreaContext): Route[] {
         if (typeof itemId !== 'string' || !ITEM_TYPES.has(itemType) || typeof emojiName !== 'string' || !emojiName) {
           return sendJson(res, 400, { errors: [{ message: 'A reaction needs an item and an emoji' }] });
         }
-        if (!itemExists(data, itemType, itemId)) return sendJson(res, 404, { errors: [{ message: 'Item not found' }] });
+        if (!itemVisible(data, user, itemType, itemId)) return sendJson(res, 404, { errors: [{ message: 'Item not found' }] });
         const time = nowText();
         let reaction = data.reactions.find(
           (candidate) => candidate.itemId === itemId && candidate.itemType === itemType && candidate.emojiName === emojiName,
@@ -45,7 +78,7 @@ export function reactionsRoutes({ data, emitToUser }: AreaContext): Route[] {
           reaction.updatedAt = time;
         }
         sendJson(res, 200, { reaction: apiReaction(reaction) });
-        tellConversation(reaction, 'Reaction:ReactionAdded');
+        tell(reaction, 'Reaction:ReactionAdded');
       }),
     ),
     route(
@@ -60,7 +93,7 @@ export function reactionsRoutes({ data, emitToUser }: AreaContext): Route[] {
           reaction.updatedAt = nowText();
         }
         sendJson(res, 200, { reaction: apiReaction(reaction) });
-        tellConversation(reaction, 'Reaction:ReactionRemoved');
+        tell(reaction, 'Reaction:ReactionRemoved');
       }),
     ),
   ];

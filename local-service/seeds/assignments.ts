@@ -127,6 +127,15 @@ export function seedAssignments(): AssignmentsData {
         endDate: '2027-04-01T08:00:00.000Z',
         isHidden: true,
       }),
+      // The one the hand-in block of Biology's blocks post names.
+      assignment({
+        objectId: 'A-cells',
+        externalId: 'H-cells',
+        title: 'Cell diagram',
+        provider: 'hand-in',
+        status: 'live',
+        endDate: '2027-03-24T12:00:00.000Z',
+      }),
       // An extension of an assignment the service no longer lists.
       assignment({
         objectId: 'A-bio-orphan',
