@@ -1,6 +1,7 @@
 import type { AxiosError } from 'axios';
 
 import { analyticsChangeInstitution } from '../../core/analytics/analytics';
+import { SSO_LOOKUP_PATH } from '../../core/api/endpoints';
 import { captureException } from '../../core/errors/crashReports';
 import { httpClient } from '../../core/http/client';
 import {
@@ -60,7 +61,7 @@ export async function fetchUserSSO({
   const host = `apiv2.${baseDomain ?? ''}`;
   if (!baseDomain || !isBareHost(host)) return institutionSSO;
   try {
-    const response = await httpClient.get(`${hostAddress(host)}/users/sso/${encodeURIComponent(email)}`);
+    const response = await httpClient.get(`${hostAddress(host)}${SSO_LOOKUP_PATH}/${encodeURIComponent(email)}`);
     return response.data?.sso === true;
   } catch {
     return institutionSSO;

@@ -161,6 +161,18 @@ const sectionPath = (key: string, spaceId: Value, sectionId: Value) =>
 
 const v2 = (key: string, path: string) => `${getBaseUrlV2(key)}${path}`;
 
+/**
+ * The path of the search calls. What follows it in an address is a kind of
+ * content and, as its last piece, the words the user typed.
+ */
+export const SEARCH_PATH = '/search';
+
+/**
+ * The path of the sign-in look-up of an e-mail address's single sign-on; the
+ * address the user typed follows it.
+ */
+export const SSO_LOOKUP_PATH = '/users/sso';
+
 function ENGAGEMENT_ANALYTICS(): string {
   return v2('ENGAGEMENT_ANALYTICS', '/engagement');
 }
@@ -255,8 +267,8 @@ export const Endpoints = {
   NOTIFICATION_SETTINGS: () => v2('NOTIFICATION_SETTINGS', '/notifications/settings'),
 
   // Search
-  SEARCH: () => v2('SEARCH', '/search'),
-  ELASTICSEARCH: () => `${getBaseUrl('ELASTICSEARCH')}/search`,
+  SEARCH: () => v2('SEARCH', SEARCH_PATH),
+  ELASTICSEARCH: () => `${getBaseUrl('ELASTICSEARCH')}${SEARCH_PATH}`,
 
   // Class materials
   CLASSROOM_MATERIAL_FOLDERS: (spaceId: Value) => `${materials('CLASSROOM_MATERIAL_FOLDERS', spaceId)}/folders`,

@@ -7,7 +7,7 @@ import {
   type BrowserOptions,
 } from '@sentry/browser';
 
-import { finishReport, type Breadcrumb, type CaptureContext } from './crashReportCommon';
+import { finishReport, reportBreadcrumb, type Breadcrumb, type CaptureContext } from './crashReportCommon';
 import type { ReportFilter } from './reportFilter';
 
 /**
@@ -19,7 +19,10 @@ import type { ReportFilter } from './reportFilter';
  * nothing else imports it.
  */
 
-export interface BrowserCrashReportOptions extends Omit<BrowserOptions, 'dsn' | 'sampleRate' | 'beforeSend'> {
+export interface BrowserCrashReportOptions extends Omit<
+  BrowserOptions,
+  'dsn' | 'sampleRate' | 'beforeSend' | 'beforeBreadcrumb'
+> {
   /** The endpoint address; empty means that nothing is sent. */
   dsn: string;
   sampleRate: number;
@@ -35,6 +38,7 @@ export function start(options: BrowserCrashReportOptions): void {
     ...rest,
     dsn: dsn || undefined,
     beforeSend: (event, hint) => finishReport(filter, event, hint),
+    beforeBreadcrumb: reportBreadcrumb,
   });
 }
 

@@ -1,14 +1,16 @@
 import { settings } from '../settings';
 import { checkWhetherLiveInstitution, getEnvironmentFromInstitutionUrl, isProduction } from './environment';
 import { platformName, type PlatformName } from './platform';
+import { reportEvent, reportExtra } from './reportAllowList';
 import { beforeSend, withoutSecrets, type ErrorEvent, type EventHint, type ReportFilter } from './reportFilter';
 
 /**
  * What the crash-report layer does the same on every platform: the choice
  * of address, the options set at load time, and the finishing of each
- * report (filter, credentials stripped, state attached). The SDK calls are
- * in crashReports.ts (the phone's SDK) and crashReports.web.ts (the
- * browser's, which carries no session replay or user feedback code).
+ * report (filter, the allow-list of reportAllowList.ts, credentials
+ * stripped, state attached). The SDK calls are in crashReports.ts (the
+ * phone's SDK) and crashReports.web.ts (the browser's, which carries no
+ * session replay or user feedback code).
  */
 
 /** One error event in twenty is sent. */
@@ -30,6 +32,8 @@ export interface CaptureContext {
   tags?: Record<string, string>;
   extra?: Record<string, unknown>;
 }
+
+export { ACTION_BREADCRUMB_CATEGORY, reportBreadcrumb } from './reportAllowList';
 
 export interface Breadcrumb {
   message: string;
@@ -106,12 +110,24 @@ function attachState(hint: EventHint): void {
 }
 
 /**
- * Runs a report through the filter, strips credentials whatever filter was
- * given, and attaches the state to what is kept.
+ * Runs a report through the filter and, whatever filter was given, keeps of
+ * its breadcrumbs, extra data and page address what `reportEvent` keeps,
+ * strips credentials, and attaches the state to what is kept.
  */
 export function finishReport(filter: ReportFilter, event: ErrorEvent, hint: EventHint): ErrorEvent | null {
   const kept = filter(event, hint);
   if (!kept) return null;
   attachState(hint);
-  return withoutSecrets(kept);
+  return withoutSecrets(reportEvent(kept));
+}
+
+/**
+ * A capture's context as the SDK is handed it: request errors in its extra
+ * data keep what `reportRequestError` keeps, before the SDK writes them out
+ * (its depth limit would otherwise decide what of them goes).
+ */
+export function reportedContext(context: CaptureContext | undefined): CaptureContext | undefined {
+  if (!context?.extra) return context;
+  const extra = reportExtra(context.extra);
+  return extra === context.extra ? context : { ...context, extra };
 }

@@ -1,7 +1,14 @@
 import * as Sentry from '@sentry/react-native';
 import type { ReactNativeOptions } from '@sentry/react-native';
 
-import { finishReport, loadTimeOptions, type Breadcrumb, type CaptureContext } from './crashReportCommon';
+import {
+  finishReport,
+  loadTimeOptions,
+  reportBreadcrumb,
+  reportedContext,
+  type Breadcrumb,
+  type CaptureContext,
+} from './crashReportCommon';
 import { ignoreFailure } from './ignoreFailure';
 import type { ReportFilter } from './reportFilter';
 
@@ -14,6 +21,7 @@ import type { ReportFilter } from './reportFilter';
 export { beforeSend, errorCanBeIgnored, withoutSecrets } from './reportFilter';
 export type { EventHint, ReportFilter } from './reportFilter';
 export {
+  ACTION_BREADCRUMB_CATEGORY,
   chooseCrashReportDsn,
   loadTimeOptions,
   reportedState,
@@ -24,7 +32,10 @@ export {
   type DsnChoice,
 } from './crashReportCommon';
 
-export interface CrashReportOptions extends Omit<ReactNativeOptions, 'dsn' | 'sampleRate' | 'beforeSend'> {
+export interface CrashReportOptions extends Omit<
+  ReactNativeOptions,
+  'dsn' | 'sampleRate' | 'beforeSend' | 'beforeBreadcrumb'
+> {
   /** The endpoint address; empty means that nothing is sent. */
   dsn: string;
   sampleRate: number;
@@ -42,13 +53,14 @@ export function initCrashReports(options: CrashReportOptions): void {
     ...rest,
     dsn: dsn || undefined,
     beforeSend: (event, hint) => finishReport(filter, event, hint),
+    beforeBreadcrumb: reportBreadcrumb,
   });
 }
 
 /** Fire and forget: reporting never fails its caller. */
 export function captureException(error: unknown, context?: CaptureContext): void {
   try {
-    Sentry.captureException(error, context);
+    Sentry.captureException(error, reportedContext(context));
   } catch (failure) {
     ignoreFailure('the report is lost, the caller goes on')(failure);
   }
@@ -56,7 +68,7 @@ export function captureException(error: unknown, context?: CaptureContext): void
 
 export function captureMessage(message: string, context?: CaptureContext): void {
   try {
-    Sentry.captureMessage(message, context);
+    Sentry.captureMessage(message, reportedContext(context));
   } catch (failure) {
     ignoreFailure('the report is lost, the caller goes on')(failure);
   }

@@ -1,5 +1,5 @@
 import { lateModule } from '../../utils/lateModule';
-import { loadTimeOptions, type Breadcrumb, type CaptureContext } from './crashReportCommon';
+import { loadTimeOptions, reportedContext, type Breadcrumb, type CaptureContext } from './crashReportCommon';
 import { ignoreFailure } from './ignoreFailure';
 import type { ReportFilter } from './reportFilter';
 
@@ -15,6 +15,7 @@ import type { ReportFilter } from './reportFilter';
 export { beforeSend, errorCanBeIgnored, withoutSecrets } from './reportFilter';
 export type { EventHint, ReportFilter } from './reportFilter';
 export {
+  ACTION_BREADCRUMB_CATEGORY,
   chooseCrashReportDsn,
   loadTimeOptions,
   reportedState,
@@ -51,8 +52,8 @@ let started: CrashReportOptions | null = null;
 let waiting: Waiting[] = [];
 
 function send(sdk: BrowserCrashClient, item: Waiting): void {
-  if (item.kind === 'exception') sdk.captureException(item.error, item.context);
-  else if (item.kind === 'message') sdk.captureMessage(item.message, item.context);
+  if (item.kind === 'exception') sdk.captureException(item.error, reportedContext(item.context));
+  else if (item.kind === 'message') sdk.captureMessage(item.message, reportedContext(item.context));
   else sdk.addBreadcrumb(item.breadcrumb);
 }
 

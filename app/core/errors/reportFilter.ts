@@ -44,14 +44,23 @@ function isPlainRecord(value: object): value is Record<string, unknown> {
   return prototype === Object.prototype || prototype === null;
 }
 
-function strip(value: unknown, seen: WeakSet<object>): unknown {
+/**
+ * What replaces one value of a walked tree: `{ value }`, or null to keep the
+ * value and walk into its plain records and lists. `key` is the value's field
+ * name in its record, null for the root and list items.
+ */
+export type Replacement = (value: unknown, key: string | null) => { value: unknown } | null;
+
+function walk(value: unknown, key: string | null, replace: Replacement, seen: WeakSet<object>): unknown {
+  const replaced = replace(value, key);
+  if (replaced) return replaced.value;
   if (typeof value !== 'object' || value === null) return value;
   if (seen.has(value)) return '[Circular]';
   seen.add(value);
   if (Array.isArray(value)) {
     let copy: unknown[] | null = null;
     value.forEach((item, index) => {
-      const next = strip(item, seen);
+      const next = walk(item, null, replace, seen);
       if (next !== item) (copy ??= [...value])[index] = next;
     });
     seen.delete(value);
@@ -62,21 +71,29 @@ function strip(value: unknown, seen: WeakSet<object>): unknown {
     return value;
   }
   let copy: Record<string, unknown> | null = null;
-  for (const [key, field] of Object.entries(value)) {
-    const next = SECRET_NAME.test(key) && field !== undefined && field !== null ? FILTERED : strip(field, seen);
-    if (next !== field) putEntry((copy ??= copyMap(value)), key, next);
+  for (const [name, field] of Object.entries(value)) {
+    const next = walk(field, name, replace, seen);
+    if (next !== field) putEntry((copy ??= copyMap(value)), name, next);
   }
   seen.delete(value);
   return copy ?? value;
 }
 
 /**
- * The value with every credential header or cookie replaced by "[Filtered]",
- * at any depth. Only what changes is copied: without secrets the value itself
- * comes back.
+ * The value with `replace` applied to every value in it, at any depth. Only
+ * what changes is copied: where nothing is replaced the value itself comes
+ * back.
  */
+export function replaceDeep<T>(value: T, replace: Replacement): T {
+  return walk(value, null, replace, new WeakSet()) as T;
+}
+
+const secret: Replacement = (field, key) =>
+  key !== null && SECRET_NAME.test(key) && field !== undefined && field !== null ? { value: FILTERED } : null;
+
+/** The value with every credential header or cookie replaced by "[Filtered]", at any depth. */
 export function withoutSecrets<T>(value: T): T {
-  return strip(value, new WeakSet()) as T;
+  return replaceDeep(value, secret);
 }
 
 /**

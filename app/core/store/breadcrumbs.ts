@@ -1,6 +1,6 @@
 import type { Middleware } from 'redux';
 
-import { addBreadcrumb, setStateProvider } from '../errors/crashReports';
+import { ACTION_BREADCRUMB_CATEGORY, addBreadcrumb, setStateProvider } from '../errors/crashReports';
 import type { Action } from '../types';
 import { hasOwn, isRecord, putEntry } from '../../utils/guards';
 
@@ -138,7 +138,7 @@ export function stateForCrashReport(state: Record<string, unknown>): string {
 export const breadcrumbMiddleware: Middleware = (api) => {
   setStateProvider(() => stateForCrashReport(api.getState()));
   return (next) => (action) => {
-    addBreadcrumb({ message: breadcrumbMessage(action as Action), category: 'redux.action', level: 'info' });
+    addBreadcrumb({ message: breadcrumbMessage(action as Action), category: ACTION_BREADCRUMB_CATEGORY, level: 'info' });
     return next(action);
   };
 };

@@ -1,13 +1,16 @@
 import * as Sentry from '@sentry/react-native';
 import type { ReactNativeOptions } from '@sentry/react-native';
-import { create, type AxiosError } from 'axios';
+import { create, type AxiosError, type InternalAxiosRequestConfig } from 'axios';
 
 import { ActionTypes } from '../../actionTypes';
+import { Endpoints } from '../../api/endpoints';
+import { httpClient } from '../../http/client';
 import { stateForCrashReport } from '../../store/breadcrumbs';
 import { configureStore } from '../../store/configureStore';
 import { withStandInService } from '../../../testing/service';
 import { beforeSend, captureException, initCrashReports, SAMPLE_RATE } from '../crashReports';
 import { newError } from '../errors';
+import { reportAddress, reportPageAddress } from '../reportAllowList';
 import { checkInstitutions } from '../../institution';
 import { socketDisconnect } from '../../live/connection';
 import { start } from '../../startup/start';
@@ -16,6 +19,7 @@ import { search as searchAssignments } from '../../../ducks/assignments/operatio
 import { filterConversations } from '../../../ducks/inbox/operations';
 import { getSection } from '../../../ducks/materials/operations';
 import { signedInStore } from '../../../testing/signIn';
+import { keptCommentError, keptRequests, TYPED, typedTextsIn, typeIntoSession } from '../../../testing/typedSession';
 import { waitFor } from '../../../testing/waitFor';
 
 const DSN = 'https://0123456789abcdef0123456789abcdef@sentry.kivo.localhost/7';
@@ -212,6 +216,123 @@ describe('what a report carries', () => {
     expect(state.inboxv2.filtering).toEqual({ conversationIds: 0 });
     expect(state.assignments).not.toHaveProperty('query');
     expect(state.liveNotifications).not.toHaveProperty('newNotification');
+  });
+});
+
+describe('what a report keeps of the phone SDK’s breadcrumbs and a failed request', () => {
+  const test = withStandInService({ reset: [] });
+
+  /**
+   * The SDK records each request through the platform's XMLHttpRequest, which Node lacks: here each
+   * answer of the shared client is recorded as that hook records it, before the caller sees it.
+   */
+  function recordRequests(): () => void {
+    const record = (config: InternalAxiosRequestConfig | undefined, status: number | undefined) =>
+      Sentry.addBreadcrumb({
+        type: 'http',
+        category: 'xhr',
+        data: { method: config?.method?.toUpperCase(), url: config?.url, status_code: status },
+      });
+    const hook = httpClient.interceptors.response.use(
+      (response) => {
+        record(response.config, response.status);
+        return response;
+      },
+      (error: AxiosError) => {
+        record(error.config, error.response?.status);
+        throw error;
+      },
+    );
+    return () => httpClient.interceptors.response.eject(hook);
+  }
+
+  it('method, status and address without query or search words; no console or touch text; no request body', async () => {
+    // Deep enough for the SDK to write out a request's body: what cuts it must be a rule of ours.
+    initCrashReports({ dsn: DSN, beforeSend, sampleRate: SAMPLE_RATE, transport, normalizeDepth: 10 });
+    const { store } = await signedInStore(test);
+    Sentry.addBreadcrumb({
+      category: 'touch',
+      message: `Touch event within element: Message ${TYPED.userSearch}`,
+      data: { path: [{ name: 'Pressable', label: `Message ${TYPED.userSearch}` }] },
+    });
+    // One put on the scope directly, past the filter of each new breadcrumb.
+    const search = `${Endpoints.SEARCH()}/posts/${encodeURIComponent(TYPED.postSearch)}`;
+    Sentry.getCurrentScope().addBreadcrumb({
+      type: 'http',
+      category: 'xhr',
+      data: { method: 'GET', url: `${search}?size=10` },
+    });
+    const stopRecording = recordRequests();
+    try {
+      await typeIntoSession(store);
+    } finally {
+      stopRecording();
+    }
+    await Sentry.flush();
+
+    expect(
+      typedTextsIn(JSON.stringify(envelopes, (_key, value) => (value instanceof Uint8Array ? decode(value) : value))),
+    ).toEqual([]);
+    const [event] = events();
+    const crumbs: Record<string, any>[] = event.breadcrumbs;
+    const requests = crumbs.filter((crumb) => crumb.category === 'xhr').map((crumb) => crumb.data);
+    expect(requests).toEqual(
+      expect.arrayContaining([
+        ...keptRequests(test.port),
+        { method: 'GET', url: `${Endpoints.SEARCH()}/posts/[Filtered]` },
+      ]),
+    );
+    expect(crumbs).toContainEqual({ timestamp: expect.any(Number), category: 'touch' });
+    expect(crumbs).toContainEqual({ timestamp: expect.any(Number), category: 'console', level: 'log' });
+    expect(event.extra).toMatchObject(keptCommentError());
+  });
+});
+
+describe('the addresses a report keeps', () => {
+  it.each([
+    [
+      'a query, a fragment and a user part',
+      'https://ann:pw@api.x.edu:8443/v2/spaces/S-1?token=t#top',
+      'https://api.x.edu:8443/v2/spaces/S-1',
+    ],
+    [
+      'the words of a search under a base path',
+      'https://api.x.edu/v2/search/posts/jane%2Fdoe/?size=10',
+      'https://api.x.edu/v2/search/posts/[Filtered]/',
+    ],
+    ['a search without words', 'https://api.x.edu/search', 'https://api.x.edu/search'],
+    [
+      'the e-mail of the sign-on look-up',
+      'https://apiv2.x.edu/users/sso/ann%40x.edu',
+      'https://apiv2.x.edu/users/sso/[Filtered]',
+    ],
+    [
+      'the flag context of a poll',
+      'https://flags.x.edu/msdk/evalx/contexts/eyJrZXkiOiJVLTEifQ',
+      'https://flags.x.edu/msdk/evalx/contexts/[Filtered]',
+    ],
+    [
+      'the flag context of a stream',
+      'https://flags.x.edu/meval/eyJrZXkiOiJVLTEifQ',
+      'https://flags.x.edu/meval/[Filtered]',
+    ],
+    ['a path of the page', '/search/v2/users/jane?size=1', '/search/v2/users/[Filtered]'],
+    ['content after another scheme', 'data:text/plain,Jane Doe', 'data:'],
+    ['what is no address', 42, null],
+  ])('of a request: %s', (_case, given, kept) => {
+    expect(reportAddress(given)).toBe(kept);
+  });
+
+  it.each([
+    [
+      'a screen in the fragment',
+      'https://kivo.x.edu/?code=123456#/dashboard/S-1/post/P-1?q=jane',
+      'https://kivo.x.edu/#/dashboard/S-1/post/P-1',
+    ],
+    ['a fragment that names no screen', 'https://kivo.x.edu/#Jane', 'https://kivo.x.edu/'],
+    ['a fragment that is no path', 'https://kivo.x.edu/#//', 'https://kivo.x.edu/'],
+  ])('of the page: %s', (_case, given, kept) => {
+    expect(reportPageAddress(given)).toBe(kept);
   });
 });
 

@@ -1,6 +1,9 @@
 import { close, getClient } from '@sentry/browser';
 
 import { startCrashEndpoint, type CrashEndpoint } from '../../../testing/crashEndpoint';
+import { withStandInService } from '../../../testing/service';
+import { signedInStore } from '../../../testing/signIn';
+import { keptCommentError, keptRequests, TYPED, typedTextsIn, typeIntoSession } from '../../../testing/typedSession';
 import { ActionTypes } from '../../actionTypes';
 import { stateForCrashReport } from '../../store/breadcrumbs';
 import { configureStore } from '../../store/configureStore';
@@ -96,4 +99,29 @@ it('sends nothing without an endpoint address, and carries no session replay or 
   captureException(new Error('Request failed with status code 500'));
   await flushCrashReports();
   expect(endpoint.envelopes).toEqual([]);
+});
+
+describe('what a report keeps of a session', () => {
+  const test = withStandInService({ reset: [] });
+
+  it('requests as method, status and address without query or search words; no console or click text; no request body', async () => {
+    // Deep enough for the SDK to write out a request's body: what cuts it must be a rule of ours.
+    initCrashReports({ dsn: endpoint.dsn, beforeSend, sampleRate: SAMPLE_RATE, normalizeDepth: 10 });
+    const { store } = await signedInStore(test);
+    const button = document.body.appendChild(document.createElement('button'));
+    button.setAttribute('aria-label', `Message ${TYPED.userSearch}`);
+    button.click();
+    await typeIntoSession(store);
+    await flushCrashReports();
+
+    expect(typedTextsIn(JSON.stringify(endpoint.envelopes))).toEqual([]);
+    const [event] = events();
+    const crumbs: Record<string, any>[] = event.breadcrumbs;
+    const requests = crumbs.filter((crumb) => crumb.category === 'xhr').map((crumb) => crumb.data);
+    expect(requests).toEqual(expect.arrayContaining(keptRequests(test.port)));
+    expect(requests.filter(({ url }) => new URL(url).search)).toEqual([]);
+    expect(crumbs).toContainEqual({ timestamp: expect.any(Number), category: 'ui.click' });
+    expect(crumbs).toContainEqual({ timestamp: expect.any(Number), category: 'console', level: 'log' });
+    expect(event.extra).toMatchObject(keptCommentError());
+  });
 });

@@ -2,6 +2,7 @@ import { close, getClient } from '@sentry/browser';
 
 import { startCrashEndpoint, type CrashEndpoint } from '../../../testing/crashEndpoint';
 import {
+  ACTION_BREADCRUMB_CATEGORY,
   addBreadcrumb,
   beforeSend,
   captureException,
@@ -31,7 +32,7 @@ const sent = () => endpoint.events().map((event) => event.exception?.values[0].v
 it('loads nothing without an address, then sends what waited for the SDK once one is set up', async () => {
   jest.spyOn(Math, 'random').mockReturnValue(0.01);
   initCrashReports({ dsn: '', beforeSend, sampleRate: SAMPLE_RATE });
-  addBreadcrumb({ message: 'before any address', category: 'redux' });
+  addBreadcrumb({ message: 'before any address', category: ACTION_BREADCRUMB_CATEGORY });
   captureException(new Error('nowhere to send this'));
   expect(await flushCrashReports()).toBe(false);
   expect(getClient()).toBeUndefined();
@@ -40,7 +41,7 @@ it('loads nothing without an address, then sends what waited for the SDK once on
   // Reported in the same turn, before the SDK file can have arrived.
   expect(getClient()).toBeUndefined();
   captureException(new Error('Start-up failed'), { tags: { stage: 'startApp' } });
-  addBreadcrumb({ message: 'after the report', category: 'redux' });
+  addBreadcrumb({ message: 'after the report', category: ACTION_BREADCRUMB_CATEGORY });
   captureMessage('a plain message');
   // Errors the page's global handlers see meanwhile wait too.
   window.dispatchEvent(new ErrorEvent('error', { error: new Error('thrown at start'), message: 'thrown at start' }));
