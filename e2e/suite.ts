@@ -18,6 +18,7 @@ import { feedTests } from './feed.e2e';
 import { historyTests } from './history.e2e';
 import { conversationTests as conversationScreenTests } from './conversation.e2e';
 import { inboxTests } from './inbox.e2e';
+import { keyboardTests } from './keyboard.e2e';
 import { linkTests } from './links.e2e';
 import { ltiTests } from './lti.e2e';
 import { materialsTests } from './materials.e2e';
@@ -95,6 +96,7 @@ async function main() {
       ...seedFilesTests,
       ...actionFailureTests,
       ...failuresTests,
+      ...keyboardTests,
     ]),
     ...servedFrom(crashDist, crashTests),
     ...newUserTests,

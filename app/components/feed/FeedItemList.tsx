@@ -18,6 +18,7 @@ import { listRefresh } from '../common/listRefresh';
 import { LoadFailure } from '../common/LoadFailure';
 import { LoadingIndicator } from '../common/LoadingIndicator';
 import { isInstructorInStore } from '../common/unreadBadges';
+import { IMAGE_BUTTON_ROLE } from '../common/webAccessibility';
 import { FeedItem } from './FeedItem';
 import { Menu } from './menu/Menu';
 import { useItemMenu } from './menu/useItemMenu';
@@ -315,7 +316,7 @@ export const FeedItemListPresentational = memo(function FeedItemListPresentation
                 <Pressable
                   style={styles.importantPostIconArea}
                   accessibilityLabel={`Pinned posts, ${importantPostCount}`}
-                  accessibilityRole="imagebutton"
+                  accessibilityRole={IMAGE_BUTTON_ROLE}
                   accessibilityHint="Displays pinned posts"
                   testID="important-posts-button"
                   onPress={() => navigation.navigate('ImportantPostsScreen', { importantPostCount })}

@@ -4,6 +4,7 @@ import { useSelector } from 'react-redux';
 import type { RootState } from '../../core/store/rootReducer';
 import { message as messageSelector } from '../../ducks/inbox/selectors';
 import { ContentParserSwitch } from '../common/ContentParserSwitch';
+import { MessageBubble } from './MessageBubble';
 
 export interface MessageContentProps {
   id: string;
@@ -15,11 +16,14 @@ export interface MessageContentProps {
 // Messages name no analytics item type of their own.
 const MESSAGE_ITEM_TYPE = 'Unknown';
 
-/** A message's content, read from the store by itself so that an edit redraws only this piece. */
+/**
+ * A message's content, read from the store by itself so that an edit redraws only this piece;
+ * with `onLongPress`, in the bubble that opens the message menu.
+ */
 export function MessageContent({ id, customStyles, onLongPressActionName, onLongPress }: MessageContentProps) {
   const content = useSelector((state: RootState) => messageSelector(state, id)?.content);
   if (typeof content !== 'string' || content === '') return null;
-  return (
+  const shown = (
     <ContentParserSwitch
       content={content}
       itemType={MESSAGE_ITEM_TYPE}
@@ -27,5 +31,12 @@ export function MessageContent({ id, customStyles, onLongPressActionName, onLong
       onLongPressActionName={onLongPressActionName}
       onLongPress={onLongPress}
     />
+  );
+  return onLongPress ? (
+    <MessageBubble messageId={id} onOpenMenu={onLongPress}>
+      {shown}
+    </MessageBubble>
+  ) : (
+    shown
   );
 }

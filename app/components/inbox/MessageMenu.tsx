@@ -12,6 +12,7 @@ import { toggleReaction as toggleReactionOperation } from '../../ducks/reactions
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
 import { copyEditorContentToClipboard } from '../common/KivoEditorContent/copyEditorContent';
+import { IMAGE_BUTTON_ROLE, onWebOnly } from '../common/webAccessibility';
 import { Emoji } from '../feed/emoji/Emoji';
 import type { EmojiRecord } from '../feed/emoji/EmojiUtils';
 import { ReactionAdd } from '../feed/reactions/ReactionAdd';
@@ -42,7 +43,7 @@ export function EmojiButton({
   const side = containerSize * Math.max(1, fontScale);
   return (
     <TouchableOpacity
-      accessibilityRole="imagebutton"
+      accessibilityRole={IMAGE_BUTTON_ROLE}
       accessibilityHint="Add reaction"
       onPress={() => onPress(emojiName)}
       style={[styles.emojiButton, { minWidth: side, minHeight: side }]}
@@ -88,7 +89,14 @@ export function MessageMenuPresentational({ open, onClose, onReply, onCopyText, 
   return (
     <Modal transparent animationType="none" visible={open} onRequestClose={onClose}>
       <View style={styles.frame}>
-        <Pressable style={styles.backdrop} accessible={false} importantForAccessibility="no" onPress={onClose} testID="message-menu-backdrop" />
+        <Pressable
+          style={styles.backdrop}
+          accessible={false}
+          importantForAccessibility="no"
+          focusable={onWebOnly(false)}
+          onPress={onClose}
+          testID="message-menu-backdrop"
+        />
         <View style={styles.sheet} accessibilityViewIsModal onAccessibilityEscape={onClose}>
           <View style={styles.shortcuts}>
             {REACTION_SHORTCUTS.map((name) => (

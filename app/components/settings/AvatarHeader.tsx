@@ -10,6 +10,7 @@ import type { UserPropType } from '../../store/records/types';
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
 import { ImageIcon } from '../common/ImageIcon';
+import { IMAGE_BUTTON_ROLE } from '../common/webAccessibility';
 import { Avatar } from '../feed/user/Avatar';
 import { useAppStore } from '../login/storeHooks';
 import { ignoreFailure } from '../../core/errors/ignoreFailure';
@@ -29,7 +30,7 @@ export function AvatarHeaderPresentational({ user, isChangingAvatar, changeUserA
     <View style={styles.column}>
       <TouchableOpacity
         accessible
-        accessibilityRole="imagebutton"
+        accessibilityRole={IMAGE_BUTTON_ROLE}
         accessibilityLabel="avatar-image"
         accessibilityHint="Changes avatar"
         accessibilityState={{ busy: isChangingAvatar }}

@@ -15,6 +15,7 @@ import { iconImages } from '../../theme/icons';
 import { isRecord } from '../../utils/guards';
 import { IconButton } from '../common/IconButton';
 import { SolidFlatButton } from '../common/SolidFlatButton';
+import { IMAGE_BUTTON_ROLE } from '../common/webAccessibility';
 import { Emoji } from '../feed/emoji/Emoji';
 
 export const STATUS_MAX_LENGTH = 100;
@@ -54,7 +55,7 @@ export function StatusAddEmoji({
     <TouchableOpacity
       style={styles.emojiButton}
       accessibilityLabel="Add status emoji"
-      accessibilityRole="imagebutton"
+      accessibilityRole={IMAGE_BUTTON_ROLE}
       onPress={() => navigation.navigate('StatusEmojiScreen', { onSubmit: onSelect as (emoji: unknown) => void })}
     >
       {emojiShortName ? (

@@ -5,6 +5,7 @@ import { announce, copyText, showSystemToast } from '../../../core/systemFeedbac
 import { hasOwn, isRecord } from '../../../utils/guards';
 import { blocksOf, entityMapOf, exportDraftText, type DraftContent } from '../../../utils/content';
 import { useAccessibilityEnabled } from '../useAccessibilityEnabled';
+import { WHOLE_CONTENT_FOCUSABLE } from '../webAccessibility';
 import { DraftText } from './DraftText';
 import { getTypeFromEntityMap, getViewStyle } from './draftRanges';
 import { draftBlockStyles, type DraftBlockStyle } from './draftStyles';
@@ -160,6 +161,7 @@ function DraftParserView(props: DraftParserProps) {
     <TouchableOpacity
       testID="draft-content"
       accessible={false}
+      focusable={WHOLE_CONTENT_FOCUSABLE}
       delayPressIn={100}
       onLongPress={onLongPress ?? (() => copyContent(contentState, false))}
     >

@@ -27,6 +27,7 @@ import { useSpaceAssignments } from '../ContentParser/blocks/assignmentStore';
 import { COPIED_TOAST, COPY_TEXT_ACTION, DEFAULT_LONG_PRESS_ACTION, TEXT_COPIED_ANNOUNCEMENT } from '../ContentParser/DraftParser';
 import { LateAssignmentBlock, LateEditorGenericToolCard, LateEditorNamedToolCard } from '../LateBlocks';
 import { useAccessibilityEnabled } from '../useAccessibilityEnabled';
+import { WHOLE_CONTENT_FOCUSABLE } from '../webAccessibility';
 import { BlockWrapper } from './BlockWrapper';
 import { BlockLink, BlockQuote, CloudFileBlock, CodeBlock, HeadingBlock, LatexBlock } from './blocks/EditorBlocks';
 import { FileBlock } from './blocks/FileBlocks';
@@ -286,7 +287,7 @@ function KivoEditorContentParserView(props: KivoEditorContentParserPresentationa
   return (
     <RenderFailureBoundary fallback={<UnsupportedBlock />} resetKey={content}>
       {onLongPress ? (
-        <TouchableOpacity delayPressIn={100} testID="editor-content" {...interactions}>
+        <TouchableOpacity delayPressIn={100} testID="editor-content" focusable={WHOLE_CONTENT_FOCUSABLE} {...interactions}>
           {blocks}
         </TouchableOpacity>
       ) : (

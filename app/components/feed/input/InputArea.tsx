@@ -41,6 +41,27 @@ interface InputAreaState {
 const keepFieldFocus: object =
   Platform.OS === 'web' ? { onMouseDown: (event: { preventDefault(): void }) => event.preventDefault() } : {};
 
+/**
+ * On a phone the buttons row follows the field's focus, and the buttons are
+ * reached by touch. In a browser they are reached with Tab as well, which
+ * takes the focus from the field: there the row stays while the focus is
+ * anywhere in the bar, and goes when it leaves the bar.
+ */
+const ROW_FOLLOWS_BAR_FOCUS = Platform.OS === 'web';
+
+/** Whether a focus event's next target is inside `container` (the DOM node of a view in a browser). */
+function focusStaysIn(container: unknown, event: { nativeEvent?: unknown }): boolean {
+  const next = (event.nativeEvent as { relatedTarget?: unknown } | undefined)?.relatedTarget;
+  return typeof Node !== 'undefined' && container instanceof Node && next instanceof Node && container.contains(next);
+}
+
+/** Whether a button of `container` (the DOM node of the bar in a browser) has the focus: it was reached with Tab. */
+function buttonHasFocus(container: unknown): boolean {
+  if (typeof document === 'undefined' || !(container instanceof Node)) return false;
+  const focused = document.activeElement;
+  return focused instanceof HTMLElement && container.contains(focused) && !(focused instanceof HTMLTextAreaElement);
+}
+
 /** Animates the next change of the bar's layout as the keyboard moves. */
 export function triggerLayoutAnimation(): void {
   configureNextLayout(layoutAnimations.keyboard);
@@ -62,6 +83,7 @@ export class InputArea extends Component<InputAreaProps, InputAreaState> {
   };
 
   textField = createRef<FlexibleText>();
+  private bar = createRef<View>();
   private pickerTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(props: InputAreaProps) {
@@ -86,6 +108,8 @@ export class InputArea extends Component<InputAreaProps, InputAreaState> {
     this.handleCameraTakeNew = this.handleCameraTakeNew.bind(this);
     this.handleFocus = this.handleFocus.bind(this);
     this.handleBlur = this.handleBlur.bind(this);
+    this.handleBarFocus = this.handleBarFocus.bind(this);
+    this.handleBarBlur = this.handleBarBlur.bind(this);
     this.submitText = this.submitText.bind(this);
   }
 
@@ -186,10 +210,32 @@ export class InputArea extends Component<InputAreaProps, InputAreaState> {
     this.toggleInputFocus(false);
   }
 
+  /** In a browser: the focus came to a part of the bar (each move inside it comes here too). */
+  handleBarFocus(): void {
+    // Not skipped when the row shows already: a blur of the same turn may have asked to hide it.
+    this.toggleInputFocus(true);
+  }
+
+  /**
+   * In a browser: the focus left a part of the bar; the row goes only when it went out of the bar.
+   * An image or video sheet holds the focus while it is open and gives it back to its button when it
+   * closes: the row stays meanwhile, so that the button is still there to take it.
+   */
+  handleBarBlur(event: { nativeEvent?: unknown }): void {
+    if (this.state.isPhotoModeSelectOpened || this.state.isVideoModeSelectOpened) return;
+    if (focusStaysIn(this.bar.current, event)) return;
+    this.toggleInputFocus(false);
+  }
+
   submitText(): void {
     const { text } = this.state;
     if (this.props.isSendingMessage || text === '') return;
+    // In a browser the send button holds the focus when it was reached with Tab, and it is disabled or
+    // gone while the text is sent: the focus comes back to the field, for the next text, instead of
+    // falling out of the page. A press with the mouse or a finger leaves the focus where the owner puts it.
+    const fromKeyboard = ROW_FOLLOWS_BAR_FOCUS && buttonHasFocus(this.bar.current);
     this.props.submitText(text);
+    if (fromKeyboard) this.focus();
   }
 
   render() {
@@ -198,7 +244,11 @@ export class InputArea extends Component<InputAreaProps, InputAreaState> {
     const attachDisabled = !!isSendingMessage || !!loading;
     const sendDisabled = !!isSendingMessage || text === '';
     return (
-      <View style={styles.bar}>
+      <View
+        ref={this.bar}
+        style={styles.bar}
+        {...(ROW_FOLLOWS_BAR_FOCUS ? { onFocus: this.handleBarFocus, onBlur: this.handleBarBlur } : {})}
+      >
         <MediaModeSelect
           isOpened={isPhotoModeSelectOpened}
           onChooseExisting={this.handleCameraChooseExisting}
@@ -222,8 +272,8 @@ export class InputArea extends Component<InputAreaProps, InputAreaState> {
             returnKeyType="next"
             autoCapitalize="sentences"
             onChangeText={this.onChangeText}
-            onFocus={this.handleFocus}
-            onBlur={this.handleBlur}
+            onFocus={ROW_FOLLOWS_BAR_FOCUS ? undefined : this.handleFocus}
+            onBlur={ROW_FOLLOWS_BAR_FOCUS ? undefined : this.handleBlur}
           />
         </View>
         {isInputFocus ? (

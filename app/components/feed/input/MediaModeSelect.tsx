@@ -2,6 +2,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../../theme/colors';
 import { fonts } from '../../../theme/fonts';
+import { onWebOnly } from '../../common/webAccessibility';
 
 export interface MediaModeMenuItemProps {
   label: string;
@@ -37,6 +38,7 @@ export function MediaModeSelect({ isOpened, onChooseExisting, onTakeNew, onCance
           testID="media-mode-backdrop"
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           accessible={false}
+          focusable={onWebOnly(false)}
           onPress={onCancel}
         />
         <View style={styles.sheet}>

@@ -5,6 +5,7 @@ import type { RootState } from '../../../core/types';
 import { commentCount } from '../../../store/selectors/comments';
 import { colors } from '../../../theme/colors';
 import { fonts } from '../../../theme/fonts';
+import { onWebOnly } from '../../common/webAccessibility';
 
 /** "See 1 comment", "See {n} comments", nothing for none. */
 export function generateCommentText(count: number): string {
@@ -36,7 +37,12 @@ export function FeedItemFooterPresentational({
         >
           <Text style={styles.link}>{commentText}</Text>
         </Pressable>
-        <Pressable onPress={onComment} accessibilityLabel="button-comment" style={styles.button}>
+        <Pressable
+          onPress={onComment}
+          accessibilityLabel="button-comment"
+          accessibilityRole={onWebOnly('button')}
+          style={styles.button}
+        >
           <Text style={styles.link}>Comment</Text>
         </Pressable>
       </View>

@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { navigate } from '../../../navigation/navigationRef';
 import { iconImages } from '../../../theme/icons';
+import { IMAGE_BUTTON_ROLE } from '../../common/webAccessibility';
 import type { EmojiRecord } from '../emoji/EmojiUtils';
 
 export interface ReactionAddProps {
@@ -27,7 +28,7 @@ export function ReactionAdd({
   return (
     <Pressable
       accessibilityLabel="Add new reaction"
-      accessibilityRole="imagebutton"
+      accessibilityRole={IMAGE_BUTTON_ROLE}
       style={styles.touch}
       onPress={() => {
         onOpen();

@@ -8,6 +8,7 @@ import type { AudioState } from '../../../../store/reducers/audio';
 import { colors } from '../../../../theme/colors';
 import { fonts } from '../../../../theme/fonts';
 import { isRecord } from '../../../../utils/guards';
+import { onWebOnly } from '../../webAccessibility';
 import { BaseBlock } from './BaseBlock';
 import { onPlaybackState, playerProgress, playOrPauseSound, replaySound, stopSound, type PlaybackState } from './soundPlayer';
 
@@ -16,13 +17,17 @@ export interface AudioButtonProps {
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
   isDisabled?: boolean;
+  /** What the button does, for the web's keyboard and screen-reader users; the phones name none. */
+  webLabel: string;
 }
 
 /** A round player button with one black glyph; a disabled one ignores touches and is drawn faint. */
-export const AudioButton = memo(function AudioButton({ iconName, onPress, style, isDisabled = true }: AudioButtonProps) {
+export const AudioButton = memo(function AudioButton({ iconName, onPress, style, isDisabled = true, webLabel }: AudioButtonProps) {
   return (
     <Pressable
       testID="audio-button-wrapper"
+      accessibilityRole={onWebOnly('button')}
+      accessibilityLabel={onWebOnly(webLabel)}
       onPress={onPress}
       disabled={isDisabled}
       style={[styles.button, { opacity: isDisabled ? 0.28 : 1 }, style]}
@@ -63,6 +68,7 @@ export function AudioFileBlock({ fileName, fileUrl, audio }: AudioFileBlockProps
   const buffering = state === 'buffering';
   const ratio = duration > 0 && Number.isFinite(position / duration) ? Math.min(1, position / duration) : 0;
   const shown = current ? ratio : 0;
+  const playing = current && state === 'playing';
   return (
     <BaseBlock isGeneric hasBackground>
       <View style={styles.titleRow}>
@@ -73,12 +79,14 @@ export function AudioFileBlock({ fileName, fileUrl, audio }: AudioFileBlockProps
       </View>
       <View style={styles.playerRow}>
         <AudioButton
-          iconName={current && state === 'playing' ? 'pause' : 'play-arrow'}
+          iconName={playing ? 'pause' : 'play-arrow'}
+          webLabel={playing ? 'Pause' : 'Play'}
           onPress={() => void playOrPauseSound(fileName, fileUrl)}
           isDisabled={buffering}
         />
         <AudioButton
           iconName="replay"
+          webLabel="Restart"
           onPress={() => void replaySound(fileName, fileUrl)}
           isDisabled={buffering || !current}
         />

@@ -5,6 +5,7 @@ import { mediaSource } from '../../../../core/files/mediaSource';
 import { isRecord } from '../../../../utils/guards';
 import { ErrorableImage } from '../../KivoEditorContent/blocks/ErrorableImage';
 import { ProgressRing } from '../../ProgressRing';
+import { IMAGE_BUTTON_ROLE } from '../../webAccessibility';
 import { getTitle } from './blockPlugins';
 import type { AtomicBlock } from './GenericBlock';
 import { GenericView } from './GenericView';
@@ -36,7 +37,7 @@ export const ImageBlock = memo(function ImageBlock({ element, onPress, signedCoo
   }
   const ringShown = typeof downloadProgress === 'number' && downloadProgress < 1;
   return (
-    <Pressable style={styles.expanded} onPress={press} accessibilityRole="imagebutton" testID="image-block">
+    <Pressable style={styles.expanded} onPress={press} accessibilityRole={IMAGE_BUTTON_ROLE} testID="image-block">
       <ErrorableImage source={source} width="100%" style={styles.picture} testID="image-block-picture" />
       {ringShown ? (
         <View style={styles.ring}>

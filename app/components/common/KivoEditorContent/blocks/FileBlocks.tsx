@@ -17,6 +17,7 @@ import { BaseBlock } from '../../ContentParser/blocks/BaseBlock';
 import { blockPlugins, downloadLabel, getLabelForProgress } from '../../ContentParser/blocks/blockPlugins';
 import { storeDownloadedPath } from '../../ContentParser/downloadCache';
 import { LateAudioFileBlock, LateVideoFileBlock } from '../../LateBlocks';
+import { IMAGE_BUTTON_ROLE } from '../../webAccessibility';
 import type { InteractionSet } from '../EditorText';
 import { ErrorableImage } from './ErrorableImage';
 
@@ -137,7 +138,7 @@ export const ImageFileBlock = memo(function ImageFileBlock({
       onPress={onPress}
       onLongPress={onLongPress}
       unstable_pressDelay={100}
-      accessibilityRole="imagebutton"
+      accessibilityRole={IMAGE_BUTTON_ROLE}
       accessibilityActions={accessibilityActions}
       onAccessibilityAction={onAccessibilityAction}
     >

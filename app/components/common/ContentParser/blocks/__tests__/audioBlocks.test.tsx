@@ -218,7 +218,7 @@ describe('the sound player', () => {
 describe('the frame and the button', () => {
   it('draws a disabled button faint and ignores its touches', () => {
     const onPress = jest.fn();
-    render(<AudioButton iconName="replay" onPress={onPress} isDisabled />);
+    render(<AudioButton iconName="replay" webLabel="Restart" onPress={onPress} isDisabled />);
     fireEvent.press(screen.getByTestId('audio-button-wrapper'));
     expect(onPress).not.toHaveBeenCalled();
     expect(StyleSheet.flatten(screen.getByTestId('audio-button-wrapper').props.style).opacity).toBe(0.28);
