@@ -16,6 +16,7 @@ import { hasUnreadNotifications as hasUnreadNotificationsSelector } from '../duc
 import { showBadge } from '../ducks/notifications/operations';
 import { TabIcon } from './TabIcon';
 import { afterStartScreen } from './lazyScreen';
+import { inertWhenUnfocused } from './inertWhenUnfocused';
 
 // The first tab comes with the app; the others load the first time one opens (afterStart.ts).
 const NotificationsStack = afterStartScreen((module) => module.NotificationsStack);
@@ -96,7 +97,7 @@ export function TabStackPresentational({ totalUnreadConversations, hasUnreadNoti
   const clearBadge = useCallback(() => showNotificationsBadge(false), [showNotificationsBadge]);
 
   return (
-    <Tabs.Navigator initialRouteName="Spaces" screenOptions={screenOptions}>
+    <Tabs.Navigator initialRouteName="Spaces" screenOptions={screenOptions} screenLayout={inertWhenUnfocused}>
       <Tabs.Screen
         name="Spaces"
         component={FeedSpaceStack}

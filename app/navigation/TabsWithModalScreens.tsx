@@ -3,6 +3,7 @@ import { useEffect, type ComponentType } from 'react';
 
 import { colors } from '../theme/colors';
 import { loadEmojiChunk, loadedEmojiChunk } from '../components/feed/emoji/emojiChunkLoader';
+import { inertWhenUnfocused } from './inertWhenUnfocused';
 import { afterStartScreen, lazyScreen } from './lazyScreen';
 import { rootScreenOptions } from './rootHeader';
 import { routeNames, type RootStackParamList } from './routeNames';
@@ -99,7 +100,7 @@ export function TabsWithModalScreens() {
   // The app-state and push handling run with the space feed screen, which mounts them once.
   return (
     <>
-      <Stack.Navigator initialRouteName={routeNames.TAB_STACK} screenOptions={rootScreenOptions}>
+      <Stack.Navigator initialRouteName={routeNames.TAB_STACK} screenOptions={rootScreenOptions} screenLayout={inertWhenUnfocused}>
         {rootRoutes.map((route) => (
           <Stack.Screen
             key={route.name}
