@@ -30,6 +30,7 @@ import { seedFilesTests } from './seedFiles.e2e';
 import { signInTests } from './signIn.e2e';
 import { spaceSelectorTests } from './spaceSelector.e2e';
 import { startupTests } from './startup.e2e';
+import { tabOrderTests } from './tabOrder.e2e';
 import { updateCheckTests } from './updateCheck.e2e';
 import { webViewerTests } from './webViewers.e2e';
 
@@ -84,6 +85,7 @@ async function main() {
       ...inboxTests,
       ...conversationTests,
       ...conversationScreenTests,
+      ...tabOrderTests,
       ...spaceSelectorTests,
       ...profileTests,
       ...materialsTests,

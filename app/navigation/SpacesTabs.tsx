@@ -5,6 +5,7 @@ import { Feed } from '../components/feed/Feed';
 import { ClassMaterials } from '../components/materials/ClassMaterials';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
+import { inertWhenUnfocused } from './inertWhenUnfocused';
 import { routeNames } from './routeNames';
 import { TabWithHeader } from './TabWithHeader';
 
@@ -32,7 +33,7 @@ export function spacesTabsScreenOptions(windowWidth: number = Dimensions.get('wi
 /** The current space's two top tabs: its feed and its class materials. */
 export function SpacesTabs() {
   return (
-    <TopTabs.Navigator initialRouteName={routeNames.COMMUNITY} screenOptions={spacesTabsScreenOptions()}>
+    <TopTabs.Navigator initialRouteName={routeNames.COMMUNITY} screenOptions={spacesTabsScreenOptions()} screenLayout={inertWhenUnfocused}>
       <TopTabs.Screen
         name={routeNames.COMMUNITY}
         component={Feed}

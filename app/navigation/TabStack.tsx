@@ -15,6 +15,7 @@ import { FeedSpaceStack } from './SpacesTabs';
 import { hasUnreadNotifications as hasUnreadNotificationsSelector } from '../ducks/notifications/selectors';
 import { showBadge } from '../ducks/notifications/operations';
 import { TabIcon } from './TabIcon';
+import { inertWhenUnfocused } from './inertWhenUnfocused';
 import { MessagesStack, NotificationsStack, ProfileStack } from './tabStacks';
 
 const Tabs = createBottomTabNavigator();
@@ -91,7 +92,7 @@ export function TabStackPresentational({ totalUnreadConversations, hasUnreadNoti
   const clearBadge = useCallback(() => showNotificationsBadge(false), [showNotificationsBadge]);
 
   return (
-    <Tabs.Navigator initialRouteName="Spaces" screenOptions={screenOptions}>
+    <Tabs.Navigator initialRouteName="Spaces" screenOptions={screenOptions} screenLayout={inertWhenUnfocused}>
       <Tabs.Screen
         name="Spaces"
         component={FeedSpaceStack}

@@ -16,6 +16,7 @@ import { AssignmentsSiteScreen } from '../components/webViewers/AssignmentsSiteS
 import { WebViewer } from '../components/webViewers/WebViewer';
 import { colors } from '../theme/colors';
 import { loadEmojiChunk, loadedEmojiChunk } from '../components/feed/emoji/emojiChunkLoader';
+import { inertWhenUnfocused } from './inertWhenUnfocused';
 import { lazyScreen } from './lazyScreen';
 import { rootScreenOptions } from './rootHeader';
 import { routeNames, type RootStackParamList } from './routeNames';
@@ -97,7 +98,7 @@ export function TabsWithModalScreens() {
   // The app-state and push handling run with the space feed screen, which mounts them once.
   return (
     <>
-      <Stack.Navigator initialRouteName={routeNames.TAB_STACK} screenOptions={rootScreenOptions}>
+      <Stack.Navigator initialRouteName={routeNames.TAB_STACK} screenOptions={rootScreenOptions} screenLayout={inertWhenUnfocused}>
         {rootRoutes.map((route) => (
           <Stack.Screen
             key={route.name}
