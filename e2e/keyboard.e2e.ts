@@ -38,8 +38,8 @@ async function sendWithKeyboard(page: Page, placeholder: string, text: string, s
   await waitUntil('the focus back in the field', async () => (await focusedName(page)) === placeholder);
 }
 
-/** An entry of the message menu, there while the menu is open. */
-const menuEntry = (page: Page) => page.getByText('Copy text', { exact: true });
+/** An entry of the message menu, there while the menu is open: a button named by its text alone, not its icon's glyph. */
+const menuEntry = (page: Page) => page.getByRole('button', { name: 'Copy text', exact: true });
 
 /** The message menu is open; Escape closes it and gives the focus back to the message. */
 async function menuOpenThenClosed(page: Page, bubble: Locator, shot?: string): Promise<void> {

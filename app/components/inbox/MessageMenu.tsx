@@ -61,7 +61,8 @@ export interface MessageMenuItemProps {
 
 export function MessageMenuItem({ label, icon, onPress }: MessageMenuItemProps) {
   return (
-    <TouchableOpacity accessibilityRole="button" onPress={onPress} style={styles.item}>
+    // Named by its text alone: the icon is a glyph of the icon font, which a screen reader would read out.
+    <TouchableOpacity accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.item}>
       <MaterialIcons name={icon} size={20} color={colors.overlay} style={styles.itemIcon} />
       <Text style={styles.itemLabel}>{label}</Text>
     </TouchableOpacity>
