@@ -1,12 +1,15 @@
 // The web build used with the keyboard alone, and what a screen reader is
 // told of the controls: a message and a comment sent with Tab and Enter, the
 // role and name of the feed's, the sound player's and the conversation's
-// controls, and the message menu opened from the keyboard and the mouse.
+// controls, the message menu opened from the keyboard and the mouse, and
+// the rows of the Messages, Notifications and class materials lists opened
+// with Tab and Enter.
 import type { Locator, Page } from 'playwright-core';
 
 import { screenshot, type BrowserTest } from './harness';
 import { card, scrollFeedTo, switchSpace } from './feed.e2e';
-import { EDUCATOR, openConversation, signInWithCode, TIMEOUT, waitUntil, withService } from './session';
+import { slidIn } from './tabOrder.e2e';
+import { EDUCATOR, openConversation, signInWithCode, STUDENT, TIMEOUT, waitUntil, withService } from './session';
 
 /** The focused element's name, as the bar's buttons carry it, or its placeholder for a field. */
 const focusedName = (page: Page) =>
@@ -49,6 +52,40 @@ async function menuOpenThenClosed(page: Page, bubble: Locator, shot?: string): P
   await menuEntry(page).waitFor({ state: 'detached', timeout: TIMEOUT });
   await waitUntil('the focus back on the message', () => hasFocus(bubble));
 }
+
+/** What a person is told of the focused element: its role, and its name or text. */
+interface Focused {
+  role: string | null;
+  name: string;
+}
+
+/**
+ * Presses `key` (Tab, or Shift+Tab to go back) until the focus is on an
+ * element that `wanted` takes, and fails with the stops passed if it never is.
+ */
+async function keyTo(page: Page, what: string, wanted: (focused: Focused) => boolean, key = 'Tab'): Promise<void> {
+  const passed: string[] = [];
+  // More presses than the controls of any one screen here.
+  for (let presses = 0; presses < 80; presses += 1) {
+    await page.keyboard.press(key);
+    const focused = await page.evaluate(() => {
+      const element = document.activeElement;
+      const name = element?.getAttribute('aria-label') || (element?.textContent ?? '').trim();
+      return { role: element?.getAttribute('role') ?? null, name };
+    });
+    if (wanted(focused)) return;
+    passed.push(`${focused.role ?? '-'} "${focused.name.slice(0, 40)}"`);
+  }
+  await screenshot(page, 'keyboard-failed');
+  throw new Error(`${key} never reached ${what}; it passed ${passed.join(', ')}`);
+}
+
+/** The focus on a link whose name or text holds `text`. */
+const linkWith = (text: string) => (focused: Focused) => focused.role === 'link' && focused.name.includes(text);
+/** The focus on a tab of the tab bar or the top tabs named so. */
+const tabNamed = (name: RegExp) => (focused: Focused) => focused.role === 'tab' && name.test(focused.name);
+/** The focus on the screen's Back button. */
+const backButton = (focused: Focused) => focused.role === 'button' && focused.name === 'Back';
 
 export const keyboardTests: BrowserTest[] = [
   {
@@ -152,6 +189,48 @@ export const keyboardTests: BrowserTest[] = [
         await menuEntry(page).waitFor({ state: 'detached', timeout: TIMEOUT });
         await page.getByTestId('message-item-C-direct-m35').getByLabel(/, 1, selected$/).first().waitFor({ timeout: TIMEOUT });
         await screenshot(page, 'keyboard-12-reaction-from-right-click');
+      }, browser),
+  },
+  {
+    name: 'with the keyboard alone, a conversation, a notification and a material section open from their lists with Tab and Enter',
+    run: (browser) =>
+      withService(async (service, page) => {
+        await signInWithCode(page, service, STUDENT, 'Kivo Academy');
+        await page.getByTestId(/^feed-item-/).first().waitFor({ timeout: TIMEOUT });
+
+        // Back from the page's start to the tab bar, the last of the page.
+        await keyTo(page, 'the Messages tab', tabNamed(/^Messages tab/), 'Shift+Tab');
+        await page.keyboard.press('Enter');
+        await keyTo(page, "Eve Educator's conversation", linkWith('Eve Educator'));
+        await screenshot(page, 'keyboard-13-conversation-row-focused');
+        await page.keyboard.press('Enter');
+        await page.getByTestId('message-list').getByText('Message 35 of C-direct', { exact: true }).waitFor({ timeout: TIMEOUT });
+        await screenshot(page, 'keyboard-14-conversation-opened');
+        await keyTo(page, 'the Back button of the conversation', backButton);
+        await page.keyboard.press('Enter');
+
+        await keyTo(page, 'the Notifications tab', tabNamed(/^Notifications tab/), 'Shift+Tab');
+        await page.keyboard.press('Enter');
+        await keyTo(page, 'the announcement notification', linkWith('The lab is closed on Friday'));
+        await screenshot(page, 'keyboard-15-notification-focused');
+        await page.keyboard.press('Enter');
+        await page.getByTestId('post-P-bio-ann-1').waitFor({ timeout: TIMEOUT });
+        await screenshot(page, 'keyboard-16-notification-opened');
+        await keyTo(page, 'the Back button of the post', backButton);
+        await page.keyboard.press('Enter');
+
+        // The post was in Biology 101, which is now the current space.
+        await keyTo(page, 'the Spaces tab', tabNamed(/Spaces$/), 'Shift+Tab');
+        await page.keyboard.press('Enter');
+        await keyTo(page, 'the Journey top tab', tabNamed(/^Journey$/), 'Shift+Tab');
+        await page.keyboard.press('Enter');
+        // A stop inside the pager while it slides would have the browser scroll it as well.
+        await slidIn(page, page.getByTestId('materials-view'));
+        await keyTo(page, 'the welcome section', linkWith('Welcome to Biology 101'));
+        await screenshot(page, 'keyboard-17-material-section-focused');
+        await page.keyboard.press('Enter');
+        await page.getByText('This term we study living things, from cells to ecosystems.').waitFor({ timeout: TIMEOUT });
+        await screenshot(page, 'keyboard-18-material-section-opened');
       }, browser),
   },
 ];

@@ -75,7 +75,7 @@ async function tabUntil(page: Page, what: string, done: (stops: Stop[]) => boole
 }
 
 /** Waits until the top tabs' pager, which slides a chosen tab in, has brought `part` whole into the page's width. */
-async function slidIn(page: Page, part: Locator): Promise<void> {
+export async function slidIn(page: Page, part: Locator): Promise<void> {
   const width = page.viewportSize()?.width ?? 0;
   await waitUntil(`${part.toString()} to slide in`, async () => {
     const box = await part.boundingBox();

@@ -13,6 +13,7 @@ import {
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
 import { spacing } from '../../theme/spacing';
+import { LINK_KEYS } from './webAccessibility';
 
 export interface ChipStyle {
   chip?: StyleProp<ViewStyle>;
@@ -50,6 +51,7 @@ export function Chip({
     <TouchableOpacity
       accessible
       onPress={onPress}
+      {...LINK_KEYS}
       disabled={disabled === true}
       accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel}

@@ -1,3 +1,4 @@
+import type { KeyboardEvent } from 'react';
 import { Platform, type AccessibilityRole } from 'react-native';
 
 const ON_WEB = Platform.OS === 'web';
@@ -21,3 +22,34 @@ export const WHOLE_CONTENT_FOCUSABLE: boolean | undefined = ON_WEB ? false : und
 export function onWebOnly<T>(value: T): T | undefined {
   return ON_WEB ? value : undefined;
 }
+
+/** The key handler `LINK_KEYS` gives a control; the web's own keyboard event. */
+export interface LinkKeys {
+  onKeyDownCapture?: (event: KeyboardEvent<HTMLElement>) => void;
+}
+
+function clickOnEnter(event: KeyboardEvent<HTMLElement>): void {
+  const control = event.currentTarget;
+  // Keys pressed on a control inside this one are that control's.
+  if (event.target !== control || event.key !== 'Enter' || event.repeat) return;
+  if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+  if (control.getAttribute('role') !== 'link' || control.tagName === 'A') return;
+  control.click();
+}
+
+/**
+ * Enter for a control with the link role in a browser: spread on a
+ * touchable or a text that has the role. react-native-web leaves Enter on a
+ * link to the browser, which follows an anchor; but a control with that
+ * role and no address is drawn as a plain element, where Enter does
+ * nothing. With these keys Enter clicks it, as a browser does on a link,
+ * so it does what a mouse press does (a disabled control stays unpressed).
+ * Only where the browser would not: on an element with the link role that
+ * is no anchor. A held key clicks once; Enter with a modifier, and Space,
+ * stay the browser's, as on any link. Such a control is a tab stop already.
+ *
+ * The handler listens while the key goes down (capture), because the
+ * touchables put their own key handler in the place of an `onKeyDown`
+ * given to them. The phones get nothing.
+ */
+export const LINK_KEYS: LinkKeys = ON_WEB ? { onKeyDownCapture: clickOnEnter } : {};

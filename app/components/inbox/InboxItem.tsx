@@ -14,6 +14,7 @@ import { fonts, size } from '../../theme/fonts';
 import { ownEntry } from '../../utils/guards';
 import { isLocalId } from '../../utils/localId';
 import { ContentParserSwitch } from '../common/ContentParserSwitch';
+import { LINK_KEYS } from '../common/webAccessibility';
 import { getMessageTextStyle } from './MessageItem';
 import { GroupAvatar, UserAvatar } from './Avatars';
 import {
@@ -169,6 +170,7 @@ export class InboxItemPresentational extends Component<InboxItemPresentationalPr
     return (
       <Pressable
         onPress={() => onClick(conversation)}
+        {...LINK_KEYS}
         accessibilityRole="link"
         accessibilityHint="Open conversation"
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}

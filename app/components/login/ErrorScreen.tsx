@@ -8,6 +8,7 @@ import { fonts } from '../../theme/fonts';
 import { ERROR_HEADING, RETRY_TEXT } from '../../theme/texts';
 import { ImageIcon } from '../common/ImageIcon';
 import { FlatButton } from '../common/FlatButton';
+import { LINK_KEYS } from '../common/webAccessibility';
 import { ignoreFailure } from '../../core/errors/ignoreFailure';
 import { parseWebUrl } from '../../utils/url';
 
@@ -69,7 +70,7 @@ export function ErrorScreen({ onRefresh, error }: ErrorScreenProps) {
     explanation = (
       <Text style={styles.text}>
         {STATUS_PAGE_TEXT}
-        <Text accessibilityRole="link" style={styles.link} onPress={openStatusPage}>
+        <Text accessibilityRole="link" style={styles.link} onPress={openStatusPage} {...LINK_KEYS}>
           following this link.
         </Text>
         <MaterialIcons name="open-in-new" size={16} color={colors.white} />

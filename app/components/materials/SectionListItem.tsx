@@ -11,6 +11,7 @@ import { colors } from '../../theme/colors';
 import { fonts, lineHeight, size } from '../../theme/fonts';
 import { spacing } from '../../theme/spacing';
 import { isRecord } from '../../utils/guards';
+import { LINK_KEYS } from '../common/webAccessibility';
 import { ListItemIcon } from './ListItemIcon';
 import { sectionContainerStyle } from './sectionContainerStyle';
 
@@ -54,6 +55,7 @@ function SectionListItemView({ sectionId, onSelect }: SectionListItemProps) {
   return (
     <TouchableOpacity
       onPress={() => onSelect(sectionId)}
+      {...LINK_KEYS}
       accessibilityRole="link"
       accessibilityLabel={label}
       accessibilityHint="Opens material page"

@@ -15,6 +15,7 @@ import { colors } from '../../theme/colors';
 import { fonts, size as fontSizes } from '../../theme/fonts';
 import { iconImages } from '../../theme/icons';
 import { spacing } from '../../theme/spacing';
+import { LINK_KEYS } from '../common/webAccessibility';
 import { Avatar } from '../feed/user/Avatar';
 import {
   formatFromNow,
@@ -156,6 +157,7 @@ function NotificationCellView({ time, unread, culprit, content, action, data, on
         <TouchableOpacity
           accessibilityRole="link"
           onPress={() => swipe.pressRow(onOpen)}
+          {...LINK_KEYS}
           style={[styles.row, unread ? styles.unread : null]}
           activeOpacity={0.7}
         >

@@ -13,6 +13,7 @@ import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
 import { LoadingIndicator } from '../common/LoadingIndicator';
 import { SpinnerView } from '../common/SpinnerView';
+import { LINK_KEYS } from '../common/webAccessibility';
 import { useAppStore } from '../login/storeHooks';
 import { AvatarHeader } from './AvatarHeader';
 import { NotificationSettings } from './NotificationSettings';
@@ -23,7 +24,7 @@ export const HELP_SUBJECT = 'Hey team Kivo, I need help.';
 /** A centred text link across the width. */
 export function TouchableLink({ text, onPress }: { text: string; onPress: () => void }) {
   return (
-    <TouchableOpacity style={styles.link} accessibilityRole="link" onPress={onPress}>
+    <TouchableOpacity style={styles.link} accessibilityRole="link" onPress={onPress} {...LINK_KEYS}>
       <Text style={styles.linkText}>{text}</Text>
     </TouchableOpacity>
   );

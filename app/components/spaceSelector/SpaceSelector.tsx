@@ -17,6 +17,7 @@ import type { CategoryPropType } from '../../store/records/types';
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
 import { iconImages } from '../../theme/icons';
+import { LINK_KEYS } from '../common/webAccessibility';
 import { CurrentSpaceTitle } from '../feed/CurrentSpaceTitle';
 import { Filter } from './Filter';
 import { SpaceCategory } from './SpaceCategory';
@@ -144,7 +145,7 @@ export function SpaceSelector({
     if (categories.length === 0 || !homeCategory) return null;
     if (!atHome) {
       return (
-        <TouchableOpacity style={styles.back} onPress={goHome} accessibilityRole="link">
+        <TouchableOpacity style={styles.back} onPress={goHome} {...LINK_KEYS} accessibilityRole="link">
           <Image source={iconImages.navigateBack} style={styles.backImage} accessibilityLabel="navigate-back-image" />
           <Text style={styles.backText} numberOfLines={1} ellipsizeMode="tail">
             {`Back to ${homeCategory.label.toLowerCase()}`}

@@ -4,6 +4,7 @@ import { Text, TouchableOpacity, type AccessibilityActionEvent, type Accessibili
 import { copyText, showSystemToast } from '../../../core/systemFeedback';
 import { isNonEmptyText, isRecord, listOf } from '../../../utils/guards';
 import type { EditorBlockTypeValue } from '../../../utils/content';
+import { LINK_KEYS } from '../webAccessibility';
 import { getStyleForTextChild, getStyleForTextWrapper, linkStyle } from './editorStyles';
 
 export const LINK_COPIED_TOAST = 'Link copied';
@@ -61,7 +62,7 @@ export interface InlineLinkProps {
 /** A link inside text: a press opens it, a long press hands its address on. */
 export function InlineLink({ url, textChildren, onPress, onLongPress, headingType }: InlineLinkProps) {
   return (
-    <Text accessibilityRole="link" onPress={() => onPress(url)} onLongPress={() => onLongPress(url)} suppressHighlighting>
+    <Text accessibilityRole="link" onPress={() => onPress(url)} {...LINK_KEYS} onLongPress={() => onLongPress(url)} suppressHighlighting>
       <EditorTextLeaves textChildren={textChildren} headingType={headingType} style={linkStyle} />
     </Text>
   );

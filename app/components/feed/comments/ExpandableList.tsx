@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { colors } from '../../../theme/colors';
 import { fonts } from '../../../theme/fonts';
+import { LINK_KEYS } from '../../common/webAccessibility';
 
 export interface ExpandableListProps {
   items: readonly string[];
@@ -41,7 +42,7 @@ export function ExpandableList({ items, defaultVisibleItems = 5, getSeeMoreText,
   const renderSeePrevious = useCallback(
     () =>
       limited ? (
-        <Text accessibilityRole="link" onPress={showAll} style={styles.link}>
+        <Text accessibilityRole="link" onPress={showAll} {...LINK_KEYS} style={styles.link}>
           {getSeeMoreText(hidden)}
         </Text>
       ) : null,

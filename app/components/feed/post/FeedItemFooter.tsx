@@ -5,7 +5,7 @@ import type { RootState } from '../../../core/types';
 import { commentCount } from '../../../store/selectors/comments';
 import { colors } from '../../../theme/colors';
 import { fonts } from '../../../theme/fonts';
-import { onWebOnly } from '../../common/webAccessibility';
+import { LINK_KEYS, onWebOnly } from '../../common/webAccessibility';
 
 /** "See 1 comment", "See {n} comments", nothing for none. */
 export function generateCommentText(count: number): string {
@@ -31,6 +31,7 @@ export function FeedItemFooterPresentational({
       <View style={styles.row}>
         <Pressable
           onPress={onViewComments}
+          {...LINK_KEYS}
           accessibilityLabel={commentText}
           accessibilityRole="link"
           accessibilityHint="Open post in a new window with comments visible"
