@@ -7,6 +7,7 @@ import { Provider } from 'react-redux';
 import { configureStore } from '../../../core/store/configureStore';
 import { conversation, user } from '../../../testing/exampleData';
 import { pageRoot, type PageRoot } from '../../../testing/pageRoot';
+import { FeedItemFooterPresentational } from '../../feed/post/FeedItemFooter';
 import { InboxItemPresentational } from '../../inbox/InboxItem';
 import { Chip } from '../Chip';
 import { InlineLink } from '../KivoEditorContent/EditorText';
@@ -91,4 +92,13 @@ it.each([
   );
   key(theLink(), { key: 'Enter' });
   expect(pressed).toHaveLength(presses);
+});
+
+it.each([
+  { comments: 0, tabStop: false },
+  { comments: 2, tabStop: true },
+])("a card's comments link with $comments comments is a tab stop: $tabStop", ({ comments, tabStop }) => {
+  draw(<FeedItemFooterPresentational numComments={comments} onViewComments={() => pressed.push('comments')} onComment={() => undefined} />);
+  expect(theLink().tabIndex).toBe(tabStop ? 0 : -1);
+  expect(theLink().getAttribute('aria-hidden')).toBe(tabStop ? null : 'true');
 });

@@ -32,6 +32,9 @@ export function FeedItemFooterPresentational({
         <Pressable
           onPress={onViewComments}
           {...LINK_KEYS}
+          // Without comments the link has no text: in a browser it is then neither a tab stop nor told to a screen reader.
+          tabIndex={onWebOnly(commentText ? 0 : -1)}
+          aria-hidden={onWebOnly(!commentText)}
           accessibilityLabel={commentText}
           accessibilityRole="link"
           accessibilityHint="Open post in a new window with comments visible"
