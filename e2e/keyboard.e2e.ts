@@ -211,7 +211,24 @@ export const keyboardTests: BrowserTest[] = [
 
         await keyTo(page, 'the Notifications tab', tabNamed(/^Notifications tab/), 'Shift+Tab');
         await page.keyboard.press('Enter');
+        // The first row is unread: its swiped-away "Mark as read" is a stop, and the row opens to show it.
+        await keyTo(page, 'the first row\'s Mark as read', (focused) => focused.role === 'button' && focused.name === 'Mark as read');
+        await waitUntil('the focused Mark as read within the page', () =>
+          page.evaluate(() => {
+            const box = document.activeElement?.getBoundingClientRect();
+            return box !== undefined && box.left >= 0 && box.right <= window.innerWidth;
+          }),
+        );
+        await screenshot(page, 'keyboard-15-mark-as-read-focused');
         await keyTo(page, 'the announcement notification', linkWith('The lab is closed on Friday'));
+        // Once the focus has gone on, no row stays shifted aside.
+        await waitUntil('every notification row back in place', () =>
+          page.evaluate(() =>
+            [...document.querySelectorAll('[data-testid="notification-row"]')].every(
+              (row) => Math.round(row.getBoundingClientRect().left) === 0 && row.parentElement?.scrollLeft === 0,
+            ),
+          ),
+        );
         await screenshot(page, 'keyboard-15-notification-focused');
         await page.keyboard.press('Enter');
         await page.getByTestId('post-P-bio-ann-1').waitFor({ timeout: TIMEOUT });

@@ -15,7 +15,7 @@ import { colors } from '../../theme/colors';
 import { fonts, size as fontSizes } from '../../theme/fonts';
 import { iconImages } from '../../theme/icons';
 import { spacing } from '../../theme/spacing';
-import { LINK_KEYS } from '../common/webAccessibility';
+import { LINK_KEYS, onWebOnly } from '../common/webAccessibility';
 import { Avatar } from '../feed/user/Avatar';
 import {
   formatFromNow,
@@ -120,6 +120,14 @@ function createRowSwipe() {
       if (markReadTimer) clearTimeout(markReadTimer);
       markReadTimer = setTimeout(() => inputs.onMarkRead(), MARK_READ_DELAY_MS);
     },
+    /** The button has the keyboard's focus (in a browser): the row opens, so that the focused button is in view. */
+    showButton() {
+      if (inputs.unread && !open) springTo(OPEN_OFFSET);
+    },
+    /** The focus has left the button: an open row closes again. */
+    hideButton() {
+      if (open) springTo(0);
+    },
     /** The row: an open row springs back first. */
     pressRow(onOpen: () => void) {
       if (Date.now() - dragEndedAt < DRAG_PRESS_MS) return;
@@ -189,6 +197,8 @@ function NotificationCellView({ time, unread, culprit, content, action, data, on
           <TouchableOpacity
             style={styles.button}
             onPress={swipe.pressButton}
+            onFocus={onWebOnly(swipe.showButton)}
+            onBlur={onWebOnly(swipe.hideButton)}
             accessibilityRole="button"
             accessibilityLabel="Mark as read"
           >
@@ -204,7 +214,9 @@ function NotificationCellView({ time, unread, culprit, content, action, data, on
 export const NotificationCell = memo(NotificationCellView);
 
 const styles = StyleSheet.create({
-  clip: { overflow: 'hidden' },
+  // In a browser a box that hides its overflow can still be scrolled, and is, to bring a focused
+  // control into view: the swiped row would stay shifted. One that clips it cannot be scrolled.
+  clip: { overflow: Platform.OS === 'web' ? ('clip' as 'hidden') : 'hidden' },
   sliding: { width: '100%' },
   row: {
     flexDirection: 'row',
