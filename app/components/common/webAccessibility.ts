@@ -18,6 +18,15 @@ export const IMAGE_BUTTON_ROLE: AccessibilityRole = ON_WEB ? 'button' : 'imagebu
  */
 export const WHOLE_CONTENT_FOCUSABLE: boolean | undefined = ON_WEB ? false : undefined;
 
+/**
+ * The overflow of a box that shows only a part of what it holds (a swiped
+ * row). In a browser a box that hides its overflow can
+ * still be scrolled, and is, to bring a control that gets the keyboard's
+ * focus into view: what it holds would stay shifted aside. A box that clips
+ * its overflow cannot be scrolled.
+ */
+export const HIDDEN_OVERFLOW = (ON_WEB ? 'clip' : 'hidden') as 'hidden';
+
 /** A value for the web build alone; the phone builds keep their controls as they are. */
 export function onWebOnly<T>(value: T): T | undefined {
   return ON_WEB ? value : undefined;

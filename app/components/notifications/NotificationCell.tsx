@@ -15,7 +15,7 @@ import { colors } from '../../theme/colors';
 import { fonts, size as fontSizes } from '../../theme/fonts';
 import { iconImages } from '../../theme/icons';
 import { spacing } from '../../theme/spacing';
-import { LINK_KEYS, onWebOnly } from '../common/webAccessibility';
+import { HIDDEN_OVERFLOW, LINK_KEYS, onWebOnly } from '../common/webAccessibility';
 import { Avatar } from '../feed/user/Avatar';
 import {
   formatFromNow,
@@ -214,9 +214,7 @@ function NotificationCellView({ time, unread, culprit, content, action, data, on
 export const NotificationCell = memo(NotificationCellView);
 
 const styles = StyleSheet.create({
-  // In a browser a box that hides its overflow can still be scrolled, and is, to bring a focused
-  // control into view: the swiped row would stay shifted. One that clips it cannot be scrolled.
-  clip: { overflow: Platform.OS === 'web' ? ('clip' as 'hidden') : 'hidden' },
+  clip: { overflow: HIDDEN_OVERFLOW },
   sliding: { width: '100%' },
   row: {
     flexDirection: 'row',
