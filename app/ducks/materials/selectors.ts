@@ -85,9 +85,7 @@ export function sectionOfCurrentSpace(state: State, id: string | null | undefine
   const record = getSection(state, id);
   const spaceId = getCurrentSpaceId(state);
   if (!record || !isNonEmptyText(spaceId) || record.space !== spaceId) return undefined;
-  if (seesEverything(state)) return record;
-  const parent = hasNoParent(record) ? undefined : storedRecord(materialsTable(state), String(record.parent));
-  return record.hidden === true || parent?.hidden === true ? undefined : record;
+  return seesEverything(state) || !isHiddenItem(materialsTable(state), record) ? record : undefined;
 }
 
 export const isFolder = (state: State, id: string | null | undefined): boolean =>
@@ -135,6 +133,10 @@ const hasNoParent = (record: MaterialRecord) =>
 
 const isEducatorOnly = (record: MaterialRecord) => record.educatorOnly === true;
 
+/** Whether a student is kept from the item: it is hidden, or the folder it is in is. */
+const isHiddenItem = (table: ReturnType<typeof materialsTable>, record: MaterialRecord): boolean =>
+  record.hidden === true || (!hasNoParent(record) && storedRecord(table, String(record.parent))?.hidden === true);
+
 /** Whether the signed-in user sees hidden items of the current space: an instructor or staff. */
 const seesEverything = (state: State): boolean =>
   isInstructor(state) || accessingSpaceAsStaff(state)(getCurrentSpaceId(state));
@@ -160,7 +162,7 @@ const groupsByParent = createLatestSelector(
     for (const record of Object.values(table)) {
       if (!isRecord(record) || record.space !== spaceId) continue;
       const key: ParentKey = hasNoParent(record) ? TOP : String(record.parent);
-      if (!everything && (record.hidden === true || (key !== TOP && storedRecord(table, key)?.hidden === true))) {
+      if (!everything && isHiddenItem(table, record)) {
         continue;
       }
       const list = lists.get(key) ?? [];
