@@ -43,7 +43,12 @@ module.exports = {
       testEnvironmentOptions: { url: 'http://app.kivo.localhost/' },
       // The stand-in service runs inside the test on Node: its WebSocket
       // server must not take the browser stub of `ws`.
-      moduleNameMapper: { '^ws$': require.resolve('ws') },
+      // Views measure themselves as in the web build, where the bundler puts the app's hook in
+      // place of the toolkit's (metro.config.js).
+      moduleNameMapper: {
+        '^ws$': require.resolve('ws'),
+        '^\\.\\./\\.\\./modules/useElementLayout$': '<rootDir>/app/core/layout/useElementLayout.web.ts',
+      },
       transform: { '\\.woff2$': '<rootDir>/jest/fontFileTransformer.js' },
       setupFilesAfterEnv: ['<rootDir>/jest/setup.js'],
       testMatch: ['<rootDir>/app/**/__tests__/**/*.web.test.{ts,tsx}'],

@@ -13,6 +13,10 @@ const ICON_FONT = /[\\/]@expo[\\/]vector-icons[\\/]/;
 const WEB_ICON_FONT = path.join(__dirname, 'data/fonts/MaterialIcons.woff2');
 // Its name table likewise: the same table, packed (app/theme/materialIconGlyphs.ts).
 const WEB_ICON_GLYPHS = path.join(__dirname, 'app/theme/materialIconGlyphs.ts');
+// Every view's `onLayout` on the web: the app's own hook, which reads the
+// layout in the resize observer's callback rather than in a timer after it.
+const TOOLKIT_DIST = /[\\/]react-native-web[\\/]dist[\\/]/;
+const WEB_ELEMENT_LAYOUT = path.join(__dirname, 'app/core/layout/useElementLayout.web.ts');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -28,6 +32,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     ICON_FONT.test(context.originModulePath)
   ) {
     return { type: 'sourceFile', filePath: WEB_ICON_GLYPHS };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === '../../modules/useElementLayout' &&
+    TOOLKIT_DIST.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: WEB_ELEMENT_LAYOUT };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -9,40 +9,20 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { setLayoutCallback, watchLayout } from '../../core/layout/layoutObserver';
+
 /**
  * Cells for the virtualised lists (their `CellRendererComponent`). The list
  * wraps every row in one and learns the row's place from its `onLayout`.
  *
- * On the web a view's `onLayout` measures the element in a timer of its own,
- * adding up the offsets of every positioned parent, one cell at a time and
- * each time after the page changed again, so every batch of new rows costs a
- * layout per cell. Here every cell is watched by one resize observer, whose
+ * On the web every cell is watched by the page's one resize observer, whose
  * callback runs once the browser has laid the page out: the cell's own
  * offsets inside the list's content (a positioned view) are read there, all
- * cells of a batch against the same layout. Like the web's `onLayout`, a
- * cell reports when its size changes.
+ * cells of a batch against the same layout, without the walk up the page
+ * that a view's `onLayout` makes. Like `onLayout`, a cell reports when its
+ * size changes.
  */
 export type ListCellProps = CellRendererProps<unknown>;
-
-const LAYOUT_HANDLER = '__listCellLayout';
-
-type WatchedNode = HTMLElement & { [LAYOUT_HANDLER]?: (event: LayoutChangeEvent) => void };
-
-let observer: ResizeObserver | null = null;
-
-function cellObserver(): ResizeObserver | null {
-  if (observer || typeof ResizeObserver === 'undefined') return observer;
-  observer = new ResizeObserver((entries) => {
-    for (const entry of entries) {
-      const node = entry.target as WatchedNode;
-      const report = node[LAYOUT_HANDLER];
-      if (!report || !node.isConnected) continue;
-      const layout = { x: node.offsetLeft, y: node.offsetTop, width: node.offsetWidth, height: node.offsetHeight };
-      report({ nativeEvent: { layout }, timeStamp: Date.now() } as unknown as LayoutChangeEvent);
-    }
-  });
-  return observer;
-}
 
 // The list hands every cell its focus handler; the view's own types do not name it.
 const focusHandler = (onFocusCapture: ListCellProps['onFocusCapture']) => ({ onFocusCapture }) as ViewProps;
@@ -50,15 +30,16 @@ const focusHandler = (onFocusCapture: ListCellProps['onFocusCapture']) => ({ onF
 function WebListCell({ style, onLayout, onFocusCapture, children }: ListCellProps) {
   const ref = useRef<View>(null);
   useLayoutEffect(() => {
-    const node = ref.current as unknown as WatchedNode | null;
-    if (node) node[LAYOUT_HANDLER] = onLayout;
+    const node = ref.current as unknown as HTMLElement | null;
+    if (!node) return;
+    setLayoutCallback(node, (cell) => {
+      const layout = { x: cell.offsetLeft, y: cell.offsetTop, width: cell.offsetWidth, height: cell.offsetHeight };
+      onLayout?.({ nativeEvent: { layout }, timeStamp: Date.now() } as unknown as LayoutChangeEvent);
+    });
   }, [onLayout]);
   useLayoutEffect(() => {
-    const node = ref.current as unknown as WatchedNode | null;
-    const watcher = cellObserver();
-    if (!node || !watcher) return undefined;
-    watcher.observe(node);
-    return () => watcher.unobserve(node);
+    const node = ref.current as unknown as HTMLElement | null;
+    return node ? watchLayout(node) : undefined;
   }, []);
   return (
     <View ref={ref} style={style} {...focusHandler(onFocusCapture)}>
