@@ -26,9 +26,7 @@ export function MessageHeaderPresentational({ user, time }: MessageHeaderPresent
     <View style={styles.row}>
       {user ? (
         // The placeholder's spacing, so the name does not move when the record arrives.
-        <View style={avatarStyles.wrapper}>
-          <Avatar user={user} size={AVATAR_SIZE} />
-        </View>
+        <Avatar user={user} size={AVATAR_SIZE} style={avatarStyles.wrapper} />
       ) : (
         <FakeAvatar size={AVATAR_SIZE} />
       )}

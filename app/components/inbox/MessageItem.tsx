@@ -128,8 +128,9 @@ function MessageItemView({
   toggleReaction,
 }: MessageItemPresentationalProps) {
   const screenReader = useAccessibilityEnabled();
-  // The animated style is attached once the item first moves or lights up: until then the row
-  // stands still in white, and a long conversation mounts its rows without an animated node each.
+  // The animated style and the reply icon are attached once the item first moves or lights up:
+  // until then the row stands still in white, and a long conversation mounts its rows without an
+  // animated node or an icon each.
   const [animated, setAnimated] = useState(highlighted);
   if (highlighted && !animated) setAnimated(true);
   const startAnimating = useCallback(() => setAnimated(true), []);
@@ -153,7 +154,8 @@ function MessageItemView({
   const contentStyles = useMemo(() => ({ text: textStyle }), [textStyle]);
   return (
     <Animated.View testID={`message-item-${message.id}`} style={rowStyle} {...panHandlers}>
-      {screenReader ? null : (
+      {/* Out of sight until the row moves: mounted with the swipe that brings it in. */}
+      {screenReader || !animated ? null : (
         <View style={styles.replyBox}>
           <MaterialIcons name="reply" size={20} color={colors.overlay} accessibilityLabel="Reply icon" />
         </View>

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type AccessibilityProps } from 'react-native';
+import { StyleSheet, Text, View, type AccessibilityProps, type StyleProp, type ViewStyle } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { isShownOnline } from '../../../core/live/selectors';
@@ -27,13 +27,14 @@ export interface AvatarUser {
 interface AvatarWrapperProps extends AccessibilityProps {
   size?: number;
   backgroundColor?: string;
+  style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }
 
 /** The avatar's square box. */
-export function AvatarWrapper({ size = 32, backgroundColor, children, ...accessibility }: AvatarWrapperProps) {
+export function AvatarWrapper({ size = 32, backgroundColor, style, children, ...accessibility }: AvatarWrapperProps) {
   return (
-    <View style={[styles.box, { width: size, height: size, backgroundColor }]} {...accessibility}>
+    <View style={[styles.box, { width: size, height: size, backgroundColor }, style]} {...accessibility}>
       {children}
     </View>
   );
@@ -54,12 +55,14 @@ export interface AvatarProps {
   isInstructor?: boolean;
   fontSize?: number;
   isGroup?: boolean;
+  /** The outermost box's own style, such as its spacing beside a text: no view need wrap the avatar for it. */
+  style?: StyleProp<ViewStyle>;
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** A user's picture or initial on a coloured square, with the online dot while they are connected. */
-export function Avatar({ user, size = 32, isInstructor = false, fontSize, isGroup = false }: AvatarProps) {
+export function Avatar({ user, size = 32, isInstructor = false, fontSize, isGroup = false, style }: AvatarProps) {
   const currentUser = useSelector(currentUserSelector);
   const userOnline = useSelector((state: RootState) => isShownOnline(state, user?.objectId));
   if (!user || !currentUser) return null;
@@ -68,7 +71,7 @@ export function Avatar({ user, size = 32, isInstructor = false, fontSize, isGrou
   const backgroundColor = isInstructor ? colors.pink : generateColor(id);
   if (isGroup) {
     return (
-      <AvatarWrapper size={size} accessibilityLabel="Group avatar">
+      <AvatarWrapper size={size} style={style} accessibilityLabel="Group avatar">
         <Image source={iconImages.groupConversationIcon} style={styles.groupIcon} />
       </AvatarWrapper>
     );
@@ -99,7 +102,7 @@ export function Avatar({ user, size = 32, isInstructor = false, fontSize, isGrou
   const online = !isSelf && userOnline;
   if (online) {
     return (
-      <View>
+      <View style={style}>
         <AvatarWrapper
           size={size}
           backgroundColor={backgroundColor}
@@ -117,6 +120,7 @@ export function Avatar({ user, size = 32, isInstructor = false, fontSize, isGrou
       <AvatarWrapper
         size={size}
         backgroundColor={backgroundColor}
+        style={style}
         accessible
         accessibilityLabel={`${label}'s avatar, currently offline`}
       >
@@ -126,7 +130,7 @@ export function Avatar({ user, size = 32, isInstructor = false, fontSize, isGrou
   }
   if (firstName) {
     return (
-      <AvatarWrapper size={size} backgroundColor={backgroundColor}>
+      <AvatarWrapper size={size} backgroundColor={backgroundColor} style={style}>
         {content}
       </AvatarWrapper>
     );

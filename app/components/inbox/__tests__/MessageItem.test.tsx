@@ -91,9 +91,13 @@ describe('the swipe to reply', () => {
     expect(replyingToMessageId(store.getState())).toBe('M-3');
   });
 
-  it('with the screen reader off shows one reply icon per message', async () => {
+  it('with the screen reader off shows the reply icon of a message once its swipe starts', async () => {
     await showGroup();
-    expect(screen.getAllByLabelText('Reply icon')).toHaveLength(3);
+    expect(screen.queryByLabelText('Reply icon')).toBeNull();
+    const touch = finger(item('M-2'));
+    touch.move(30);
+    expect(screen.getAllByLabelText('Reply icon')).toHaveLength(1);
+    touch.release();
   });
 });
 
