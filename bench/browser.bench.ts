@@ -3,19 +3,43 @@
  * CPU slowed down 4x through the DevTools protocol and, beside it, at full
  * speed: the page open to the sign-in screen, the sign-in press to the first
  * feed card, scrolling the feed, and scrolling a conversation of 2,000
- * messages up (pages arriving) and back down (rows already loaded).
+ * messages, 20 to a page.
+ *
+ * The conversation is scrolled four times, in this order, each case starting
+ * where the one before it stopped:
+ * - "conversation scroll up, reader": from the newest message towards the
+ *   oldest at a reader's 1,000 px/s (100 px wheel turns, 100 ms apart) for
+ *   15,000 px, older pages arriving on the way;
+ * - "conversation scroll down, reader": back down over exactly those rows,
+ *   at the same speed, to the newest message;
+ * - "conversation scroll up": a fling, 2,000 px turns 250 ms apart, first
+ *   over the rows the reader loaded and then on as far as the pages come;
+ * - "conversation scroll down": the same fling back over all of those rows to
+ *   the newest message.
+ * A case is timed only while the list has rows to move: from its first turn
+ * to the list's last move, which for an up case is the scroll of its last
+ * turn (or the one that met the oldest message) and for a down case the
+ * scroll that reaches the newest message (the list is flipped, so that is
+ * scrollTop 0). Frames and long tasks after that point are not counted.
+ * Between an up and its down the pages asked for are let arrive.
  *
  * Frames are counted from requestAnimationFrame's gaps and long tasks from a
- * 'longtask' PerformanceObserver, both inside the page. Each page also times
- * a fixed JavaScript loop; every time is printed beside its ratio to that
- * loop, so that a slower machine reads the same.
+ * 'longtask' PerformanceObserver, both inside the page; each case prints the
+ * share of frames dropped, the long tasks (count, those over 100 ms, total,
+ * longest). Each page also times a fixed JavaScript loop; every time is
+ * printed beside its ratio to that loop, so that a slower machine reads the
+ * same.
  *
  * Settings: RUNS (default 5; medians are printed), BENCH_QUICK=1 (one run,
  * shorter scrolls, for development), KIVO_BENCH_DIST (an existing web build
- * made for the same ports, to skip the build), BENCH_PROFILE (one of open,
- * signin, feed, up, down: a JavaScript profile of that case at 4x, whose
- * heaviest functions by own time are printed under it). The ports are the e2e ones
- * (KIVO_SERVICE_PORT, KIVO_WEB_PORT).
+ * made for the same ports, to skip the build). Two look into one case at 4x,
+ * named by its key (open, signin, feed, reader-up, reader-down, up, down):
+ * BENCH_PROFILE=<key>, a JavaScript profile whose heaviest functions by own
+ * time are printed under the case, and BENCH_TRACE=<key> (the scroll cases),
+ * a Chrome trace that prints the main thread's time split into script,
+ * style and layout, the paint pipeline, other work and idle, with the
+ * layouts and style recalculations that script forced. The ports are the
+ * e2e ones (KIVO_SERVICE_PORT, KIVO_WEB_PORT).
  */
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -38,12 +62,21 @@ type Rate = (typeof RATES)[number];
 
 const LONG_CONVERSATION = 'C-direct';
 const MESSAGES = 2_000;
-const CONVERSATION_TURNS = QUICK ? 20 : 60;
-const CONVERSATION_STEP = 2_000;
 const FEED_TURNS = 12;
 const FEED_STEP = 700;
 const TURN_GAP_MS = 250;
 const FRAME_MS = 1000 / 60;
+
+/** A scroll of `turns` wheel turns of `step` px, `gap` ms apart. */
+interface Stroke {
+  step: number;
+  gap: number;
+  turns: number;
+}
+/** A reader's pace: 1,000 px/s for 15 s. */
+const READER: Stroke = { step: 100, gap: 100, turns: QUICK ? 50 : 150 };
+/** A fling: 2,000 px turns, four a second. */
+const FLING: Stroke = { step: 2_000, gap: TURN_GAP_MS, turns: QUICK ? 20 : 60 };
 
 /** What one case measured in one run. */
 interface Sample {
@@ -54,6 +87,11 @@ interface Sample {
   longTasks: number;
   longTaskTotal: number;
   longest: number;
+  /** Long tasks over 100 ms. */
+  over100: number;
+  /** Milliseconds the scroll was timed for, and the px it moved (conversation cases). */
+  span?: number;
+  distance?: number;
   /** The fixed loop's time in the same page, in ms. */
   loop: number;
   notes?: string[];
@@ -63,11 +101,14 @@ type CaseName =
   | 'open to sign-in screen'
   | 'sign-in press to first feed card'
   | 'feed scroll'
+  | 'conversation scroll up, reader'
+  | 'conversation scroll down, reader'
   | 'conversation scroll up'
   | 'conversation scroll down';
 type RunResult = Record<CaseName, Sample>;
 
 const PROFILED = process.env.BENCH_PROFILE;
+const TRACED = process.env.BENCH_TRACE;
 
 interface ProfileNode {
   id: number;
@@ -114,6 +155,111 @@ async function profileIf(cdp: CDPSession, rate: Rate, key: string): Promise<() =
   };
 }
 
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { data?: { message?: string } };
+}
+
+type Work = 'script' | 'layout' | 'paint' | 'other';
+
+/**
+ * What the trace's main-thread events are, by name (V8's own, garbage collection among them, are script); an event
+ * not named here is the work of the event it runs in, and a task's time outside any of them is other work.
+ */
+const WORK: Record<string, Work> = {
+  FunctionCall: 'script',
+  EvaluateScript: 'script',
+  EventDispatch: 'script',
+  TimerFire: 'script',
+  FireAnimationFrame: 'script',
+  FireIdleCallback: 'script',
+  RunMicrotasks: 'script',
+  MinorGC: 'script',
+  MajorGC: 'script',
+  UpdateLayoutTree: 'layout',
+  Layout: 'layout',
+  HitTest: 'layout',
+  PrePaint: 'paint',
+  Paint: 'paint',
+  PaintImage: 'paint',
+  Layerize: 'paint',
+  UpdateLayer: 'paint',
+  UpdateLayerTree: 'paint',
+  CompositeLayers: 'paint',
+  Commit: 'paint',
+};
+
+/** The main thread's time over the case, split by the kind of work, and the layouts script forced. */
+function mainThreadSplit(events: TraceEvent[], span: number): string[] {
+  const mark = events.find((event) => event.name === 'TimeStamp' && event.args?.data?.message === 'bench case');
+  if (!mark) return ['trace: the mark of the case start is missing'];
+  const [from, to] = [mark.ts, mark.ts + span * 1000];
+  const main = events
+    .filter((event) => event.pid === mark.pid && event.tid === mark.tid && event.ph === 'X' && event.dur !== undefined)
+    .filter((event) => event.ts < to && event.ts + event.dur! > from)
+    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  const time: Record<Work, number> = { script: 0, layout: 0, paint: 0, other: 0 };
+  const forced = { Layout: 0, UpdateLayoutTree: 0 };
+  const open: { end: number; work: Work; own: number }[] = [];
+  const closeUntil = (at: number) => {
+    while (open.length && open.at(-1)!.end <= at) {
+      const done = open.pop()!;
+      time[done.work] += Math.max(0, done.own);
+    }
+  };
+  let busy = 0;
+  for (const event of main) {
+    const start = Math.max(event.ts, from);
+    const end = Math.min(event.ts + event.dur!, to);
+    closeUntil(start);
+    const parent = open.at(-1);
+    if (parent) parent.own -= end - start;
+    else busy += end - start;
+    if ((event.name === 'Layout' || event.name === 'UpdateLayoutTree') && open.some((outer) => outer.work === 'script'))
+      forced[event.name] += 1;
+    const named = WORK[event.name] ?? (/^v8\./i.test(event.name) ? 'script' : undefined);
+    open.push({ end, work: named ?? parent?.work ?? 'other', own: end - start });
+  }
+  closeUntil(Infinity);
+  const total = to - from;
+  const pc = (value: number) => `${((100 * value) / total).toFixed(0)} %`;
+  return [
+    `trace: main thread over ${Math.round(span)} ms: script ${pc(time.script)}, style+layout ${pc(time.layout)}, ` +
+      `paint pipeline ${pc(time.paint)}, other ${pc(time.other)}, idle ${pc(total - busy)}; ` +
+      `forced by script: layouts ${forced.Layout}, style recalculations ${forced.UpdateLayoutTree}`,
+  ];
+}
+
+/** Starts a Chrome trace when this case is the one asked for; the result is the main thread's split over the case. */
+async function traceIf(
+  cdp: CDPSession,
+  rate: Rate,
+  key: string,
+): Promise<(from: number, to: number) => Promise<string[]>> {
+  if (TRACED !== key || rate !== 4) return async () => [];
+  const events: TraceEvent[] = [];
+  const collect = ({ value }: { value: object[] }) => {
+    for (const event of value) events.push(event as TraceEvent);
+  };
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', {
+    traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] },
+    transferMode: 'ReportEvents',
+  });
+  return async (from, to) => {
+    const complete = new Promise<void>((done) => cdp.once('Tracing.tracingComplete', () => done()));
+    await cdp.send('Tracing.end');
+    await complete;
+    cdp.off('Tracing.dataCollected', collect);
+    return mainThreadSplit(events, to - from);
+  };
+}
+
 /** Installed before any of the app's code: frame times, long tasks and the two screen marks. */
 function pageProbe(): void {
   const probe = {
@@ -121,12 +267,17 @@ function pageProbe(): void {
     longTasks: [] as { start: number; duration: number }[],
     marks: {} as Record<string, number>,
     recording: false,
+    flush: () => {},
   };
   (window as any).__bench = probe;
+  const keep = (entries: PerformanceEntryList) => {
+    for (const entry of entries) probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  };
   try {
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
-    }).observe({ type: 'longtask', buffered: true });
+    const observer = new PerformanceObserver((list) => keep(list.getEntries()));
+    observer.observe({ type: 'longtask', buffered: true });
+    // The entries of tasks that have ended but not yet been handed to the callback.
+    probe.flush = () => keep(observer.takeRecords());
   } catch {
     // no long-task timing in this browser: the counts read zero
   }
@@ -183,6 +334,7 @@ function longTasksIn(tasks: Window['longTasks'], from: number, to: number) {
     longTasks: inside.length,
     longTaskTotal: inside.reduce((sum, task) => sum + task.duration, 0),
     longest: inside.reduce((max, task) => Math.max(max, task.duration), 0),
+    over100: inside.filter((task) => task.duration > 100).length,
   };
 }
 
@@ -219,6 +371,81 @@ async function scroll(page: Page, over: string, turns: number, step: number, loo
   return { dropped: droppedShare(recorded.frames), ...longTasksIn(recorded.longTasks, from, recorded.to), loop };
 }
 
+/** What a conversation scroll needs from its run: the page, its DevTools session and the fixed loop. */
+interface ListRun {
+  page: Page;
+  cdp: CDPSession;
+  rate: Rate;
+  loop: number;
+}
+
+/**
+ * Wheel turns over the message list, up (towards the oldest message) or down,
+ * timed from the first turn to the list's last move: the last turn's scroll,
+ * or the one that met an end of the list. The page only notes when the list
+ * scrolls; reading its position in the scroll event would force a layout the
+ * app does not ask for, so that is read once, after the last turn.
+ */
+async function scrollList(run: ListRun, key: string, stroke: Stroke, way: 'up' | 'down'): Promise<Sample> {
+  const { page, cdp, rate, loop } = run;
+  await page.getByTestId('message-list').first().hover();
+  const profiled = await profileIf(cdp, rate, key);
+  const traced = await traceIf(cdp, rate, key);
+  const from: number = await page.evaluate(() => {
+    const probe = (window as any).__bench;
+    const list = document.querySelector('[data-testid="message-list"]') as HTMLElement;
+    const watch = { begin: performance.now(), start: list.scrollTop, moved: 0, stop: () => {} };
+    const moved = () => {
+      watch.moved = performance.now();
+    };
+    list.addEventListener('scroll', moved, { passive: true });
+    watch.stop = () => list.removeEventListener('scroll', moved);
+    probe.watch = watch;
+    probe.frames = [];
+    probe.recording = true;
+    console.timeStamp('bench case');
+    return watch.begin;
+  });
+  const begin = Date.now();
+  for (let turn = 0; turn < stroke.turns; turn += 1) {
+    const wait = begin + turn * stroke.gap - Date.now();
+    if (wait > 0) await page.waitForTimeout(wait);
+    await page.mouse.wheel(0, way === 'up' ? -stroke.step : stroke.step);
+  }
+  // The last turn's scroll, if it makes one, comes with the next frame.
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+  const recorded: Window & { end: number; moved: number; top: number } = await page.evaluate(() => {
+    const probe = (window as any).__bench;
+    const { watch } = probe;
+    watch.stop();
+    probe.recording = false;
+    probe.flush();
+    const end = Math.max(watch.begin, watch.moved);
+    const top = (document.querySelector('[data-testid="message-list"]') as HTMLElement).scrollTop;
+    return {
+      frames: (probe.frames as number[]).filter((time) => time <= end),
+      longTasks: probe.longTasks,
+      end,
+      moved: Math.abs(top - watch.start),
+      top,
+    };
+  });
+  const notes = [...(await traced(from, recorded.end)), ...(await profiled())];
+  // The list is flipped: its newest end is scrollTop 0.
+  if (way === 'down' && recorded.top > 0)
+    notes.unshift(`stopped ${Math.round(recorded.top)} px short of the newest message`);
+  return {
+    dropped: droppedShare(recorded.frames),
+    ...longTasksIn(recorded.longTasks, from, recorded.end),
+    span: recorded.end - from,
+    distance: recorded.moved,
+    loop,
+    notes,
+  };
+}
+
 /** The 2,000 messages of the student's conversation with the educator, the writers taking turns. */
 function seedLongConversation(service: Service): void {
   const { data } = service;
@@ -248,8 +475,8 @@ async function oneRun(browser: Browser, rate: Rate): Promise<RunResult> {
   await service.listen(SERVICE_PORT);
   const page = await phonePage(browser);
   try {
-    // tsx names functions through a helper of its own, which the page lacks.
-    await page.addInitScript({ content: `var __name = (f) => f; (${pageProbe.toString()})();` });
+    // tsx names functions through a helper of its own, which the page lacks: the probe and the evaluated functions need it.
+    await page.addInitScript({ content: `globalThis.__name = (f) => f; (${pageProbe.toString()})();` });
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     const requests: { at: number; done?: number; what: string }[] = [];
@@ -265,9 +492,11 @@ async function oneRun(browser: Browser, rate: Rate): Promise<RunResult> {
       started.set(request, entry);
       requests.push(entry);
     });
+    const arrivals: (() => void)[] = [];
     const finished = (request: object) => {
       const entry = started.get(request);
       if (entry) entry.done = Date.now() - clock;
+      for (const wake of arrivals.splice(0)) wake();
     };
     page.on('requestfinished', finished);
     page.on('requestfailed', finished);
@@ -320,25 +549,40 @@ async function oneRun(browser: Browser, rate: Rate): Promise<RunResult> {
       .getByText(`Message ${MESSAGES} of ${LONG_CONVERSATION}`, { exact: true })
       .waitFor({ timeout: TIMEOUT });
     await page.waitForTimeout(1500);
-    const pagesBefore = requests.filter((entry) => entry.what.includes('/messages')).length;
-    const upProfile = await profileIf(cdp, rate, 'up');
-    const up = await scroll(page, 'message-list', CONVERSATION_TURNS, -CONVERSATION_STEP, loop);
-    const upNotes = await upProfile();
-    const pagesFetched = requests.filter((entry) => entry.what.includes('/messages')).length - pagesBefore;
-    const mounted = await page.evaluate(
-      () => document.querySelector('[data-testid="message-list"]')?.firstElementChild?.children.length ?? 0,
-    );
-    up.notes = [`message requests during the scroll: ${pagesFetched}; cells mounted after it: ${mounted}`, ...upNotes];
-    const downProfile = await profileIf(cdp, rate, 'down');
-    const down = await scroll(page, 'message-list', CONVERSATION_TURNS, CONVERSATION_STEP, loop);
-    down.notes = await downProfile();
+    const run: ListRun = { page, cdp, rate, loop };
+    const messageRequests = () => requests.filter((entry) => entry.what.includes('/messages'));
+    const pagesArrived = async () => {
+      while (messageRequests().some((entry) => entry.done === undefined))
+        await new Promise<void>((wake) => arrivals.push(wake));
+    };
+    /** An up scroll, with the pages it asked for and the cells on the page after it. */
+    const scrollUp = async (key: string, stroke: Stroke) => {
+      const before = messageRequests().length;
+      const sample = await scrollList(run, key, stroke, 'up');
+      const mounted = await page.evaluate(
+        () => document.querySelector('[data-testid="message-list"]')?.firstElementChild?.children.length ?? 0,
+      );
+      const note = `message requests during the scroll: ${messageRequests().length - before}; cells mounted after it: ${mounted}`;
+      sample.notes = [note, ...(sample.notes ?? [])];
+      // The pages still on their way are let arrive, so that the down scroll runs over loaded rows only.
+      await pagesArrived();
+      return sample;
+    };
+    const readerUp = await scrollUp('reader-up', READER);
+    // Down as far as the up went, which is to the newest message, with two turns to spare; those move nothing and are not timed.
+    const back = (stroke: Stroke, up: Sample) => ({ ...stroke, turns: Math.ceil(up.distance! / stroke.step) + 2 });
+    const readerDown = await scrollList(run, 'reader-down', back(READER, readerUp), 'down');
+    const flingUp = await scrollUp('up', FLING);
+    const flingDown = await scrollList(run, 'down', back(FLING, flingUp), 'down');
 
     return {
       'open to sign-in screen': { elapsed: signInScreen, ...atOpen, loop, notes: openNotes },
       'sign-in press to first feed card': { elapsed: card - press, ...signInTasks, loop, notes },
       'feed scroll': feed,
-      'conversation scroll up': up,
-      'conversation scroll down': down,
+      'conversation scroll up, reader': readerUp,
+      'conversation scroll down, reader': readerDown,
+      'conversation scroll up': flingUp,
+      'conversation scroll down': flingDown,
     };
   } finally {
     await page.context().close();
@@ -365,6 +609,9 @@ function summarise(samples: Sample[]): Summary {
     longTasks: pick('longTasks'),
     longTaskTotal: pick('longTaskTotal'),
     longest: pick('longest'),
+    over100: pick('over100'),
+    span: pick('span'),
+    distance: pick('distance'),
     loop: pick('loop'),
     notes: samples.at(-1)?.notes ?? [],
   };
@@ -377,8 +624,9 @@ function describe(rate: Rate, summary: Summary): string {
   if (summary.elapsed !== undefined) parts.push(`took ${ms(summary.elapsed)}`);
   if (summary.dropped !== undefined) parts.push(`dropped ${summary.dropped.toFixed(0)} % of frames`);
   parts.push(
-    `long tasks ${summary.longTasks}, total ${ms(summary.longTaskTotal ?? 0)}, longest ${ms(summary.longest ?? 0)}`,
+    `long tasks ${summary.longTasks} (${summary.over100} over 100 ms), total ${ms(summary.longTaskTotal ?? 0)}, longest ${ms(summary.longest ?? 0)}`,
   );
+  if (summary.span !== undefined) parts.push(`scrolled ${Math.round(summary.distance ?? 0)} px in ${ms(summary.span)}`);
   return `${rate}x: ${parts.join('; ')}; loop ${loop.toFixed(1)} ms`;
 }
 
@@ -421,6 +669,8 @@ const CASES: CaseName[] = [
   'open to sign-in screen',
   'sign-in press to first feed card',
   'feed scroll',
+  'conversation scroll up, reader',
+  'conversation scroll down, reader',
   'conversation scroll up',
   'conversation scroll down',
 ];
