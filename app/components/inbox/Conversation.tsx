@@ -2,7 +2,6 @@ import { Component, createRef, useCallback, useMemo, type ReactElement } from 'r
 import {
   FlatList,
   Keyboard,
-  Platform,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -130,11 +129,8 @@ const keyOf = (group: MessageGroup) => group.id;
 export const MESSAGE_WINDOW = 5;
 /** The groups drawn at once when the list opens. */
 export const MESSAGE_INITIAL = 5;
-/**
- * The groups drawn in each further batch. In the browser a batch is a few
- * rows less, so that no single task of the page holds a screen of new rows.
- */
-export const MESSAGE_BATCH = Platform.OS === 'web' ? 4 : 5;
+/** The groups drawn in each further batch, on every platform. */
+export const MESSAGE_BATCH = 5;
 
 /** One conversation: its message groups, newest at the bottom, the reply bar, the input and the menu. */
 export class Conversation extends Component<ConversationProps, ConversationState> {
