@@ -44,9 +44,13 @@ async function sendWithKeyboard(page: Page, placeholder: string, text: string, s
 /** An entry of the message menu, there while the menu is open: a button named by its text alone, not its icon's glyph. */
 const menuEntry = (page: Page) => page.getByRole('button', { name: 'Copy text', exact: true });
 
-/** The message menu is open; Escape closes it and gives the focus back to the message. */
+/**
+ * The message menu is open; Escape closes it and gives the focus back to the message. The menu
+ * hears Escape once it is the page's active dialog, a frame or two after its entries show.
+ */
 async function menuOpenThenClosed(page: Page, bubble: Locator, shot?: string): Promise<void> {
   await menuEntry(page).waitFor({ timeout: TIMEOUT });
+  await page.getByRole('dialog').filter({ has: menuEntry(page) }).waitFor({ timeout: TIMEOUT });
   if (shot) await screenshot(page, shot);
   await page.keyboard.press('Escape');
   await menuEntry(page).waitFor({ state: 'detached', timeout: TIMEOUT });
