@@ -1,63 +1,26 @@
-import { memo, useLayoutEffect, useRef } from 'react';
-import {
-  Platform,
-  View,
-  type CellRendererProps,
-  type LayoutChangeEvent,
-  type StyleProp,
-  type ViewProps,
-  type ViewStyle,
-} from 'react-native';
-
-import { setLayoutCallback, watchLayout } from '../../core/layout/layoutObserver';
+import { memo } from 'react';
+import { Platform, View, type CellRendererProps, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
 /**
  * Cells for the virtualised lists (their `CellRendererComponent`). The list
- * wraps every row in one and learns the row's place from its `onLayout`.
- *
- * On the web every cell is watched by the page's one resize observer, whose
- * callback runs once the browser has laid the page out: the cell's own
- * offsets inside the list's content (a positioned view) are read there, all
- * cells of a batch against the same layout, without the walk up the page
- * that a view's `onLayout` makes. Like `onLayout`, a cell reports when its
- * size changes.
+ * wraps every row in one and learns the row's place from its `onLayout`,
+ * which on the web the page's one resize observer reports
+ * (`app/core/layout/useElementLayout.web.ts`): all cells of a batch are read
+ * against the layout the browser has just made, never in a timer after it.
  */
 export type ListCellProps = CellRendererProps<unknown>;
 
 // The list hands every cell its focus handler; the view's own types do not name it.
 const focusHandler = (onFocusCapture: ListCellProps['onFocusCapture']) => ({ onFocusCapture }) as ViewProps;
 
-function WebListCell({ style, onLayout, onFocusCapture, children }: ListCellProps) {
-  const ref = useRef<View>(null);
-  useLayoutEffect(() => {
-    const node = ref.current as unknown as HTMLElement | null;
-    if (!node) return;
-    setLayoutCallback(node, (cell) => {
-      const layout = { x: cell.offsetLeft, y: cell.offsetTop, width: cell.offsetWidth, height: cell.offsetHeight };
-      onLayout?.({ nativeEvent: { layout }, timeStamp: Date.now() } as unknown as LayoutChangeEvent);
-    });
-  }, [onLayout]);
-  useLayoutEffect(() => {
-    const node = ref.current as unknown as HTMLElement | null;
-    return node ? watchLayout(node) : undefined;
-  }, []);
-  return (
-    <View ref={ref} style={style} {...focusHandler(onFocusCapture)}>
-      {children}
-    </View>
-  );
-}
-
-function NativeListCell({ style, onLayout, onFocusCapture, children }: ListCellProps) {
+/** A list cell that reports its layout. */
+export function ListCell({ style, onLayout, onFocusCapture, children }: ListCellProps) {
   return (
     <View style={style} onLayout={onLayout} {...focusHandler(onFocusCapture)}>
       {children}
     </View>
   );
 }
-
-/** A list cell that reports its layout; on the web, without a measurement of its own. */
-export const ListCell = Platform.OS === 'web' ? WebListCell : NativeListCell;
 
 // The web's own style property, unknown to the view's style types.
 const CONTAINED = { contain: 'layout paint' } as unknown as ViewStyle;
@@ -68,7 +31,7 @@ const CONTAINED = { contain: 'layout paint' } as unknown as ViewStyle;
  * browser through the insides of every other row mounted beside it.
  */
 function ContainedWebListCell({ style, ...rest }: ListCellProps) {
-  return <WebListCell {...rest} style={[style, CONTAINED]} />;
+  return <ListCell {...rest} style={[style, CONTAINED]} />;
 }
 
 function sameStyle(a: StyleProp<ViewStyle>, b: StyleProp<ViewStyle>): boolean {
@@ -86,7 +49,7 @@ function sameStyle(a: StyleProp<ViewStyle>, b: StyleProp<ViewStyle>): boolean {
  * layout and paint are contained: its row must not draw outside the cell.
  */
 export const StableItemListCell = memo(
-  Platform.OS === 'web' ? ContainedWebListCell : NativeListCell,
+  Platform.OS === 'web' ? ContainedWebListCell : ListCell,
   (shown, next) =>
     shown.item === next.item &&
     shown.index === next.index &&
